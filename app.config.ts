@@ -1,0 +1,41 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings (read by src/app/settings.ts through `extra`, and by Expo through EXPO_PUBLIC_*):
+//   EXPO_PUBLIC_API_BASE_URL  the booking server's base address
+//   EXPO_PUBLIC_MAKER_URL     the maker's web address shown on the support page
+const config: ExpoConfig = {
+  name: 'سالورا',
+  slug: 'salora-barber',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0A0A0C',
+  platforms: ['android', 'web'],
+  icon: './assets/icon.png',
+  android: {
+    package: 'ir.salora.barber',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#0A0A0C',
+    },
+    permissions: [],
+  },
+  web: {
+    name: 'سالورا',
+    shortName: 'سالورا',
+    lang: 'fa',
+    output: 'single',
+    bundler: 'metro',
+    backgroundColor: '#0A0A0C',
+    themeColor: '#0A0A0C',
+    favicon: './assets/icon.png',
+  },
+  plugins: [['expo-localization', { supportsRTL: true, forcesRTL: true }]],
+  extra: {
+    supportsRTL: true,
+    forcesRTL: true,
+  },
+};
+
+export default config;
