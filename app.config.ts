@@ -31,7 +31,27 @@ const config: ExpoConfig = {
     themeColor: '#0A0A0C',
     favicon: './assets/icon.png',
   },
-  plugins: [['expo-localization', { supportsRTL: true, forcesRTL: true }]],
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Vazirmatn',
+              fontDefinitions: [
+                { path: './assets/fonts/Vazirmatn_400Regular.ttf', weight: 400 },
+                { path: './assets/fonts/Vazirmatn_500Medium.ttf', weight: 500 },
+                { path: './assets/fonts/Vazirmatn_700Bold.ttf', weight: 700 },
+                { path: './assets/fonts/Vazirmatn_900Black.ttf', weight: 900 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+  ],
   extra: {
     supportsRTL: true,
     forcesRTL: true,
