@@ -1,0 +1,16 @@
+export { formatMinutes, formatToman, normalizeDigits, toPersianDigits } from './persianText';
+export {
+  addDays,
+  dayLabel,
+  formatDay,
+  jalaliMonthNames,
+  longJalaliDate,
+  parseDay,
+  shortJalaliDate,
+  toJalali,
+  todayInIran,
+  weekdayDateLine,
+  weekdayIndex,
+  weekdayNames,
+} from './jalali';
+export type { JalaliDate } from './jalali';
