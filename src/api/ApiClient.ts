@@ -1,0 +1,224 @@
+// The one door to the booking server. Every screen's request passes through here, so that headers,
+// time limits, reply decoding and the Persian failure texts are settled in a single place.
+//
+// Written against the platform's standard fetch, AbortController, TextDecoder and FormData only:
+// Expo provides all of them on Android, the browser on the web preview, Node in the tests.
+import { appendFilePart } from '../platform/uploadFilePart';
+
+/** A decoded reply: a JSON object, possibly empty. */
+export type JsonObject = Record<string, unknown>;
+
+/** Query keys and values as the calling screen gives them; values are sent in their text form. */
+export type QueryMap = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  /** Wait for the reply head of a JSON request, in milliseconds (20 s). */
+  timeoutMs?: number;
+  /** Wait for an upload to be sent and its reply head to arrive, in milliseconds (60 s). */
+  uploadTimeoutMs?: number;
+}
+
+const TIMED_OUT = 'پاسخی از سرور نیامد؛ اتصال اینترنت را بررسی کنید';
+const NO_CONNECTION = 'اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید';
+const unknownFailure = (status: number) => `خطای ناشناخته (${status})`;
+
+const JSON_TIMEOUT_MS = 20_000;
+const UPLOAD_TIMEOUT_MS = 60_000;
+const METHODS_WITHOUT_BODY = new Set(['GET', 'HEAD', 'DELETE']);
+
+/** The only failure the client raises: `message` is shown to the barber as it stands. */
+export class ApiError extends Error {
+  /** The HTTP status when the server answered; null for transport failures and the app's own refusals. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
+    super(message);
+    // Keeps instanceof working where classes are compiled down to functions.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export class ApiClient {
+  /** The server base address, without a trailing slash. */
+  readonly baseAddress: string;
+  /** The bearer token; set and cleared by the session. */
+  token: string | null = null;
+  /** Sent as x-app on every request when set; the session sets "barber". */
+  appKey: string | null;
+
+  private readonly timeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+
+  constructor(baseAddress: string, appKey: string | null = null, options: ApiClientOptions = {}) {
+    this.baseAddress = baseAddress.replace(/\/+$/, '');
+    this.appKey = appKey;
+    this.timeoutMs = options.timeoutMs ?? JSON_TIMEOUT_MS;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+  }
+
+  get(path: string, query?: QueryMap): Promise<JsonObject> {
+    return this.send('GET', path, query);
+  }
+
+  /** An absent or null body goes out as `{}`. */
+  post(path: string, body?: unknown): Promise<JsonObject> {
+    return this.send('POST', path, undefined, body ?? {});
+  }
+
+  put(path: string, body: unknown): Promise<JsonObject> {
+    return this.send('PUT', path, undefined, body);
+  }
+
+  patch(path: string, body: unknown): Promise<JsonObject> {
+    return this.send('PATCH', path, undefined, body);
+  }
+
+  delete(path: string): Promise<JsonObject> {
+    return this.send('DELETE', path);
+  }
+
+  /** The common JSON request behind the verbs. GET and DELETE never carry a body. */
+  async send(method: string, path: string, query?: QueryMap, body?: unknown): Promise<JsonObject> {
+    let init: RequestInit;
+    let url: string;
+    try {
+      url = this.buildUrl(path, query);
+      const verb = method.toUpperCase();
+      init = { method: verb, headers: this.headers(true) };
+      if (body !== undefined && !METHODS_WITHOUT_BODY.has(verb)) {
+        // fetch encodes a string body as UTF-8.
+        init.body = JSON.stringify(body);
+      }
+    } catch {
+      throw new ApiError(NO_CONNECTION);
+    }
+    return this.exchange(url, init, this.timeoutMs);
+  }
+
+  /**
+   * POST as multipart/form-data: the text `fields` first, then the file part `file`, then `thumb`
+   * when a thumbnail is given. fetch sets the content type with its boundary.
+   */
+  async upload(
+    path: string,
+    filePath: string,
+    thumbPath?: string | null,
+    fields: Record<string, string> = {},
+  ): Promise<JsonObject> {
+    let url: string;
+    const form = new FormData();
+    try {
+      url = this.buildUrl(path);
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      await appendFilePart(form, 'file', filePath, fileNameOf(filePath));
+      if (thumbPath) await appendFilePart(form, 'thumb', thumbPath, fileNameOf(thumbPath));
+    } catch {
+      throw new ApiError(NO_CONNECTION);
+    }
+    return this.exchange(
+      url,
+      { method: 'POST', headers: this.headers(false), body: form },
+      this.uploadTimeoutMs,
+    );
+  }
+
+  /** The address of a stored picture; the server hands out bare file names. */
+  mediaUrl(name: string | null | undefined): string {
+    return name ? `${this.baseAddress}/uploads/${name}` : '';
+  }
+
+  private buildUrl(path: string, query?: QueryMap): string {
+    const url = new URL(this.baseAddress + path);
+    if (query !== undefined) {
+      const pairs: string[] = [];
+      for (const [key, value] of Object.entries(query)) {
+        if (value === undefined) continue;
+        pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`);
+      }
+      url.search = pairs.length > 0 ? `?${pairs.join('&')}` : '';
+    }
+    return url.toString();
+  }
+
+  private headers(json: boolean): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (json) headers['content-type'] = 'application/json';
+    if (this.token) headers.authorization = `Bearer ${this.token}`;
+    if (this.appKey) headers['x-app'] = this.appKey;
+    return headers;
+  }
+
+  private async exchange(url: string, init: RequestInit, limitMs: number): Promise<JsonObject> {
+    const abort = new AbortController();
+    let timedOut = false;
+    // The limit covers sending and the wait for the reply head; the body is read without one.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limitMs);
+
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch {
+      throw new ApiError(timedOut ? TIMED_OUT : NO_CONNECTION);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch {
+      throw new ApiError(NO_CONNECTION);
+    }
+
+    const reply = decodeReply(bytes);
+    if (response.status >= 200 && response.status <= 299) return reply;
+
+    const error = reply.error;
+    if (error === undefined || error === null)
+      throw new ApiError(unknownFailure(response.status), response.status);
+    if (typeof error !== 'string') {
+      // The server broke its contract; this is not a failure the barber can act on.
+      throw new TypeError(`Reply ${response.status} carries an error that is not a text`);
+    }
+    throw new ApiError(error, response.status);
+  }
+}
+
+/** The reply as a JSON object; anything else (no body, bad UTF-8, not JSON, not an object) is `{}`. */
+function decodeReply(bytes: ArrayBuffer): JsonObject {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+  } catch {
+    // Falls through to the empty reply.
+  }
+  return {};
+}
+
+function queryText(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The file's own name: the last segment of its path or URI. */
+function fileNameOf(filePath: string): string {
+  // A data: URI has no name of its own; its media type gives the extension.
+  const data = /^data:[^/;,]+\/([a-z0-9.+-]+)/i.exec(filePath);
+  if (filePath.startsWith('data:')) return data ? `upload.${data[1].split('+')[0]}` : 'upload';
+  const isUri = /^[a-z][a-z0-9+.-]*:/i.test(filePath);
+  const clean = isUri ? filePath.replace(/[?#].*$/, '') : filePath;
+  const segment = clean.slice(clean.lastIndexOf('/') + 1);
+  if (!isUri) return segment;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
