@@ -1,0 +1,88 @@
+// The bottom sheet of a booked appointment: what the barber can do with it. Moving and cancelling
+// are offered only to barbers allowed to cancel appointments.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../app/theme';
+import { openSheet } from '../app/ui';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export type AppointmentAction = 'done' | 'no_show' | 'edit' | 'cancel';
+
+interface ActionRow {
+  action: AppointmentAction;
+  label: string;
+  icon: IconName;
+  color: string;
+  needsCancelRight: boolean;
+}
+
+const ROWS: readonly ActionRow[] = [
+  {
+    action: 'done',
+    label: 'انجام شد',
+    icon: 'check-circle-outline',
+    color: colors.success,
+    needsCancelRight: false,
+  },
+  {
+    action: 'no_show',
+    label: 'مشتری نیامد',
+    icon: 'person-off',
+    color: colors.error,
+    needsCancelRight: false,
+  },
+  { action: 'edit', label: 'ویرایش نوبت', icon: 'edit-calendar', color: colors.gold, needsCancelRight: true },
+  { action: 'cancel', label: 'لغو نوبت', icon: 'cancel', color: colors.error, needsCancelRight: true },
+];
+
+/** The rows offered, top to bottom. */
+export function actionRows(canCancel: boolean): readonly ActionRow[] {
+  return ROWS.filter((row) => canCancel || !row.needsCancelRight);
+}
+
+/**
+ * Shows the sheet and settles with the chosen row once the sheet has closed, or undefined when the
+ * barber dismissed it.
+ */
+export function chooseAppointmentAction(canCancel: boolean): Promise<AppointmentAction | undefined> {
+  return openSheet<AppointmentAction>((close) => (
+    <AppointmentActions canCancel={canCancel} onChoose={close} />
+  ));
+}
+
+export function AppointmentActions(props: {
+  canCancel: boolean;
+  onChoose: (action: AppointmentAction) => void;
+}) {
+  return (
+    <View style={styles.sheet}>
+      {actionRows(props.canCancel).map((row) => (
+        <Pressable
+          key={row.action}
+          onPress={() => props.onChoose(row.action)}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={row.icon} size={24} color={row.color} />
+          <Text style={styles.label}>{row.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 24,
+  },
+  pressed: { backgroundColor: colors.surfaceHigh },
+  label: { ...font(500), fontSize: 15, color: colors.text },
+});

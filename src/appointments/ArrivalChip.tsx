@@ -1,0 +1,44 @@
+// What the customer of a booked appointment has reported about arriving: at the salon, or late.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, radii, withAlpha } from '../app/theme';
+import { toPersianDigits } from '../locale';
+import type { ArrivalReport } from './appointment';
+
+export const ARRIVED_TEXT = 'رسید و منتظر است';
+
+/** "حدود ۱۰ دقیقه دیرتر می‌رسد"; without a number of minutes, only that the customer is late. */
+export function lateText(minutes: number | undefined): string {
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes)) return 'دیرتر می‌رسد';
+  return 'حدود ' + toPersianDigits(Math.max(0, Math.round(minutes))) + ' دقیقه دیرتر می‌رسد';
+}
+
+export const ArrivalChip = memo(function ArrivalChip({ eta }: { eta: ArrivalReport }) {
+  const arrived = eta.status === 'arrived';
+  const tint = arrived ? colors.success : colors.gold;
+  const text = arrived ? ARRIVED_TEXT : lateText(eta.minutes);
+  return (
+    <View style={[styles.chip, { backgroundColor: withAlpha(tint, 0.14) }]}>
+      <MaterialIcons name={arrived ? 'directions-walk' : 'schedule'} size={14} color={tint} />
+      <Text style={[styles.text, { color: tint }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginTop: 6,
+    borderRadius: radii.chip,
+  },
+  text: { ...font(500), fontSize: 12 },
+});

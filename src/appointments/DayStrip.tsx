@@ -1,0 +1,106 @@
+// The row of days the barber picks from: on the day board, in walk-in booking and in editing. The
+// chosen day is filled with the gold gradient; the change of choice fades over 180 ms.
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../app/theme';
+import { GoldGradient } from '../app/ui';
+import { dayLabel, jalaliMonthNames, toJalali, toPersianDigits } from '../locale';
+
+const CHANGE_MS = 180;
+const ENTRY_WIDTH = 64;
+
+export interface DayStripProps {
+  /** Day texts in the order to offer them, from the reading start. */
+  days: string[];
+  /** The chosen day; when it is not among `days`, no entry is highlighted. */
+  chosen: string;
+  onChoose: (day: string) => void;
+}
+
+export function DayStrip({ days, chosen, onChoose }: DayStripProps) {
+  // Labels depend on today, so they are worked out at every draw of the strip.
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.strip}
+    >
+      {days.map((day) => (
+        <DayEntry key={day} day={day} label={dayLabel(day)} selected={day === chosen} onChoose={onChoose} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const DayEntry = memo(function DayEntry(props: {
+  day: string;
+  label: string;
+  selected: boolean;
+  onChoose: (day: string) => void;
+}) {
+  const { day, label, selected, onChoose } = props;
+  const jalali = toJalali(day);
+  const dayOfMonth = toPersianDigits(jalali.day);
+  const month = jalaliMonthNames[jalali.month - 1];
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, selected]);
+
+  const scale = fill.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  return (
+    <Pressable
+      onPress={() => onChoose(day)}
+      accessibilityRole="button"
+      accessibilityLabel={label + ' ' + dayOfMonth + ' ' + month}
+      accessibilityState={{ selected }}
+      style={[styles.entry, selected && styles.entrySelected]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.fill, { opacity: fill, transform: [{ scale }] }]}
+      >
+        <GoldGradient style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <View style={styles.texts}>
+        <Text style={[styles.label, selected && styles.onGold]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={[styles.dayOfMonth, selected && styles.onGold]}>{dayOfMonth}</Text>
+        <Text style={[styles.month, selected && styles.onGold]} numberOfLines={1}>
+          {month}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  entry: {
+    width: ENTRY_WIDTH,
+    height: 84,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  entrySelected: { borderColor: colors.gold },
+  fill: { borderRadius: 16, overflow: 'hidden' },
+  texts: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...font(500), fontSize: 11, color: colors.textMuted },
+  dayOfMonth: { ...font(900), fontSize: 22, lineHeight: 30, color: colors.text },
+  month: { ...font(400), fontSize: 11, color: colors.textMuted },
+  onGold: { color: colors.onGold },
+});
