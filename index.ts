@@ -1,13 +1,29 @@
+// Program entry: prepare the toolkit, create the one session, start restoring it without
+// waiting, and run the root app, which shows its splash until the session is ready.
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 import { createElement } from 'react';
 
-function Placeholder() {
-  return createElement(
-    View,
-    { style: { flex: 1, backgroundColor: '#0A0A0C', alignItems: 'center', justifyContent: 'center' } },
-    createElement(Text, { style: { color: '#C9A24B', fontSize: 48, fontWeight: '900' } }, 'سا'),
-  );
+import { getAppSession } from './src/app/AppSession';
+import { RootApp } from './src/app/RootApp';
+import { loadAppFonts } from './src/platform/fonts';
+import { applyRightToLeft } from './src/platform/layoutDirection';
+
+applyRightToLeft();
+void loadAppFonts();
+
+const session = getAppSession();
+void session.restore();
+
+const tagline = ['نوبت‌های سالنت دست خودته', 'ثبت‌نام فقط با نام، شماره و نام سالن'] as const;
+
+function Main() {
+  return createElement(RootApp, {
+    session,
+    appName: 'سالورا',
+    tagline,
+    logoText: 'سا',
+    appKey: 'barber',
+  });
 }
 
-registerRootComponent(Placeholder);
+registerRootComponent(Main);

@@ -1,0 +1,171 @@
+// The signed-in barber's home: an app bar with the current tab's title and the bell, every
+// permitted tab page mounted at once and kept alive, and the bottom navigation bar.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppSession, PermissionKey } from './AppSession';
+import { NotificationBell } from './NotificationBell';
+import { useSessionRevision } from './sessionContext';
+import { AccountPlaceholderTab } from './tabs/AccountPlaceholderTab';
+import { PlaceholderTab } from './tabs/PlaceholderTab';
+import { colors, font } from './theme';
+import { GoldTitle } from './ui';
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface TabDefinition {
+  /** Keeps a page's state when tabs before it come and go. */
+  key: string;
+  label: string;
+  icon: MaterialIconName;
+  /** Shown only when this permission is granted. */
+  permission?: PermissionKey;
+  page: (session: AppSession) => ReactNode;
+}
+
+/** Every tab the shell can show, in order. */
+export const tabTable: readonly TabDefinition[] = [
+  {
+    key: 'appointments',
+    label: 'نوبت‌ها',
+    icon: 'event-note',
+    page: () => <PlaceholderTab icon="event-note" title="نوبت‌ها" />,
+  },
+  {
+    key: 'schedule',
+    label: 'برنامه کاری',
+    icon: 'schedule',
+    permission: 'manage_schedule',
+    page: () => <PlaceholderTab icon="schedule" title="برنامه کاری" />,
+  },
+  {
+    key: 'customers',
+    label: 'مشتریان',
+    icon: 'groups',
+    page: () => <PlaceholderTab icon="groups" title="مشتریان" />,
+  },
+  {
+    key: 'portfolio',
+    label: 'نمونه‌کار',
+    icon: 'photo-library',
+    permission: 'manage_portfolio',
+    page: () => <PlaceholderTab icon="photo-library" title="نمونه‌کار" />,
+  },
+  {
+    key: 'account',
+    label: 'حساب من',
+    icon: 'person-outline',
+    page: (session) => <AccountPlaceholderTab session={session} />,
+  },
+];
+
+/** The tabs for a permission map; a permission counts only when it is exactly true. */
+export function tabsFor(perms: Record<string, boolean>): TabDefinition[] {
+  return tabTable.filter((tab) => tab.permission === undefined || perms[tab.permission] === true);
+}
+
+/** The index is kept as a number: only an index past the end falls back to the first tab. */
+export function currentTabIndex(stored: number, tabCount: number): number {
+  return stored >= 0 && stored < tabCount ? stored : 0;
+}
+
+export function HomeShell({ session }: { session: AppSession }) {
+  useSessionRevision(session);
+  const [storedIndex, setStoredIndex] = useState(0);
+  const tabs = tabsFor(session.perms);
+  const index = currentTabIndex(storedIndex, tabs.length);
+  if (index !== storedIndex) setStoredIndex(index);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.shell}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <View style={styles.titleBox} pointerEvents="none">
+            <GoldTitle text={tabs[index].label} style={styles.title} />
+          </View>
+          <NotificationBell api={session.api} />
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        {tabs.map((tab, at) => (
+          <View
+            key={tab.key}
+            style={[styles.page, at === index ? null : styles.hidden]}
+            accessibilityElementsHidden={at !== index}
+            importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.page(session)}
+          </View>
+        ))}
+      </View>
+
+      <BottomNavigation.Bar
+        navigationState={{
+          index,
+          routes: tabs.map((tab) => ({
+            key: tab.key,
+            title: tab.label,
+            accessibilityLabel: tab.label,
+          })),
+        }}
+        onTabPress={({ route }) => {
+          const at = tabs.findIndex((tab) => tab.key === route.key);
+          if (at >= 0) setStoredIndex(at);
+        }}
+        renderIcon={({ route, focused }) => (
+          <MaterialIcons
+            name={tabs.find((tab) => tab.key === route.key)?.icon ?? 'circle'}
+            size={24}
+            color={focused ? colors.gold : colors.textMuted}
+          />
+        )}
+        renderLabel={({ route, focused }) => (
+          <Text
+            numberOfLines={1}
+            style={[styles.tabLabel, { color: focused ? colors.gold : colors.textMuted }]}
+          >
+            {route.title}
+          </Text>
+        )}
+        activeColor={colors.gold}
+        inactiveColor={colors.textMuted}
+        activeIndicatorStyle={styles.indicator}
+        safeAreaInsets={{ bottom: 0 }}
+        style={styles.bar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.background },
+  appBarRow: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+  },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, lineHeight: 32, textAlign: 'center', ...font(900) },
+  body: { flex: 1 },
+  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: colors.surface },
+  indicator: { backgroundColor: 'rgba(201, 162, 75, 0.18)' },
+  tabLabel: { fontSize: 12, lineHeight: 18, textAlign: 'center', ...font(500) },
+});

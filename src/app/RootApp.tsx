@@ -1,0 +1,200 @@
+// The top of the screen tree: theme, right-to-left layout, system bars, the page stack, and the
+// session gate that shows the splash, the sign-in screen or the home shell.
+import { MaterialIcons } from '@expo/vector-icons';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../api/ApiClient';
+import { SignInScreen } from '../auth/SignInScreen';
+import { appFontsReady, loadAppFonts } from '../platform/fonts';
+import { applySystemBarStyle } from '../platform/systemBars';
+import type { AppSession } from './AppSession';
+import { HomeShell } from './HomeShell';
+import { navigationRef, PageFrame, type PageStackParams } from './navigation';
+import { pages } from './pages';
+import { SessionProvider, useSession } from './sessionContext';
+import { Splash } from './Splash';
+import { colors, font, paperTheme } from './theme';
+import { UiHosts } from './ui';
+
+export interface RootAppProps {
+  session: AppSession;
+  appName: string;
+  tagline: readonly [string, string];
+  logoText: string;
+  appKey: string;
+}
+
+/** The update check's place in the tree; for now it passes its content through unchanged. */
+export function UpdateChecker(props: { api: ApiClient; appKey: string; children: ReactNode }) {
+  return <>{props.children}</>;
+}
+
+const Stack = createNativeStackNavigator<PageStackParams>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.gold,
+    background: colors.background,
+    card: colors.background,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.gold,
+  },
+  fonts: {
+    regular: font(400) as Theme['fonts']['regular'],
+    medium: font(500) as Theme['fonts']['medium'],
+    bold: font(700) as Theme['fonts']['bold'],
+    heavy: font(900) as Theme['fonts']['heavy'],
+  },
+};
+
+export function RootApp(props: RootAppProps) {
+  const [fontsReady, setFontsReady] = useState(appFontsReady);
+
+  useEffect(() => {
+    applySystemBarStyle();
+    if (fontsReady) return;
+    let current = true;
+    void loadAppFonts().then(() => {
+      if (current) setFontsReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [fontsReady]);
+
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <EdgeToEdgeFrame>
+        <SessionProvider session={props.session}>
+          <PaperProvider theme={paperTheme}>
+            <StatusBar style="light" />
+            <UpdateChecker api={props.session.api} appKey={props.appKey}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                direction="rtl"
+                documentTitle={{ formatter: () => props.appName }}
+              >
+                <Stack.Navigator
+                  screenOptions={{
+                    header: (header) => <PageHeader {...header} />,
+                    contentStyle: styles.page,
+                  }}
+                >
+                  <Stack.Screen name="Gate" options={{ headerShown: false }}>
+                    {() => <SessionGate {...props} fontsReady={fontsReady} />}
+                  </Stack.Screen>
+                  {pages.map((page) => (
+                    <Stack.Screen key={page.name} name={page.name} options={{ title: page.title }}>
+                      {() => (
+                        <PageFrame>
+                          <page.component />
+                        </PageFrame>
+                      )}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </UpdateChecker>
+            <UiHosts />
+          </PaperProvider>
+        </SessionProvider>
+      </EdgeToEdgeFrame>
+    </SafeAreaProvider>
+  );
+}
+
+function SessionGate(props: RootAppProps & { fontsReady: boolean }) {
+  const session = useSession();
+  if (!props.fontsReady || !session.isReady) return <Splash logoText={props.logoText} />;
+  if (!session.user) {
+    return (
+      <SignInScreen
+        session={session}
+        appName={props.appName}
+        tagline={props.tagline}
+        logoText={props.logoText}
+      />
+    );
+  }
+  return <HomeShell session={session} />;
+}
+
+/** A page's app bar: the back arrow at the start, the title centred. */
+function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={styles.headerRow}>
+        <View style={styles.headerTitleBox} pointerEvents="none">
+          <Text numberOfLines={1} style={styles.headerTitle}>
+            {options.title ?? ''}
+          </Text>
+        </View>
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            onPress={navigation.goBack}
+            hitSlop={4}
+            style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+          >
+            {/* In a right-to-left layout "back" points to the right. */}
+            <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The app is drawn edge to edge. Everything sits above the phone's navigation bar, and the strip
+ * behind that bar is painted in the bar colour on every screen. The inner provider measures
+ * from the padded frame, so nothing below adds the bottom inset a second time.
+ */
+function EdgeToEdgeFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
+      <SafeAreaProvider style={styles.root}>{children}</SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  page: { backgroundColor: colors.background },
+  header: { backgroundColor: colors.background },
+  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  headerTitleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  headerTitle: { color: colors.text, fontSize: 18, lineHeight: 28, ...font(700) },
+  backButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.08)' },
+  frame: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,21 @@
+// Every page that opens above the home shell or the sign-in screen, by name. A feature adds its
+// page here and opens it with openPage(name, params).
+import type { ComponentType } from 'react';
+
+import { TermsPage, termsTitle } from '../account/TermsPage';
+import { InboxPage, inboxTexts } from '../notifications/InboxPage';
+
+export interface PageDefinition {
+  name: string;
+  /** Shown centred in the page's app bar. */
+  title: string;
+  /** Reads its parameters with usePageParams and closes itself with useClosePage. */
+  component: ComponentType;
+}
+
+export const pages = [
+  { name: 'Terms', title: termsTitle, component: TermsPage },
+  { name: 'Inbox', title: inboxTexts.title, component: InboxPage },
+] as const satisfies readonly PageDefinition[];
+
+export type PageName = (typeof pages)[number]['name'];

@@ -1,0 +1,364 @@
+// Sign-in with the mobile number and the one-time code that the server sends by SMS. A number
+// the server does not know yet is registered here too, with the person's and the salon's name.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { ApiError } from '../api/ApiClient';
+import type { AppSession } from '../app/AppSession';
+import { openPage } from '../app/navigation';
+import { colors, font, radii } from '../app/theme';
+import { GoldTitle, LogoBadge, useAlive } from '../app/ui';
+import { normalizeDigits, toPersianDigits } from '../locale';
+
+export const signInTexts = {
+  phoneLabel: 'شماره موبایل',
+  phoneHint: '09123456789',
+  nameLabel: 'نام و نام خانوادگی',
+  salonLabel: 'نام سالن',
+  codeLabel: 'کد تأیید پیامک‌شده',
+  acceptPrefix: 'قبول دارم: ',
+  termsLink: 'قوانین، حریم خصوصی و کپی‌رایت',
+  termsBox: 'قوانین را قبول دارم',
+  sendCode: 'دریافت کد تأیید',
+  signIn: 'ورود',
+  editPhone: 'اصلاح شماره',
+  resendNow: 'ارسال دوباره کد',
+  phoneInvalid: 'شماره موبایل را درست وارد کنید (مثل ۰۹۱۲۱۲۳۴۵۶۷)',
+  codeInvalid: 'کد ۵ رقمی پیامک‌شده را وارد کنید',
+  nameMissing: 'نام خود را وارد کنید',
+  salonMissing: 'نام سالن را وارد کنید',
+  termsMissing: 'برای ادامه، قوانین و کپی‌رایت را بپذیرید',
+  unexpected: 'خطای غیرمنتظره؛ دوباره تلاش کنید',
+} as const;
+
+/** The resend button's label for the seconds still to wait. */
+export function resendLabel(seconds: number): string {
+  return seconds <= 0 ? signInTexts.resendNow : `ارسال دوباره (${toPersianDigits(seconds)})`;
+}
+
+const PHONE_PATTERN = /^(\+98|0098|98|0)?9[0-9]{9}$/;
+const RESEND_SECONDS = 60;
+
+/** Trimmed, with Persian and Arabic-Indic digits turned into ASCII ones. */
+function cleaned(text: string): string {
+  return normalizeDigits(text.trim());
+}
+
+/** Length in characters as the barber sees them, not in UTF-16 units. */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+export interface SignInScreenProps {
+  session: AppSession;
+  appName: string;
+  tagline: readonly [string, string];
+  logoText: string;
+}
+
+export function SignInScreen({ session, appName, tagline, logoText }: SignInScreenProps) {
+  const isAlive = useAlive();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [name, setName] = useState('');
+  const [salon, setSalon] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [isNew, setIsNew] = useState(false);
+  const [needsTerms, setNeedsTerms] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [resendSeconds, setResendSeconds] = useState(0);
+  // A second tap can land before the disabled button has been redrawn.
+  const busyRef = useRef(false);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const secondsRef = useRef(0);
+
+  const stopCountdown = useCallback(() => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = null;
+  }, []);
+
+  useEffect(() => stopCountdown, [stopCountdown]);
+
+  const startCountdown = () => {
+    secondsRef.current = RESEND_SECONDS;
+    setResendSeconds(RESEND_SECONDS);
+    stopCountdown();
+    timerRef.current = setInterval(() => {
+      if (!isAlive()) {
+        stopCountdown();
+        return;
+      }
+      secondsRef.current -= 1;
+      setResendSeconds(secondsRef.current);
+      if (secondsRef.current <= 0) stopCountdown();
+    }, 1000);
+  };
+
+  const begin = () => {
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+  };
+
+  const end = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const sendCode = async () => {
+    if (busyRef.current) return;
+    const number = cleaned(phone);
+    if (!PHONE_PATTERN.test(number)) {
+      setError(signInTexts.phoneInvalid);
+      return;
+    }
+    begin();
+    try {
+      const reply = await session.requestCode(number);
+      if (!isAlive()) return;
+      setCodeSent(true);
+      setIsNew(reply.isNew);
+      setNeedsTerms(reply.needsTerms);
+      end();
+      startCountdown();
+    } catch (failure) {
+      if (!isAlive()) return;
+      end();
+      setError(failure instanceof ApiError ? failure.message : signInTexts.unexpected);
+    }
+  };
+
+  const signIn = async () => {
+    if (busyRef.current) return;
+    const typedCode = cleaned(code);
+    const fullName = name.trim();
+    const salonName = salon.trim();
+    const termsNeeded = isNew || needsTerms;
+    let problem: string | null = null;
+    if (typedCode.length !== 5) problem = signInTexts.codeInvalid;
+    else if (isNew && characterCount(fullName) < 2) problem = signInTexts.nameMissing;
+    else if (isNew && characterCount(salonName) < 2) problem = signInTexts.salonMissing;
+    else if (termsNeeded && !termsAccepted) problem = signInTexts.termsMissing;
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    begin();
+    try {
+      await session.verifyCode(
+        cleaned(phone),
+        typedCode,
+        termsNeeded ? true : undefined,
+        isNew ? fullName : undefined,
+        isNew ? salonName : undefined,
+      );
+    } catch (failure) {
+      if (isAlive()) {
+        setError(failure instanceof ApiError ? failure.message : signInTexts.unexpected);
+      }
+    } finally {
+      if (isAlive()) end();
+    }
+  };
+
+  const backToNumber = () => {
+    stopCountdown();
+    setCodeSent(false);
+    setCode('');
+    setError(null);
+    setTermsAccepted(false);
+  };
+
+  const openTerms = () => {
+    void openPage('Terms');
+  };
+
+  const mainLabel = codeSent ? signInTexts.signIn : signInTexts.sendCode;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <View style={styles.logo}>
+          <LogoBadge size={96} text={logoText} />
+        </View>
+        <GoldTitle text={appName} style={styles.appName} />
+        <Text style={styles.tagline}>{tagline[0]}</Text>
+        <Text style={[styles.tagline, styles.taglineLast]}>{tagline[1]}</Text>
+
+        <AppTextInput
+          label={signInTexts.phoneLabel}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder={signInTexts.phoneHint}
+          keyboardType="phone-pad"
+          maxLength={14}
+          disabled={codeSent}
+          leftToRight
+        />
+
+        {codeSent && isNew ? (
+          <>
+            <AppTextInput label={signInTexts.nameLabel} value={name} onChangeText={setName} />
+            <AppTextInput label={signInTexts.salonLabel} value={salon} onChangeText={setSalon} />
+          </>
+        ) : null}
+
+        {codeSent ? (
+          <AppTextInput
+            label={signInTexts.codeLabel}
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            maxLength={5}
+            leftToRight
+          />
+        ) : null}
+
+        {codeSent && (isNew || needsTerms) ? (
+          <View style={styles.termsRow}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={signInTexts.termsBox}
+              accessibilityState={{ checked: termsAccepted }}
+              onPress={() => setTermsAccepted((accepted) => !accepted)}
+              hitSlop={8}
+              style={styles.tickBox}
+            >
+              <MaterialIcons
+                name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+                size={24}
+                color={termsAccepted ? colors.gold : colors.textMuted}
+              />
+            </Pressable>
+            <Text style={styles.termsText}>
+              {signInTexts.acceptPrefix}
+              <Text accessibilityRole="link" onPress={openTerms} style={styles.termsLink}>
+                {signInTexts.termsLink}
+              </Text>
+            </Text>
+          </View>
+        ) : null}
+
+        {error ? (
+          <View style={styles.errorBox} accessibilityLiveRegion="polite">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+
+        <Button
+          mode="contained"
+          onPress={codeSent ? signIn : sendCode}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={mainLabel}
+          buttonColor={colors.gold}
+          textColor={colors.onGold}
+          style={styles.mainButton}
+          contentStyle={styles.mainButtonContent}
+          labelStyle={styles.mainButtonLabel}
+        >
+          {busy ? '' : mainLabel}
+        </Button>
+
+        {codeSent ? (
+          <View style={styles.textButtons}>
+            <Button
+              mode="text"
+              onPress={backToNumber}
+              disabled={busy}
+              textColor={colors.gold}
+              labelStyle={styles.textButtonLabel}
+            >
+              {signInTexts.editPhone}
+            </Button>
+            <Button
+              mode="text"
+              onPress={sendCode}
+              disabled={busy || resendSeconds > 0}
+              textColor={colors.gold}
+              labelStyle={styles.textButtonLabel}
+            >
+              {resendLabel(resendSeconds)}
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface AppTextInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: 'default' | 'phone-pad' | 'number-pad';
+  maxLength?: number;
+  disabled?: boolean;
+  /** Numbers are written left to right even inside the right-to-left page. */
+  leftToRight?: boolean;
+}
+
+function AppTextInput(props: AppTextInputProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={props.label}
+      accessibilityLabel={props.label}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={colors.textMuted}
+      keyboardType={props.keyboardType ?? 'default'}
+      maxLength={props.maxLength}
+      disabled={props.disabled}
+      autoCorrect={false}
+      autoComplete="off"
+      textColor={colors.text}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.gold}
+      outlineStyle={styles.inputOutline}
+      style={styles.input}
+      contentStyle={props.leftToRight ? [styles.inputContent, ltr] : styles.inputContent}
+    />
+  );
+}
+
+const ltr: TextStyle = { textAlign: 'left', writingDirection: 'ltr', direction: 'ltr' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: 16 },
+  appName: { fontSize: 34, lineHeight: 48, textAlign: 'center', ...font(900) },
+  tagline: { color: colors.textMuted, textAlign: 'center', fontSize: 14, lineHeight: 24, ...font(400) },
+  taglineLast: { marginBottom: 28 },
+  input: { backgroundColor: colors.surfaceHigh, marginBottom: 14, ...font(400) },
+  inputOutline: { borderRadius: radii.input, borderWidth: 1 },
+  inputContent: { ...font(500), fontSize: 16 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  tickBox: { padding: 4, marginEnd: 6 },
+  termsText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },
+  termsLink: { color: colors.gold, textDecorationLine: 'underline', ...font(500) },
+  errorBox: {
+    width: '100%',
+    backgroundColor: 'rgba(217, 83, 79, 0.12)',
+    borderColor: 'rgba(217, 83, 79, 0.45)',
+    borderWidth: 1,
+    borderRadius: radii.input,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+  },
+  errorText: { color: colors.error, fontSize: 14, lineHeight: 22, ...font(500) },
+  mainButton: { width: '100%', borderRadius: radii.button, marginTop: 4 },
+  mainButtonContent: { minHeight: 52 },
+  mainButtonLabel: { fontSize: 15, lineHeight: 24, ...font(700) },
+  textButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
+  textButtonLabel: { fontSize: 14, ...font(500) },
+});

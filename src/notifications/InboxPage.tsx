@@ -1,0 +1,123 @@
+// The notification inbox. Loading it tells the server that everything has been read, but the
+// dots still show the flags as they were before this visit.
+import type { ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+
+import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { useSession } from '../app/sessionContext';
+import { colors, font, radii } from '../app/theme';
+import { DataLoaderView, MessageView } from '../app/ui';
+
+export const inboxTexts = {
+  title: 'اعلان‌ها',
+  empty: 'اعلانی ندارید',
+  unread: 'خوانده‌نشده',
+  read: 'خوانده‌شده',
+} as const;
+
+/** One notification as the inbox draws it. */
+export interface NotificationItem {
+  id: number;
+  title: string;
+  body: string;
+  /** Only the integer 0 means unread. */
+  read: unknown;
+}
+
+export function isUnread(item: Pick<NotificationItem, 'read'>): boolean {
+  return item.read === 0;
+}
+
+/** The items of a GET /notifications reply; records that cannot be drawn are left out. */
+export function notificationItems(reply: JsonObject): NotificationItem[] {
+  const items = Array.isArray(reply.items) ? reply.items : [];
+  const result: NotificationItem[] = [];
+  for (const entry of items) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const record = entry as JsonObject;
+    result.push({
+      id: typeof record.id === 'number' ? record.id : result.length,
+      title: typeof record.title === 'string' ? record.title : '',
+      body: typeof record.body === 'string' ? record.body : '',
+      read: record.read,
+    });
+  }
+  return result;
+}
+
+/** GET the list, then mark everything read without waiting for (or minding) the answer. */
+export async function loadInbox(api: Pick<ApiClient, 'get' | 'post'>): Promise<NotificationItem[]> {
+  const reply = await api.get('/notifications');
+  try {
+    api.post('/notifications/read', {}).catch(() => {});
+  } catch {
+    // Marking read is a courtesy to the server; the list is what the barber came for.
+  }
+  return notificationItems(reply);
+}
+
+export function InboxPage() {
+  const { api } = useSession();
+  return (
+    <View style={styles.page}>
+      <DataLoaderView
+        load={() => loadInbox(api)}
+        build={(items, { refreshControl }) =>
+          items.length === 0 ? (
+            <ScrollView
+              contentContainerStyle={styles.emptyScroll}
+              refreshControl={refreshControl as ReactElement<RefreshControlProps>}
+            >
+              <MessageView icon="notifications-none" text={inboxTexts.empty} />
+            </ScrollView>
+          ) : (
+            <FlatList
+              data={items}
+              keyExtractor={(item, index) => `${item.id}-${index}`}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl as ReactElement<RefreshControlProps>}
+              renderItem={({ item }) => <NotificationCard item={item} />}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function NotificationCard({ item }: { item: NotificationItem }) {
+  const unread = isUnread(item);
+  return (
+    <View style={styles.card}>
+      <View
+        accessibilityLabel={unread ? inboxTexts.unread : inboxTexts.read}
+        style={[styles.dot, unread ? styles.dotUnread : styles.dotRead]}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.title}</Text>
+        {item.body !== '' ? <Text style={styles.body}>{item.body}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  emptyScroll: { flexGrow: 1, justifyContent: 'center' },
+  list: { padding: 16, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 14,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 8, marginEnd: 12 },
+  dotUnread: { backgroundColor: colors.gold },
+  dotRead: { backgroundColor: '#4A4A50' },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontSize: 15, lineHeight: 26, ...font(700) },
+  body: { color: colors.textMuted, fontSize: 14, lineHeight: 24, marginTop: 2, ...font(400) },
+});

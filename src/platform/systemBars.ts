@@ -1,0 +1,14 @@
+// Android draws the app edge to edge: the status bar is transparent over the app, and the
+// navigation bar shows whatever the app paints beneath it (the root paints #141417 there).
+// Only the colour of the bar's buttons is set here: light buttons on the dark bar.
+import * as NavigationBar from 'expo-navigation-bar';
+import { Platform } from 'react-native';
+
+export function applySystemBarStyle(): void {
+  if (Platform.OS !== 'android') return;
+  try {
+    NavigationBar.setStyle('dark');
+  } catch {
+    // Older launchers may refuse the call; the bar then keeps the phone's own style.
+  }
+}
