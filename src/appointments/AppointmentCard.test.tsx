@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppointmentCard } from './AppointmentCard';
+import { readAppointment, type Appointment } from './appointment';
+
+function record(overrides: Record<string, unknown> = {}): Appointment {
+  const item = readAppointment({
+    id: 3,
+    date: '2024-03-20',
+    startMin: 570,
+    status: 'booked',
+    services: [{ id: 1, name: 'اصلاح مو' }],
+    totalPrice: 1500000,
+    customer: { name: 'علی رضایی', phone: null, noshowCount: 0 },
+    ...overrides,
+  });
+  if (!item) throw new Error('fixture is not a record');
+  return item;
+}
+
+describe('AppointmentCard', () => {
+  it('shows time, date, name, services, status and price, and opens only a booked card', () => {
+    const onOpen = jest.fn();
+    render(<AppointmentCard appointment={record()} onOpen={onOpen} />);
+
+    for (const text of ['۰۹:۳۰', '۱ فروردین', 'علی رضایی', 'اصلاح مو', 'رزرو شده', '۱،۵۰۰،۰۰۰ تومان']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده' }));
+    expect(onOpen).toHaveBeenCalledWith(3);
+  });
+
+  it.each([
+    ['arrived', { status: 'booked', eta: { status: 'arrived' } }, 'رسید و منتظر است'],
+    ['late', { status: 'booked', eta: { status: 'on_the_way', minutes: 12 } }, 'حدود ۱۲ دقیقه دیرتر می‌رسد'],
+    ['not booked', { status: 'done', eta: { status: 'arrived' } }, null],
+    ['no report', { status: 'booked', eta: null }, null],
+  ])('arrival chip: %s', (_, overrides, text) => {
+    render(<AppointmentCard appointment={record(overrides)} />);
+    const chip = screen.queryByText(/رسید و منتظر است|دیرتر می‌رسد/);
+    if (text) expect(chip).toHaveTextContent(text);
+    else expect(chip).not.toBeOnTheScreen();
+  });
+
+  it('shows the no-show record and the phone in Persian digits at the far end', () => {
+    const onOpen = jest.fn();
+    render(
+      <AppointmentCard
+        appointment={record({ customer: { name: 'رضا', phone: '09121234567', noshowCount: 2 } })}
+        onOpen={onOpen}
+      />,
+    );
+    expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeOnTheScreen();
+    const chip = screen.getByText('۲×غیبت');
+    expect(screen.getByHintText('سابقه عدم حضور')).toBeOnTheScreen();
+    // A tap on the chip still opens the appointment.
+    fireEvent.press(chip);
+    expect(onOpen).toHaveBeenCalledWith(3);
+  });
+
+  it('shows neither chip nor phone for a customer without them', () => {
+    render(<AppointmentCard appointment={record()} />);
+    expect(screen.queryByText(/غیبت/)).not.toBeOnTheScreen();
+    expect(screen.queryByHintText('سابقه عدم حضور')).not.toBeOnTheScreen();
+  });
+});

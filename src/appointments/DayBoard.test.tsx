@@ -1,0 +1,333 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError } from '../api/ApiClient';
+import type { AppSession } from '../app/AppSession';
+import { openPage } from '../app/navigation';
+import { SessionProvider } from '../app/sessionContext';
+import { renderWithUi } from '../app/ui/testing';
+import { DayBoard } from './DayBoard';
+
+jest.mock('../app/navigation', () => ({ openPage: jest.fn() }));
+const openPageMock = openPage as jest.MockedFunction<typeof openPage>;
+
+// Wednesday 1 Farvardin 1403, 11:30 in Iran.
+const NOW = new Date('2024-03-20T08:00:00Z');
+const TODAY = '2024-03-20';
+const TOMORROW = '2024-03-21';
+
+type Reply = { items: unknown[]; waiting?: Record<string, number> };
+
+function appt(id: number, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    date: TODAY,
+    startMin: 570,
+    status: 'booked',
+    services: [
+      { id: 1, name: 'اصلاح مو' },
+      { id: 2, name: 'اصلاح ریش' },
+    ],
+    totalPrice: 350000,
+    customer: { name: 'علی رضایی', phone: '09121234567', noshowCount: 0 },
+    eta: null,
+    barber: { id: 5 },
+    ...overrides,
+  };
+}
+
+function fakeApi(replies: Record<string, Reply | Reply[]>) {
+  const served: Record<string, number> = {};
+  return {
+    get: jest.fn(async (_path: string, query?: Record<string, unknown>) => {
+      const day = String(query?.from);
+      const entry = replies[day] ?? { items: [] };
+      if (!Array.isArray(entry)) return entry;
+      const at = Math.min(served[day] ?? 0, entry.length - 1);
+      served[day] = at + 1;
+      return entry[at];
+    }),
+    post: jest.fn(async (): Promise<Record<string, unknown>> => ({ ok: true })),
+  };
+}
+
+function showBoard(api: ReturnType<typeof fakeApi>, perms: Record<string, boolean> = {}) {
+  const session = {
+    api,
+    user: { id: 5 },
+    perms,
+    revision: 0,
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as AppSession;
+  return renderWithUi(
+    <SessionProvider session={session}>
+      <DayBoard />
+    </SessionProvider>,
+  );
+}
+
+/** Lets pending promises and the dialogs' animations run. */
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(500);
+  });
+}
+
+const card = (name = 'علی رضایی', time = '۰۹:۳۰') =>
+  screen.getByLabelText(new RegExp('^نوبت ' + name + '، ساعت ' + time));
+
+async function openSheetOf(label: RegExp | string) {
+  fireEvent.press(typeof label === 'string' ? screen.getByLabelText(label) : card());
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  openPageMock.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('DayBoard content', () => {
+  it('asks for today first and shows the date line with the number of booked appointments', async () => {
+    const api = fakeApi({
+      [TODAY]: {
+        items: [
+          appt(1),
+          appt(2, { status: 'done' }),
+          appt(3, { startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
+        ],
+      },
+    });
+    showBoard(api);
+    await settle();
+
+    expect(api.get).toHaveBeenCalledWith('/barber/appointments', { from: TODAY, to: TODAY });
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+  });
+
+  it('counts zero active appointments on a day that is all done or cancelled', async () => {
+    const api = fakeApi({
+      [TODAY]: { items: [appt(1, { status: 'done' }), appt(2, { status: 'cancelled_customer' })] },
+    });
+    showBoard(api);
+    await settle();
+
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۰ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('لغو توسط مشتری')).toBeOnTheScreen();
+  });
+
+  it('shows the waiting notice only on a day that has appointments', async () => {
+    const waiting = { [TODAY]: 3, [TOMORROW]: 2 };
+    const api = fakeApi({
+      [TODAY]: { items: [appt(1)], waiting },
+      [TOMORROW]: { items: [], waiting },
+    });
+    showBoard(api);
+    await settle();
+    expect(
+      screen.getByText('۳ نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آنها خبر می‌دهیم.'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    await settle();
+    expect(screen.getByText('برای فردا نوبتی ثبت نشده است')).toBeOnTheScreen();
+    expect(screen.queryByText(/نفر منتظر/)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['today', 'امروز ۱ فروردین', TODAY, 'برای امروز نوبتی ثبت نشده است'],
+    ['tomorrow', 'فردا ۲ فروردین', TOMORROW, 'برای فردا نوبتی ثبت نشده است'],
+    ['yesterday', 'سه‌شنبه ۲۹ اسفند', '2024-03-19', 'برای سه‌شنبه نوبتی ثبت نشده است'],
+    ['a later day', 'شنبه ۴ فروردین', '2024-03-23', 'برای شنبه نوبتی ثبت نشده است'],
+  ])('a tap on %s loads that day and names it in the empty text', async (_, entry, day, text) => {
+    const api = fakeApi({});
+    showBoard(api);
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    await settle();
+
+    expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: day, to: day });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: entry })).toBeSelected();
+  });
+
+  it('offers yesterday to 13 days ahead and moves the strip on after midnight in Iran', async () => {
+    const api = fakeApi({});
+    showBoard(api);
+    await settle();
+    const entries = () => screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / });
+    expect(entries()).toHaveLength(15);
+    expect(entries()[0]).toHaveAccessibleName('سه‌شنبه ۲۹ اسفند');
+    expect(entries()[14]).toHaveAccessibleName('سه‌شنبه ۱۴ فروردین');
+
+    // 20:30 UTC is midnight in Iran; the next draw (a tap on the chosen day) shifts the strip.
+    jest.setSystemTime(new Date('2024-03-20T20:31:00Z'));
+    fireEvent.press(screen.getByRole('button', { name: 'امروز ۱ فروردین' }));
+    await settle();
+
+    expect(entries()[0]).toHaveAccessibleName('چهارشنبه ۱ فروردین');
+    expect(screen.getByRole('button', { name: 'امروز ۲ فروردین' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'چهارشنبه ۱ فروردین' })).toBeSelected();
+    expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: TODAY, to: TODAY });
+  });
+
+  it('draws the rest of the day when one record is malformed', async () => {
+    const api = fakeApi({
+      [TODAY]: {
+        items: [{ id: 1, status: 'booked', date: 'later' }, 'junk', appt(2, { customer: { name: 'رضا' } })],
+      },
+    });
+    showBoard(api);
+    await settle();
+
+    expect(screen.getByText('رضا')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+  });
+});
+
+describe('DayBoard actions', () => {
+  it.each([
+    [false, ['انجام شد', 'مشتری نیامد']],
+    [true, ['انجام شد', 'مشتری نیامد', 'ویرایش نوبت', 'لغو نوبت']],
+  ])('with cancel_appointments %s the sheet offers %j', async (granted, rows) => {
+    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    showBoard(api, { cancel_appointments: granted });
+    await settle();
+    await openSheetOf(/card/);
+
+    for (const row of ['انجام شد', 'مشتری نیامد', 'ویرایش نوبت', 'لغو نوبت']) {
+      const shown = screen.queryByRole('button', { name: row });
+      if (rows.includes(row)) expect(shown).toBeOnTheScreen();
+      else expect(shown).not.toBeOnTheScreen();
+    }
+  });
+
+  it('takes a permission as granted only when it is exactly true', async () => {
+    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    showBoard(api, { cancel_appointments: 'yes' as unknown as boolean, walk_in: 1 as unknown as boolean });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
+    await openSheetOf(/card/);
+    expect(screen.queryByRole('button', { name: 'لغو نوبت' })).not.toBeOnTheScreen();
+  });
+
+  it('does nothing for a card whose status is not booked, and shows no label for an unknown one', async () => {
+    const api = fakeApi({
+      [TODAY]: {
+        items: [
+          appt(1, { status: 'moved', eta: { status: 'arrived' } }),
+          appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
+        ],
+      },
+    });
+    showBoard(api, { cancel_appointments: true });
+    await settle();
+
+    const unknown = screen.getByLabelText('نوبت علی رضایی، ساعت ۰۹:۳۰');
+    expect(unknown).not.toHaveProp('accessibilityRole', 'button');
+    expect(within(unknown).queryByText(/رزرو شده|انجام شد|لغو|عدم حضور/)).not.toBeOnTheScreen();
+    expect(within(unknown).queryByText('رسید و منتظر است')).not.toBeOnTheScreen();
+
+    fireEvent.press(unknown);
+    fireEvent.press(screen.getByLabelText('نوبت رضا، ساعت ۱۰:۰۰، انجام شد'));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'مشتری نیامد' })).not.toBeOnTheScreen();
+  });
+
+  it('sends nothing when the question is dismissed', async () => {
+    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    showBoard(api);
+    await settle();
+    await openSheetOf(/card/);
+    fireEvent.press(screen.getByRole('button', { name: 'مشتری نیامد' }));
+    await settle();
+
+    expect(
+      screen.getByText('عدم حضور علی رضایی ثبت شود؟ تکرار آن رزرو آنلاین مشتری را محدود می‌کند.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('انصراف'));
+    await settle();
+
+    expect(api.post).not.toHaveBeenCalled();
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['انجام شد', 'نوبت به‌عنوان انجام‌شده ثبت شود؟', 'done', 'انجام شد'],
+    ['لغو نوبت', 'نوبت علی رضایی لغو شود؟ مشتری مطلع می‌شود.', 'cancelled_barber', 'لغو توسط سالن'],
+  ])('"%s" asks, sends the status and loads the day again', async (row, question, status, label) => {
+    const api = fakeApi({ [TODAY]: [{ items: [appt(41)] }, { items: [appt(41, { status })] }] });
+    showBoard(api, { cancel_appointments: true });
+    await settle();
+    await openSheetOf(/card/);
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await settle();
+
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    expect(api.post).toHaveBeenCalledWith('/barber/appointments/41/status', { status });
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText(`نوبت علی رضایی، ساعت ۰۹:۳۰، ${label}`)).toBeOnTheScreen();
+  });
+
+  it('keeps the card and shows the server message when the change fails', async () => {
+    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    api.post.mockRejectedValueOnce(new ApiError('این نوبت دیگر فعال نیست', 409));
+    showBoard(api);
+    await settle();
+    await openSheetOf(/card/);
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('این نوبت دیگر فعال نیست')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده');
+  });
+
+  it('opens editing with the record and reloads only when it saved', async () => {
+    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    openPageMock.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    showBoard(api, { cancel_appointments: true });
+    await settle();
+
+    for (const expectedLoads of [1, 2]) {
+      await openSheetOf(/card/);
+      fireEvent.press(screen.getByRole('button', { name: 'ویرایش نوبت' }));
+      await settle();
+      expect(api.get).toHaveBeenCalledTimes(expectedLoads);
+    }
+    expect(openPageMock).toHaveBeenCalledWith('EditAppointment', {
+      barberId: 5,
+      appointment: expect.objectContaining({ id: 1, barber: { id: 5 } }),
+    });
+  });
+
+  it('has no walk-in button without walk_in; with it, opens walk-in for the chosen day', async () => {
+    const api = fakeApi({});
+    const { unmount } = showBoard(api, { walk_in: false });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
+    unmount();
+
+    openPageMock.mockResolvedValueOnce(true);
+    showBoard(api, { walk_in: true });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    await settle();
+    const loads = api.get.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت مشتری حضوری' }));
+    await settle();
+
+    expect(openPageMock).toHaveBeenCalledWith('WalkIn', { barberId: 5, day: TOMORROW });
+    expect(api.get).toHaveBeenCalledTimes(loads + 1);
+  });
+});
