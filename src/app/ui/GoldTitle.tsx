@@ -1,0 +1,45 @@
+// The gradient shows through the shape of the glyphs. The mask copy is hidden from screen readers;
+// the copy inside the gradient keeps its place in the accessibility tree with transparent glyphs.
+import MaskedView from '@react-native-masked-view/masked-view';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { font } from '../theme';
+import { GoldGradient } from './gradient';
+
+type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
+
+export function GoldTitle({ text, style, numberOfLines }: Props) {
+  const textStyle = [styles.base, style];
+  return (
+    <MaskedView
+      style={styles.container}
+      maskElement={
+        <View
+          style={styles.mask}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={[textStyle, styles.maskGlyphs]} numberOfLines={numberOfLines}>
+            {text}
+          </Text>
+        </View>
+      }
+    >
+      <GoldGradient>
+        <Text style={[textStyle, styles.clearGlyphs]} numberOfLines={numberOfLines}>
+          {text}
+        </Text>
+      </GoldGradient>
+    </MaskedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { ...font(700), textAlign: 'auto' },
+  container: { flexDirection: 'row' },
+  mask: { flex: 1, backgroundColor: 'transparent' },
+  // Only the mask's alpha matters: opaque glyphs let the gradient through.
+  maskGlyphs: { color: '#000000' },
+  clearGlyphs: { color: 'transparent' },
+});

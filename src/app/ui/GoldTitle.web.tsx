@@ -1,0 +1,28 @@
+// Browsers cannot mask a view with another one the way the native app does, but they can clip a
+// background to the glyphs; the text stays a single ordinary, selectable and readable element.
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { font } from '../theme';
+import { goldGradient } from './gradient';
+
+type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
+
+const gradientCss = `linear-gradient(135deg, ${goldGradient.colors.join(', ')})`;
+
+export function GoldTitle({ text, style, numberOfLines }: Props) {
+  return (
+    <Text style={[styles.base, style, styles.gold]} numberOfLines={numberOfLines}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { ...font(700), textAlign: 'auto' },
+  gold: {
+    backgroundImage: gradientCss,
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+    color: 'transparent',
+  } as unknown as TextStyle,
+});

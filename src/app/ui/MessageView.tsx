@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, components, font } from '../theme';
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+type Props = {
+  icon: MaterialIconName;
+  text: string;
+  button?: { label: string; onPress: () => void };
+};
+
+/** A centred icon, text and optional button: failed loads and empty lists. */
+export function MessageView({ icon, text, button }: Props) {
+  return (
+    <View style={styles.container}>
+      <MaterialIcons
+        name={icon}
+        size={56}
+        color={colors.goldDeep}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.text}>{text}</Text>
+      {button ? (
+        <Button
+          mode="outlined"
+          onPress={button.onPress}
+          textColor={components.outlinedButton.textColor}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {button.label}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: {
+    ...font(400),
+    fontSize: 15,
+    lineHeight: 26,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  button: {
+    borderColor: components.outlinedButton.borderColor,
+    borderWidth: components.outlinedButton.borderWidth,
+    borderRadius: components.outlinedButton.borderRadius,
+    minWidth: 120,
+  },
+  buttonContent: { minHeight: components.outlinedButton.minHeight, paddingHorizontal: 8 },
+  buttonLabel: { ...components.outlinedButton.label },
+});

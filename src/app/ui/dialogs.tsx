@@ -1,0 +1,220 @@
+// Dialogs and bottom sheets that a screen awaits like any other call. One host at the root draws them
+// all, newest on top; each call's promise settles exactly once, with undefined when it is dismissed.
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, font } from '../theme';
+import type { ScreenContext } from './screenContext';
+import { texts } from './texts';
+
+type Layer = {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  dismissable: boolean;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  close: (value?: unknown) => void;
+};
+
+let layers: readonly Layer[] = [];
+let nextId = 1;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function setLayers(next: readonly Layer[]) {
+  layers = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function openLayer<T>(
+  kind: Layer['kind'],
+  render: (close: (value?: T) => void) => ReactNode,
+  dismissable: boolean,
+): Promise<T | undefined> {
+  // Without a host nothing could ever answer: settle at once rather than leave the caller waiting.
+  if (hostCount === 0) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      setLayers(layers.filter((layer) => layer.id !== id));
+      resolve(value as T | undefined);
+    };
+    setLayers([
+      ...layers,
+      { id, kind, dismissable, close, render: render as (close: (value?: unknown) => void) => ReactNode },
+    ]);
+  });
+}
+
+/**
+ * Opens a modal dialog drawn by `render`; resolves with the value passed to `close`, or undefined when
+ * the barber taps outside or presses back (unless `dismissable` is false).
+ *
+ * The content is drawn by the host under PaperProvider, so it sees the Paper theme but not the
+ * providers that sit below it.
+ */
+export function openDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  opts?: { dismissable?: boolean },
+): Promise<T | undefined> {
+  return openLayer('dialog', render, opts?.dismissable ?? true);
+}
+
+/** Opens a bottom sheet drawn by `render`; tapping outside or pressing back resolves with undefined. */
+export function openSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return openLayer('sheet', render, true);
+}
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  destructive?: boolean;
+};
+
+/** Asks a yes-or-no question; true only when the barber presses the confirm button. */
+export async function confirmAction(ctx: ScreenContext, opts: ConfirmOptions): Promise<boolean> {
+  if (!ctx.isAlive()) return false;
+  const answer = await openDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />);
+  return answer === true;
+}
+
+function ConfirmContent({
+  title,
+  message,
+  confirmLabel = texts.confirm,
+  destructive = false,
+  close,
+}: ConfirmOptions & { close: (value?: boolean) => void }) {
+  return (
+    <View style={styles.dialogBody}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Button mode="text" textColor={colors.gold} onPress={() => close(false)} style={styles.action}>
+          {texts.cancel}
+        </Button>
+        <Button
+          mode="text"
+          textColor={destructive ? colors.error : colors.gold}
+          onPress={() => close(true)}
+          style={styles.action}
+        >
+          {confirmLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** Registers a host for the lifetime of the returned cleanup; when the last one goes, open layers settle. */
+export function registerDialogHost(): () => void {
+  hostCount += 1;
+  return () => {
+    hostCount -= 1;
+    if (hostCount === 0) [...layers].forEach((layer) => layer.close(undefined));
+  };
+}
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export function DialogLayers() {
+  const open = useSyncExternalStore(subscribe, () => layers);
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return (
+    <>
+      {open.map((layer) => {
+        const dismiss = () => layer.close(undefined);
+        if (layer.kind === 'sheet') {
+          return (
+            <Modal
+              key={layer.id}
+              visible
+              onDismiss={dismiss}
+              overlayAccessibilityLabel={texts.close}
+              style={[styles.sheetWrapper, { marginTop: insets.top + 24 }]}
+              contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+            >
+              <View style={styles.sheetClip}>
+                <View style={styles.handle} />
+                {layer.render(layer.close)}
+              </View>
+            </Modal>
+          );
+        }
+        return (
+          <Modal
+            key={layer.id}
+            visible
+            dismissable={layer.dismissable}
+            onDismiss={dismiss}
+            overlayAccessibilityLabel={texts.close}
+            contentContainerStyle={styles.dialog}
+          >
+            <View style={styles.dialogClip}>{layer.render(layer.close)}</View>
+          </Modal>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    width: '86%',
+    maxWidth: 480,
+    maxHeight: '86%',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  // Clipping sits on an inner view: Paper's surface cannot clip and cast its shadow at once.
+  dialogClip: { flexShrink: 1, borderRadius: 23, overflow: 'hidden' },
+  dialogBody: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
+  message: {
+    ...font(400),
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.textMuted,
+    marginTop: 12,
+    textAlign: 'auto',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    maxHeight: '100%',
+    backgroundColor: colors.surface,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: colors.border,
+  },
+  sheetClip: { flexShrink: 1, borderTopStartRadius: 23, borderTopEndRadius: 23, overflow: 'hidden' },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    marginBottom: 6,
+    backgroundColor: colors.border,
+  },
+});

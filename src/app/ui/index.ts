@@ -1,0 +1,16 @@
+export { AvatarCircle } from './AvatarCircle';
+export { DataLoaderView, type DataLoaderTools } from './DataLoaderView';
+export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dialogs';
+export { firstCharacter } from './firstCharacter';
+export { GoldTitle } from './GoldTitle';
+export { GoldGradient, goldGradient } from './gradient';
+export { ImagePlaceholder } from './ImagePlaceholder';
+export { LogoBadge } from './LogoBadge';
+export { MESSAGE_BAR_DURATION_MS, showMessageBar } from './messageBar';
+export { MessageView, type MaterialIconName } from './MessageView';
+export { RemoteImage } from './RemoteImage';
+export { runGuarded } from './runGuarded';
+export { type ScreenContext, useAlive, useScreen } from './screenContext';
+export { SectionHeading } from './SectionHeading';
+export { texts as uiTexts } from './texts';
+export { UiHosts } from './UiHosts';
