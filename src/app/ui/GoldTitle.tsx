@@ -26,7 +26,7 @@ export function GoldTitle({ text, style, numberOfLines }: Props) {
         </View>
       }
     >
-      <GoldGradient>
+      <GoldGradient style={styles.fill}>
         <Text style={[textStyle, styles.clearGlyphs]} numberOfLines={numberOfLines}>
           {text}
         </Text>
@@ -38,6 +38,8 @@ export function GoldTitle({ text, style, numberOfLines }: Props) {
 const styles = StyleSheet.create({
   base: { ...font(700), textAlign: 'auto' },
   container: { flexDirection: 'row' },
+  // Lets a long title wrap or truncate inside its row instead of running past it.
+  fill: { flexShrink: 1 },
   mask: { flex: 1, backgroundColor: 'transparent' },
   // Only the mask's alpha matters: opaque glyphs let the gradient through.
   maskGlyphs: { color: '#000000' },
