@@ -43,22 +43,16 @@ export interface AppointmentCardProps {
 
 function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   const { customer, status } = appointment;
-  const tappable = isActionable(appointment) && onOpen !== undefined;
-  const open = tappable ? () => onOpen(appointment.id) : undefined;
+  const open = isActionable(appointment) && onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
   const tint = statusColor(status);
   const price = Number.isFinite(appointment.totalPrice) ? formatToman(appointment.totalPrice) : '';
   const services = appointment.services.map((service) => service.name).join('، ');
   const showArrival = appointment.eta != null && status === 'booked';
   const noShows = customer.noshowCount > 0 ? customer.noshowCount : 0;
 
-  return (
-    <Pressable
-      onPress={open}
-      disabled={!tappable}
-      accessibilityRole={tappable ? 'button' : undefined}
-      accessibilityLabel={cardAccessibilityLabel(appointment)}
-      style={({ pressed }) => [styles.card, pressed && tappable && styles.pressed]}
-    >
+  const label = cardAccessibilityLabel(appointment);
+  const content = (
+    <>
       <View style={styles.timeBlock}>
         <Text style={styles.time}>{timeText(appointment.startMin)}</Text>
         <Text style={styles.date} numberOfLines={1}>
@@ -92,6 +86,25 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
           ) : null}
         </View>
       ) : null}
+    </>
+  );
+
+  if (!open) {
+    // Only booked appointments can be acted on: the others are read, not pressed.
+    return (
+      <View accessible accessibilityLabel={label} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -11,7 +11,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { openPage } from '../app/navigation';
@@ -128,7 +136,8 @@ export function DayBoard({ header }: DayBoardProps) {
     <DayContent
       day={day}
       reply={reply}
-      refreshControl={tools.refreshControl}
+      // The loader hands out its pull-to-refresh as a plain element; it is a RefreshControl.
+      refreshControl={tools.refreshControl as ReactElement<RefreshControlProps>}
       onOpen={onOpen}
       bottomRoom={canWalkIn ? ROOM_FOR_BUTTON : 16}
     />
@@ -158,7 +167,7 @@ export function DayBoard({ header }: DayBoardProps) {
 function DayContent(props: {
   day: string;
   reply: DayReply;
-  refreshControl: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
   onOpen: (appointment: Appointment) => void;
   bottomRoom: number;
 }) {
@@ -187,10 +196,7 @@ function DayContent(props: {
 
   if (reply.items.length === 0) {
     return (
-      <ScrollView
-        refreshControl={refreshControl as ReactElement<never>}
-        contentContainerStyle={styles.emptyScroll}
-      >
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
         <MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />
       </ScrollView>
     );
@@ -217,7 +223,7 @@ function DayContent(props: {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={listHeader}
-      refreshControl={refreshControl as ReactElement<never>}
+      refreshControl={refreshControl}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={7}
