@@ -52,7 +52,7 @@ function characterCount(text: string): number {
 }
 
 export interface SignInScreenProps {
-  session: AppSession;
+  session: Pick<AppSession, 'requestCode' | 'verifyCode'>;
   appName: string;
   tagline: readonly [string, string];
   logoText: string;

@@ -1,0 +1,272 @@
+import { ApiClient, ApiError, type JsonObject } from '../api/ApiClient';
+import type { KeyValueSecureStore } from '../platform/secureStore';
+import { AppSession, hasPermission, type BackgroundSyncHooks } from './AppSession';
+
+class MemoryStore implements KeyValueSecureStore {
+  values = new Map<string, string>();
+  failReads = false;
+  async getItem(key: string) {
+    if (this.failReads) throw new Error('keystore unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const barber = { id: 7, name: 'رضا', roles: ['barber'] };
+
+function setup(opts: { token?: string; me?: () => Promise<JsonObject> } = {}) {
+  const store = new MemoryStore();
+  if (opts.token) store.values.set('token', opts.token);
+  const api = new ApiClient('http://server.test/api', 'barber');
+  const get = jest.fn(async (path: string): Promise<JsonObject> => {
+    if (path !== '/me') throw new Error(`unexpected GET ${path}`);
+    return opts.me ? opts.me() : { user: barber, perms: {} };
+  });
+  const post = jest.fn(async (_path: string, _body?: unknown): Promise<JsonObject> => ({}));
+  api.get = get;
+  api.post = post;
+  const sync: BackgroundSyncHooks = {
+    start: jest.fn(async () => {}),
+    stop: jest.fn(async () => {}),
+  };
+  const session = new AppSession(api, store, sync);
+  const notified = jest.fn();
+  session.addListener(notified);
+  return { store, api, get, post, sync, session, notified };
+}
+
+describe('restore', () => {
+  it('goes straight to signed out without a saved token, sending nothing', async () => {
+    const { session, get, notified } = setup();
+    await session.restore();
+    expect(get).not.toHaveBeenCalled();
+    expect(session.isReady).toBe(true);
+    expect(session.user).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs the barber in with the saved token and keeps only permissions that are exactly true', async () => {
+    const { session, api, sync, notified } = setup({
+      token: 'tok-1',
+      me: async () => ({
+        user: barber,
+        perms: { manage_schedule: true, manage_portfolio: 'true', walk_in: 1 },
+      }),
+    });
+    await session.restore();
+    expect(api.token).toBe('tok-1');
+    expect(session.user).toEqual(barber);
+    expect(session.perms).toEqual({ manage_schedule: true, manage_portfolio: false, walk_in: false });
+    expect(hasPermission(session, 'manage_schedule')).toBe(true);
+    expect(hasPermission(session, 'manage_portfolio')).toBe(false);
+    expect(sync.start).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the user signed in with no permissions when the reply has none', async () => {
+    const { session } = setup({ token: 't', me: async () => ({ user: barber }) });
+    await session.restore();
+    expect(session.user).toEqual(barber);
+    expect(session.perms).toEqual({});
+  });
+
+  it('deletes a token that the server rejects with 401', async () => {
+    const { session, store, api } = setup({
+      token: 'old',
+      me: async () => {
+        throw new ApiError('منقضی', 401);
+      },
+    });
+    await session.restore();
+    expect(store.values.has('token')).toBe(false);
+    expect(api.token).toBeNull();
+    expect(session.user).toBeNull();
+    expect(session.isReady).toBe(true);
+  });
+
+  it.each([
+    ['no connection', new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')],
+    ['a server error', new ApiError('خطای ناشناخته (500)', 500)],
+    ['an unexpected failure', new TypeError('bad reply')],
+  ])('keeps the saved token after %s, showing sign-in', async (_case, failure) => {
+    const { session, store, notified } = setup({
+      token: 'kept',
+      me: async () => {
+        throw failure;
+      },
+    });
+    await session.restore();
+    expect(store.values.get('token')).toBe('kept');
+    expect(session.user).toBeNull();
+    expect(session.isReady).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('still becomes ready when the store cannot be read', async () => {
+    const { session, store, notified } = setup();
+    store.failReads = true;
+    await session.restore();
+    expect(session.isReady).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the session when /me returns an account without the barber role', async () => {
+    const { session, store, api } = setup({
+      token: 't',
+      me: async () => ({ user: { id: 1, roles: ['customer'], role: 'barber' } }),
+    });
+    await session.restore();
+    expect(session.user).toBeNull();
+    expect(api.token).toBeNull();
+    expect(store.values.has('token')).toBe(false);
+  });
+});
+
+describe('hasBarberRole', () => {
+  const { session } = setup();
+  it.each<[string, JsonObject, boolean]>([
+    ['roles list with barber', { roles: ['customer', 'barber'] }, true],
+    ['roles list without barber decides alone', { roles: ['customer'], role: 'barber' }, false],
+    ['empty roles list decides alone', { roles: [], role: 'barber' }, false],
+    ['no roles, role barber', { role: 'barber' }, true],
+    ['null roles, role barber', { roles: null, role: 'barber' }, true],
+    ['case matters', { roles: ['Barber'] }, false],
+    ['neither roles nor role', {}, false],
+    ['roles that is not a list', { roles: 'barber' }, false],
+  ])('%s', (_case, user, expected) => {
+    expect(session.hasBarberRole(user)).toBe(expected);
+  });
+});
+
+describe('loadUser', () => {
+  it('fails with the account text and clears the session for a non-barber', async () => {
+    const { session, store, api } = setup({ token: 't', me: async () => ({ user: { role: 'customer' } }) });
+    api.token = 't';
+    const failure = await session.loadUser().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).message).toBe('این حساب برای این برنامه مجاز نیست');
+    expect((failure as ApiError).status).toBeNull();
+    expect(store.values.has('token')).toBe(false);
+  });
+
+  it('fails as unexpected when the reply has no user record', async () => {
+    const { session } = setup({ me: async () => ({ user: ['barber'] }) });
+    await expect(session.loadUser()).rejects.toBeInstanceOf(TypeError);
+    expect(session.user).toBeNull();
+  });
+
+  it('is not held up or failed by the background sync set-up', async () => {
+    const { session, sync, notified } = setup();
+    sync.start = jest.fn(() => Promise.reject(new Error('scheduler down')));
+    await session.loadUser();
+    sync.start = jest.fn(() => {
+      throw new Error('thrown at once');
+    });
+    await session.loadUser();
+    expect(session.user).toEqual(barber);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in requests', () => {
+  it('asks for a code with the number as given and reads only exact true flags', async () => {
+    const { session, post } = setup();
+    post.mockResolvedValueOnce({ isNew: true, needsTerms: 'true' });
+    await expect(session.requestCode('+989121234567')).resolves.toEqual({
+      isNew: true,
+      needsTerms: false,
+    });
+    expect(post).toHaveBeenCalledWith('/auth/request-otp', { phone: '+989121234567', app: 'barber' });
+    expect(Object.keys(post.mock.calls[0][1] as object)).toEqual(['phone', 'app']);
+  });
+
+  it('verifies, stores the token, loads the user and notifies once', async () => {
+    const { session, post, store, api, get, notified } = setup();
+    post.mockResolvedValueOnce({ user: barber, token: 'fresh' });
+    await session.verifyCode('09121234567', '12345', true, 'رضا', 'سالن رضا');
+    const body = post.mock.calls[0][1] as object;
+    expect(Object.keys(body)).toEqual(['phone', 'code', 'app', 'name', 'salonName', 'acceptTerms']);
+    expect(body).toEqual({
+      phone: '09121234567',
+      code: '12345',
+      app: 'barber',
+      name: 'رضا',
+      salonName: 'سالن رضا',
+      acceptTerms: true,
+    });
+    expect(store.values.get('token')).toBe('fresh');
+    expect(api.token).toBe('fresh');
+    expect(get).toHaveBeenCalledWith('/me');
+    expect(session.user).toEqual(barber);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends only phone, code and app when nothing else is given', async () => {
+    const { session, post } = setup();
+    post.mockResolvedValueOnce({ user: barber, token: 'fresh' });
+    await session.verifyCode('09121234567', '12345');
+    expect(post.mock.calls[0][1]).toEqual({ phone: '09121234567', code: '12345', app: 'barber' });
+  });
+
+  it('refuses an account without the barber role and stores nothing', async () => {
+    const { session, post, store, api, notified } = setup();
+    post.mockResolvedValueOnce({ user: { roles: ['customer'] }, token: 'nope' });
+    const failure = await session.verifyCode('09120000009', '12345').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).message).toBe('این شماره برای این برنامه ثبت نشده است');
+    expect((failure as ApiError).status).toBeNull();
+    expect(store.values.has('token')).toBe(false);
+    expect(api.token).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored token when the user load after sign-in fails', async () => {
+    const offline = new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید');
+    const { session, post, store, notified } = setup({
+      me: async () => {
+        throw offline;
+      },
+    });
+    post.mockResolvedValueOnce({ user: barber, token: 'fresh' });
+    await expect(session.verifyCode('09121234567', '12345')).rejects.toBe(offline);
+    expect(store.values.get('token')).toBe('fresh');
+    expect(session.user).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out and listeners', () => {
+  it('stops the background work, clears everything and notifies, even when stopping fails', async () => {
+    const { session, store, api, sync, notified } = setup({ token: 't' });
+    await session.restore();
+    notified.mockClear();
+    sync.stop = jest.fn(() => Promise.reject(new Error('scheduler down')));
+    await session.signOut();
+    expect(sync.stop).toHaveBeenCalled();
+    expect(store.values.has('token')).toBe(false);
+    expect(api.token).toBeNull();
+    expect(session.user).toBeNull();
+    expect(session.perms).toEqual({});
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls listeners in registration order and forgets removed ones', () => {
+    const { session, notified } = setup();
+    const calls: string[] = [];
+    const second = () => calls.push('second');
+    session.removeListener(notified);
+    session.addListener(() => calls.push('first'));
+    session.addListener(second);
+    session.addListener(() => calls.push('third'));
+    session.notify();
+    session.removeListener(second);
+    session.notify();
+    expect(calls).toEqual(['first', 'second', 'third', 'first', 'third']);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../api/ApiClient';
+import { AppSession } from './AppSession';
+import { HomeShell, tabTable } from './HomeShell';
+import { SessionProvider } from './sessionContext';
+import { renderWithUi } from './ui/testing';
+
+jest.mock('./navigation', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+
+/** A page that counts its own taps, so a test can tell a kept page from a new one. */
+function CountingPage({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`page ${name}`}
+      onPress={() => setTaps(taps + 1)}
+    >
+      <Text>{`${name}: ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+// The real labels, icons and permissions, with pages that do not reach the server.
+const table = tabTable.map((tab) => ({ ...tab, page: () => <CountingPage name={tab.key} /> }));
+
+const labels = ['نوبت‌ها', 'برنامه کاری', 'مشتریان', 'نمونه‌کار', 'حساب من'];
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderShell(perms: Record<string, boolean>) {
+  const api = new ApiClient('http://server.test/api', 'barber');
+  api.get = jest.fn(async () => ({ unread: 0, items: [] }));
+  const session = new AppSession(api, {
+    getItem: async () => null,
+    setItem: async () => {},
+    deleteItem: async () => {},
+  });
+  session.user = { id: 1, name: 'رضا', roles: ['barber'] };
+  session.perms = perms;
+  renderWithUi(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider session={session}>
+        <HomeShell session={session} table={table} />
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+  // The bar takes touches once it has been measured, as on a phone.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return session;
+}
+
+/** The bottom bar's destinations, in order, with the selected one marked. */
+function tabs() {
+  return screen
+    .getAllByRole(/^(tab|button)$/)
+    .filter((node) => labels.includes(node.props.accessibilityLabel))
+    .map((node) =>
+      node.props.accessibilityState?.selected
+        ? `[${node.props.accessibilityLabel}]`
+        : node.props.accessibilityLabel,
+    );
+}
+
+const choose = (label: string) =>
+  fireEvent.press(
+    screen.getAllByRole(/^(tab|button)$/).find((node) => node.props.accessibilityLabel === label)!,
+  );
+
+describe('HomeShell', () => {
+  it('keeps a tab page and its state while the barber switches tabs', () => {
+    renderShell({});
+    fireEvent.press(screen.getByRole('button', { name: 'page appointments' }));
+    choose('مشتریان');
+    expect(screen.getByText('customers: 0')).toBeTruthy();
+    choose('نوبت‌ها');
+    expect(screen.getByText('appointments: 1')).toBeTruthy();
+  });
+
+  it('shows three tabs without permissions', () => {
+    renderShell({});
+    expect(tabs()).toEqual(['[نوبت‌ها]', 'مشتریان', 'حساب من']);
+  });
+
+  it('shows all five tabs in order with both permissions, every page mounted at once', () => {
+    renderShell({ manage_schedule: true, manage_portfolio: true });
+    expect(tabs()).toEqual(['[نوبت‌ها]', 'برنامه کاری', 'مشتریان', 'نمونه‌کار', 'حساب من']);
+    // Hidden pages are mounted too (hidden from the accessibility tree, so queried with hidden ones).
+    for (const key of ['appointments', 'schedule', 'customers', 'portfolio', 'account']) {
+      expect(screen.getByText(`${key}: 0`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.getByText('appointments: 0')).toBeTruthy();
+    expect(screen.queryByText('account: 0')).toBeNull();
+    expect(screen.getByRole('button', { name: 'اعلان‌ها' })).toBeTruthy();
+  });
+
+  it('falls back to the first tab when the current index runs past the end', () => {
+    const session = renderShell({ manage_schedule: true, manage_portfolio: true });
+    choose('حساب من');
+    expect(tabs()[4]).toBe('[حساب من]');
+    session.perms = { manage_schedule: true, manage_portfolio: false };
+    act(() => session.notify());
+    expect(tabs()).toEqual(['[نوبت‌ها]', 'برنامه کاری', 'مشتریان', 'حساب من']);
+  });
+
+  it('keeps the index, not the tab, when a tab before it is withdrawn', () => {
+    const session = renderShell({ manage_schedule: true, manage_portfolio: true });
+    choose('مشتریان');
+    session.perms = { manage_portfolio: true };
+    act(() => session.notify());
+    expect(tabs()).toEqual(['نوبت‌ها', 'مشتریان', '[نمونه‌کار]', 'حساب من']);
+  });
+});

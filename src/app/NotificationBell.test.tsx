@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../api/ApiClient';
+import { openPage } from './navigation';
+import { NotificationBell } from './NotificationBell';
+
+jest.mock('./navigation', () => ({ openPage: jest.fn() }));
+
+const flush = () =>
+  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+
+function renderBell(unread: number) {
+  const get = jest.fn(async (_path: string): Promise<JsonObject> => ({ unread }));
+  const view = render(<NotificationBell api={{ get }} />);
+  return { get, view };
+}
+
+describe('NotificationBell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows no badge for 0 unread', async () => {
+    renderBell(0);
+    await flush();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'اعلان‌ها' })).toBeTruthy();
+  });
+
+  it('shows 12 unread in Persian digits, in the badge and the label', async () => {
+    renderBell(12);
+    await flush();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('۱۲');
+    expect(screen.getByRole('button', { name: 'اعلان‌ها، ۱۲ خوانده‌نشده' })).toBeTruthy();
+  });
+
+  it('opens the inbox and clears the badge as soon as the inbox closes', async () => {
+    let closeInbox: (value: undefined) => void = () => {};
+    jest.mocked(openPage).mockImplementationOnce(() => new Promise((resolve) => (closeInbox = resolve)));
+    renderBell(4);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: /اعلان‌ها/ }));
+    expect(openPage).toHaveBeenCalledWith('Inbox');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('۴');
+    closeInbox(undefined);
+    await flush();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('stops polling when it is removed', async () => {
+    const { get, view } = renderBell(1);
+    await flush();
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(get).toHaveBeenCalledTimes(2);
+    view.unmount();
+    jest.advanceTimersByTime(300_000);
+    await flush();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+});
