@@ -63,8 +63,11 @@ export const tabTable: readonly TabDefinition[] = [
 ];
 
 /** The tabs for a permission map; a permission counts only when it is exactly true. */
-export function tabsFor(perms: Record<string, boolean>): TabDefinition[] {
-  return tabTable.filter((tab) => tab.permission === undefined || perms[tab.permission] === true);
+export function tabsFor(
+  perms: Record<string, boolean>,
+  table: readonly TabDefinition[] = tabTable,
+): TabDefinition[] {
+  return table.filter((tab) => tab.permission === undefined || perms[tab.permission] === true);
 }
 
 /** The index is kept as a number: only an index past the end falls back to the first tab. */
@@ -72,10 +75,16 @@ export function currentTabIndex(stored: number, tabCount: number): number {
   return stored >= 0 && stored < tabCount ? stored : 0;
 }
 
-export function HomeShell({ session }: { session: AppSession }) {
+export interface HomeShellProps {
+  session: AppSession;
+  /** The tab table; tests hand in one with simple pages. */
+  table?: readonly TabDefinition[];
+}
+
+export function HomeShell({ session, table = tabTable }: HomeShellProps) {
   useSessionRevision(session);
   const [storedIndex, setStoredIndex] = useState(0);
-  const tabs = tabsFor(session.perms);
+  const tabs = tabsFor(session.perms, table);
   const index = currentTabIndex(storedIndex, tabs.length);
   if (index !== storedIndex) setStoredIndex(index);
   const insets = useSafeAreaInsets();
