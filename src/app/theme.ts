@@ -131,7 +131,9 @@ export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   mode: 'exact',
-  roundness: 14,
+  // Paper's MD3 controls multiply roundness (buttons by 5, cards by 3, chips by 2), so the base is chosen
+  // for the buttons' 14; cards, chips and inputs take their corners from `components`.
+  roundness: radii.button / 5,
   fonts,
   colors: {
     ...MD3DarkTheme.colors,
