@@ -3,7 +3,10 @@
 import type { ComponentType } from 'react';
 
 import { TermsPage, termsTitle } from '../account/TermsPage';
+import { EditAppointmentPage, editTexts } from '../appointments/EditAppointmentPage';
+import { WalkInPage, walkInTexts } from '../appointments/WalkInPage';
 import { InboxPage, inboxTexts } from '../notifications/InboxPage';
+import { ServicesPage, servicesTexts } from '../services/ServicesPage';
 
 export interface PageDefinition {
   name: string;
@@ -16,6 +19,9 @@ export interface PageDefinition {
 export const pages = [
   { name: 'Terms', title: termsTitle, component: TermsPage },
   { name: 'Inbox', title: inboxTexts.title, component: InboxPage },
+  { name: 'WalkIn', title: walkInTexts.title, component: WalkInPage },
+  { name: 'EditAppointment', title: editTexts.title, component: EditAppointmentPage },
+  { name: 'Services', title: servicesTexts.title, component: ServicesPage },
 ] as const satisfies readonly PageDefinition[];
 
 export type PageName = (typeof pages)[number]['name'];

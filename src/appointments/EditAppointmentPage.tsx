@@ -1,0 +1,155 @@
+// Moving a booked appointment to another day or time, or changing its services. The appointment's
+// own time counts as free in the lookup, and after saving the server tells the customer.
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ApiClient } from '../api/ApiClient';
+import { useClosePage, usePageParams } from '../app/navigation';
+import { useSession } from '../app/sessionContext';
+import { colors, font } from '../app/theme';
+import { runGuarded, SectionHeading, showMessageBar, useScreen } from '../app/ui';
+import { loadBookableServices, type BookableService } from '../services/serviceRecord';
+import type { Appointment } from './appointment';
+import { DayStrip } from './DayStrip';
+import { bookingDays, startLookup } from './freeSlots';
+import { ServiceChips } from './ServiceChips';
+import { TimeSection, useFreeSlotLookup } from './TimeSlotPicker';
+import { bookingPageStyles as styles } from './WalkInPage';
+
+export const editTexts = {
+  title: 'ویرایش نوبت',
+  customer: 'مشتری: ',
+  hint: 'خدمت یا زمان را عوض کن؛ بعد از ذخیره، به مشتری اعلان می‌رسد.',
+  services: 'خدمات',
+  day: 'روز',
+  save: 'ذخیره تغییرات',
+  saved: 'نوبت ویرایش شد و مشتری مطلع شد',
+} as const;
+
+export interface EditAppointmentBody {
+  date: string;
+  start: number;
+  serviceIds: number[];
+}
+
+export interface EditAppointmentScreenProps {
+  api: Pick<ApiClient, 'get' | 'patch'>;
+  barberId: number | string;
+  appointment: Pick<Appointment, 'id' | 'date' | 'startMin' | 'services' | 'customer'>;
+  /** Called with true once the change is saved. */
+  onSaved: (result: true) => void;
+}
+
+export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: EditAppointmentScreenProps) {
+  const ctx = useScreen();
+  const [services, setServices] = useState<BookableService[]>([]);
+  const [saving, setSaving] = useState(false);
+  const sending = useRef(false);
+  // A booked service that is switched off by now has no chip, but stays booked and is sent back.
+  const slots = useFreeSlotLookup({
+    api,
+    barberId,
+    ignore: appointment.id,
+    initial: () =>
+      startLookup(
+        appointment.date,
+        appointment.services.map((service) => service.id),
+        appointment.startMin,
+      ),
+  });
+  const { lookup, refresh } = slots;
+
+  useEffect(() => {
+    loadBookableServices(api).then(
+      (list) => {
+        if (!ctx.isAlive()) return;
+        setServices(list);
+        // The appointment's own time stays chosen if it is still free.
+        refresh(true);
+      },
+      () => {},
+    );
+  }, [api, ctx, refresh]);
+
+  const canSave = !saving && lookup.chosenTime !== null && lookup.serviceIds.length > 0;
+
+  const save = async () => {
+    if (!canSave || sending.current || lookup.chosenTime === null) return;
+    const body: EditAppointmentBody = {
+      date: lookup.day,
+      start: lookup.chosenTime,
+      serviceIds: [...lookup.serviceIds],
+    };
+    sending.current = true;
+    setSaving(true);
+    const reply = await runGuarded(
+      () => api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body),
+      ctx,
+    );
+    sending.current = false;
+    if (!ctx.isAlive()) return;
+    setSaving(false);
+    if (reply === undefined) return;
+    showMessageBar(ctx, editTexts.saved);
+    onSaved(true);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={customerStyle}>
+          {editTexts.customer}
+          {appointment.customer?.name ?? ''}
+        </Text>
+        <Text style={styles.hint}>{editTexts.hint}</Text>
+
+        <View style={styles.section}>
+          <SectionHeading title={editTexts.services} />
+          <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
+        </View>
+
+        <View style={styles.section}>
+          <SectionHeading title={editTexts.day} />
+          <View style={styles.strip}>
+            <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
+          </View>
+        </View>
+
+        <TimeSection lookup={lookup} onPick={slots.chooseTime} />
+
+        <Button
+          mode="contained"
+          onPress={save}
+          disabled={!canSave}
+          loading={saving}
+          accessibilityLabel={editTexts.save}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {editTexts.save}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The page as the stack opens it: `openPage<boolean>('EditAppointment', { barberId, appointment })`. */
+export function EditAppointmentPage() {
+  const { barberId, appointment } = usePageParams<{ barberId: number; appointment: Appointment }>();
+  const session = useSession();
+  const close = useClosePage<boolean>();
+  return (
+    <EditAppointmentScreen api={session.api} barberId={barberId} appointment={appointment} onSaved={close} />
+  );
+}
+
+const customerStyle = {
+  ...font(700),
+  fontSize: 16,
+  lineHeight: 28,
+  color: colors.text,
+  marginBottom: 8,
+  textAlign: 'auto',
+} as const;

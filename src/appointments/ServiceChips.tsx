@@ -1,0 +1,70 @@
+// The chips of the booking and editing pages: one per enabled service, which the barber ticks on
+// and off, and the same chip look for the free times below them.
+import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+
+import { components } from '../app/theme';
+import type { BookableService } from '../services/serviceRecord';
+
+export function ChoiceChip(props: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** "checkbox" for a chip that is ticked on and off, "button" for one of a set that is picked. */
+  role: Extract<AccessibilityRole, 'button' | 'checkbox'>;
+}) {
+  const { label, selected, onPress, role } = props;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={role === 'checkbox' ? { checked: selected, selected } : { selected }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One chip per service, in rows that wrap; a chip is selected when its id is chosen. */
+export function ServiceChips(props: {
+  services: readonly BookableService[];
+  chosen: readonly number[];
+  onToggle: (id: number) => void;
+}) {
+  const { services, chosen, onToggle } = props;
+  return (
+    <View style={styles.wrap}>
+      {services.map((service) => (
+        <ChoiceChip
+          key={service.id}
+          role="checkbox"
+          label={service.name}
+          selected={chosen.includes(service.id)}
+          onPress={() => onToggle(service.id)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: components.chip.borderRadius,
+    borderWidth: components.chip.borderWidth,
+    borderColor: components.chip.borderColor,
+    backgroundColor: components.chip.backgroundColor,
+  },
+  chipSelected: {
+    backgroundColor: components.chip.selectedBackgroundColor,
+    borderColor: components.chip.selectedBackgroundColor,
+  },
+  pressed: { opacity: 0.8 },
+  label: { ...components.chip.label, fontSize: 14, lineHeight: 22 },
+  labelSelected: components.chip.selectedLabel,
+});

@@ -1,0 +1,166 @@
+// The two dialogs of the services page: the price of a common service, and the fields of an own
+// service. Each answers with the typed texts, or nothing when the barber closed it another way.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, font } from '../app/theme';
+import { openDialog, openSheet } from '../app/ui';
+import { TextField } from './TextField';
+
+export const dialogTexts = {
+  cancel: 'انصراف',
+  confirm: 'تأیید',
+  save: 'ذخیره',
+  newService: 'خدمت جدید',
+  editService: 'ویرایش خدمت',
+  name: 'نام خدمت',
+  duration: 'مدت (دقیقه)',
+  price: 'قیمت (تومان)',
+  priceTitle: (name: string) => `قیمت ${name} (تومان)`,
+  edit: 'ویرایش',
+  delete: 'حذف',
+} as const;
+
+export type OwnServiceAction = 'edit' | 'delete';
+
+export interface ServiceFields {
+  name: string;
+  duration: string;
+  price: string;
+}
+
+/** Resolves with the typed price text after "تأیید", otherwise with nothing. */
+export function askPrice(name: string, current: string): Promise<string | undefined> {
+  return openDialog<string>((close) => <PriceDialog name={name} initial={current} close={close} />);
+}
+
+/** Resolves with the three texts after "ذخیره", otherwise with nothing. */
+export function askServiceFields(initial: ServiceFields | null): Promise<ServiceFields | undefined> {
+  return openDialog<ServiceFields>((close) => <ServiceDialog initial={initial} close={close} />);
+}
+
+/** The menu of an own service, as a sheet of two entries; nothing when it is dismissed. */
+export function askOwnServiceAction(): Promise<OwnServiceAction | undefined> {
+  return openSheet<OwnServiceAction>((close) => (
+    <View style={styles.sheet}>
+      <SheetRow icon="edit" color={colors.gold} label={dialogTexts.edit} onPress={() => close('edit')} />
+      <SheetRow
+        icon="delete-outline"
+        color={colors.error}
+        label={dialogTexts.delete}
+        onPress={() => close('delete')}
+      />
+    </View>
+  ));
+}
+
+function SheetRow(props: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={props.icon} size={24} color={props.color} />
+      <Text style={styles.sheetLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function PriceDialog(props: { name: string; initial: string; close: (text?: string) => void }) {
+  const [text, setText] = useState(props.initial);
+  return (
+    <DialogFrame
+      title={dialogTexts.priceTitle(props.name)}
+      confirmLabel={dialogTexts.confirm}
+      onCancel={() => props.close()}
+      onConfirm={() => props.close(text)}
+    >
+      <TextField
+        label={dialogTexts.price}
+        value={text}
+        onChangeText={setText}
+        keyboardType="number-pad"
+        leftToRight
+        autoFocus
+      />
+    </DialogFrame>
+  );
+}
+
+function ServiceDialog(props: { initial: ServiceFields | null; close: (fields?: ServiceFields) => void }) {
+  const [name, setName] = useState(props.initial?.name ?? '');
+  const [duration, setDuration] = useState(props.initial?.duration ?? '30');
+  const [price, setPrice] = useState(props.initial?.price ?? '');
+  return (
+    <DialogFrame
+      title={props.initial ? dialogTexts.editService : dialogTexts.newService}
+      confirmLabel={dialogTexts.save}
+      onCancel={() => props.close()}
+      onConfirm={() => props.close({ name, duration, price })}
+    >
+      <TextField label={dialogTexts.name} value={name} onChangeText={setName} />
+      <TextField
+        label={dialogTexts.duration}
+        value={duration}
+        onChangeText={setDuration}
+        keyboardType="number-pad"
+        leftToRight
+      />
+      <TextField
+        label={dialogTexts.price}
+        value={price}
+        onChangeText={setPrice}
+        keyboardType="number-pad"
+        leftToRight
+      />
+    </DialogFrame>
+  );
+}
+
+function DialogFrame(props: {
+  title: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.body}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {props.title}
+      </Text>
+      <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
+        {props.children}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button mode="text" textColor={colors.gold} onPress={props.onCancel} style={styles.action}>
+          {dialogTexts.cancel}
+        </Button>
+        <Button mode="text" textColor={colors.gold} onPress={props.onConfirm} style={styles.action}>
+          {props.confirmLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, flexShrink: 1 },
+  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
+  fields: { marginTop: 16, flexGrow: 0 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  sheet: { paddingVertical: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, minHeight: 56 },
+  sheetLabel: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
+  pressed: { backgroundColor: colors.surfaceHigh },
+});
