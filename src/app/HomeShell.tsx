@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppSession, PermissionKey } from './AppSession';
 import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from './sessionContext';
-import { AccountPlaceholderTab } from './tabs/AccountPlaceholderTab';
+import { AccountTab } from '../account/AccountTab';
 import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { colors, font } from './theme';
 import { GoldTitle } from './ui';
@@ -58,7 +58,7 @@ export const tabTable: readonly TabDefinition[] = [
     key: 'account',
     label: 'حساب من',
     icon: 'person-outline',
-    page: (session) => <AccountPlaceholderTab session={session} />,
+    page: (session) => <AccountTab session={session} />,
   },
 ];
 
