@@ -1,0 +1,329 @@
+// Every SQL statement of the server, prepared once per database. Values always travel as bound
+// parameters; nothing here is ever assembled from request text.
+import type { Db } from './database';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  name: string;
+  salon_name: string;
+  avatar: string | null;
+  terms_version: number | null;
+}
+
+export interface OtpRow {
+  phone: string;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  voided: number;
+}
+
+export interface SettingsRow {
+  barber_id: number;
+  window_days: number;
+  slot_step: number;
+  bio: string;
+}
+
+export interface HourRow {
+  weekday: number;
+  kind: 'work' | 'break';
+  start_min: number;
+  end_min: number;
+}
+
+export interface BarberServiceRow {
+  id: number;
+  owner_id: number | null;
+  name: string;
+  duration_min: number;
+  base_price: number;
+  enabled: number | null;
+  custom_price: number | null;
+}
+
+export interface ServiceRow {
+  id: number;
+  owner_id: number | null;
+  name: string;
+  duration_min: number;
+  base_price: number;
+  deleted: number;
+}
+
+export interface CustomerRow {
+  id: number;
+  phone: string | null;
+  name: string;
+  noshow_count: number;
+  user_id: number | null;
+}
+
+export interface AppointmentRow {
+  id: number;
+  barber_id: number;
+  customer_id: number;
+  date: string;
+  start_min: number;
+  end_min: number;
+  status: string;
+  total_price: number;
+  source: string;
+  eta_status: string | null;
+  eta_minutes: number | null;
+}
+
+export interface AppointmentListRow extends AppointmentRow {
+  customer_name: string;
+  customer_phone: string | null;
+  customer_noshow: number;
+}
+
+export interface AppointmentServiceRow {
+  appointment_id: number;
+  service_id: number;
+  name: string;
+  duration_min: number;
+  price: number;
+}
+
+export interface CustomerListRow {
+  id: number;
+  name: string;
+  phone: string | null;
+  noshow_count: number;
+  visits: number;
+  last_visit: string;
+}
+
+export interface NotificationRow {
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+  read: number;
+  created_at: number;
+}
+
+export interface PortfolioRow {
+  id: number;
+  barber_id: number;
+  file: string;
+  thumb: string | null;
+  caption: string;
+}
+
+export interface BannerRow {
+  id: number;
+  image: string | null;
+  title: string;
+  link: string;
+}
+
+const APPOINTMENT_COLUMNS = `a.id, a.barber_id, a.customer_id, a.date, a.start_min, a.end_min, a.status,
+  a.total_price, a.source, a.eta_status, a.eta_minutes`;
+
+export function prepareStatements(db: Db) {
+  const s = <Row = unknown>(sql: string) => db.prepare<unknown[], Row>(sql);
+  return {
+    // accounts
+    userById: s<UserRow>('SELECT id, phone, name, salon_name, avatar, terms_version FROM users WHERE id = ?'),
+    userByPhone: s<UserRow>(
+      'SELECT id, phone, name, salon_name, avatar, terms_version FROM users WHERE phone = ?',
+    ),
+    insertUser: s(
+      'INSERT INTO users (phone, name, salon_name, terms_version, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    updateUserProfile: s('UPDATE users SET name = ?, salon_name = ? WHERE id = ?'),
+    updateUserAvatar: s('UPDATE users SET avatar = ? WHERE id = ?'),
+    updateUserTerms: s('UPDATE users SET terms_version = ? WHERE id = ?'),
+    rolesOf: s<{ role: string }>('SELECT role FROM user_roles WHERE user_id = ? ORDER BY role'),
+    addRole: s('INSERT OR IGNORE INTO user_roles (user_id, role) VALUES (?, ?)'),
+    permsOf: s<{ perm: string }>('SELECT perm FROM user_perms WHERE user_id = ? ORDER BY perm'),
+    addPerm: s('INSERT OR IGNORE INTO user_perms (user_id, perm) VALUES (?, ?)'),
+    insertSession: s(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+    ),
+    sessionByHash: s<{ user_id: number; last_seen_at: number }>(
+      'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = ?',
+    ),
+    touchSession: s('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?'),
+
+    // sign-in codes
+    otpByPhone: s<OtpRow>(
+      'SELECT phone, code_hash, sent_at, expires_at, attempts, voided FROM otp_codes WHERE phone = ?',
+    ),
+    putOtp:
+      s(`INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts, voided) VALUES (?, ?, ?, ?, 0, 0)
+      ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+        expires_at = excluded.expires_at, attempts = 0, voided = 0`),
+    countOtpAttempt: s('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?'),
+    voidOtp: s('UPDATE otp_codes SET voided = 1 WHERE phone = ?'),
+
+    // terms
+    currentTerms: s<{ version: number; text: string }>(
+      'SELECT version, text FROM terms ORDER BY version DESC LIMIT 1',
+    ),
+    insertTerms: s('INSERT INTO terms (version, text, published_at) VALUES (?, ?, ?)'),
+
+    // schedule
+    settingsOf: s<SettingsRow>(
+      'SELECT barber_id, window_days, slot_step, bio FROM barber_settings WHERE barber_id = ?',
+    ),
+    ensureSettings: s(
+      'INSERT OR IGNORE INTO barber_settings (barber_id, window_days, slot_step, bio) VALUES (?, ?, ?, ?)',
+    ),
+    updateSettings: s(`UPDATE barber_settings SET window_days = COALESCE(?, window_days),
+      slot_step = COALESCE(?, slot_step), bio = COALESCE(?, bio) WHERE barber_id = ?`),
+    hoursOf: s<HourRow>(
+      "SELECT weekday, kind, start_min, end_min FROM barber_hours WHERE barber_id = ? ORDER BY weekday, kind = 'break'",
+    ),
+    clearHours: s('DELETE FROM barber_hours WHERE barber_id = ?'),
+    insertHour: s(
+      'INSERT INTO barber_hours (barber_id, weekday, kind, start_min, end_min) VALUES (?, ?, ?, ?, ?)',
+    ),
+    daysOffFrom: s<{ date: string }>(
+      'SELECT date FROM days_off WHERE barber_id = ? AND date >= ? ORDER BY date',
+    ),
+    dayOffExists: s<{ date: string }>('SELECT date FROM days_off WHERE barber_id = ? AND date = ?'),
+    insertDayOff: s('INSERT OR IGNORE INTO days_off (barber_id, date, created_at) VALUES (?, ?, ?)'),
+    deleteDayOff: s('DELETE FROM days_off WHERE barber_id = ? AND date = ?'),
+
+    // services
+    servicesForBarber:
+      s<BarberServiceRow>(`SELECT sv.id, sv.owner_id, sv.name, sv.duration_min, sv.base_price,
+        bs.enabled, bs.custom_price
+      FROM services sv
+      LEFT JOIN barber_services bs ON bs.service_id = sv.id AND bs.barber_id = @barber
+      WHERE sv.deleted = 0 AND (sv.owner_id IS NULL OR sv.owner_id = @barber)
+      ORDER BY sv.owner_id IS NOT NULL, sv.id`),
+    serviceById: s<ServiceRow>(
+      'SELECT id, owner_id, name, duration_min, base_price, deleted FROM services WHERE id = ?',
+    ),
+    insertService: s(
+      'INSERT INTO services (owner_id, name, duration_min, base_price, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    updateService: s('UPDATE services SET name = ?, duration_min = ?, base_price = ? WHERE id = ?'),
+    markServiceDeleted: s('UPDATE services SET deleted = 1 WHERE id = ?'),
+    putBarberService:
+      s(`INSERT INTO barber_services (barber_id, service_id, enabled, custom_price) VALUES (?, ?, ?, ?)
+      ON CONFLICT (barber_id, service_id) DO UPDATE SET enabled = excluded.enabled, custom_price = excluded.custom_price`),
+    setServiceEnabled: s(`INSERT INTO barber_services (barber_id, service_id, enabled) VALUES (?, ?, ?)
+      ON CONFLICT (barber_id, service_id) DO UPDATE SET enabled = excluded.enabled`),
+
+    // customers
+    customerById: s<CustomerRow>('SELECT id, phone, name, noshow_count, user_id FROM customers WHERE id = ?'),
+    customerByPhone: s<CustomerRow>(
+      'SELECT id, phone, name, noshow_count, user_id FROM customers WHERE phone = ?',
+    ),
+    insertCustomer: s('INSERT INTO customers (phone, name, user_id, created_at) VALUES (?, ?, ?, ?)'),
+    renameCustomer: s('UPDATE customers SET name = ? WHERE id = ?'),
+    countNoShow: s('UPDATE customers SET noshow_count = noshow_count + 1 WHERE id = ?'),
+    // @search is null for the whole list; the LIKE patterns arrive escaped with backslashes.
+    customersOfBarber: s<CustomerListRow>(`SELECT c.id, c.name, c.phone, c.noshow_count,
+        SUM(a.status = 'done') AS visits,
+        COALESCE(MAX(CASE WHEN a.status = 'done' THEN a.date END), MAX(a.date)) AS last_visit
+      FROM customers c
+      JOIN appointments a ON a.customer_id = c.id AND a.barber_id = @barber
+      WHERE @search IS NULL
+        OR c.name LIKE @nameLike ESCAPE '\\'
+        OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\')
+      GROUP BY c.id
+      ORDER BY last_visit DESC, c.name, c.id`),
+
+    // appointments
+    insertAppointment: s(`INSERT INTO appointments (barber_id, customer_id, date, start_min, end_min, status,
+        total_price, source, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, 'booked', ?, ?, ?, ?)`),
+    insertAppointmentRaw:
+      s(`INSERT INTO appointments (barber_id, customer_id, date, start_min, end_min, status,
+        total_price, source, eta_status, eta_minutes, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    insertAppointmentService: s(`INSERT INTO appointment_services
+      (appointment_id, position, service_id, name, duration_min, price) VALUES (?, ?, ?, ?, ?, ?)`),
+    clearAppointmentServices: s('DELETE FROM appointment_services WHERE appointment_id = ?'),
+    appointmentById: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS},
+        c.name AS customer_name, c.phone AS customer_phone, c.noshow_count AS customer_noshow
+      FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?`),
+    appointmentsInRange: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS},
+        c.name AS customer_name, c.phone AS customer_phone, c.noshow_count AS customer_noshow
+      FROM appointments a JOIN customers c ON c.id = a.customer_id
+      WHERE a.barber_id = ? AND a.date BETWEEN ? AND ?
+      ORDER BY a.date, a.start_min, a.id`),
+    servicesInRange:
+      s<AppointmentServiceRow>(`SELECT x.appointment_id, x.service_id, x.name, x.duration_min, x.price
+      FROM appointment_services x JOIN appointments a ON a.id = x.appointment_id
+      WHERE a.barber_id = ? AND a.date BETWEEN ? AND ?
+      ORDER BY x.appointment_id, x.position`),
+    servicesOfAppointment:
+      s<AppointmentServiceRow>(`SELECT appointment_id, service_id, name, duration_min, price
+      FROM appointment_services WHERE appointment_id = ? ORDER BY position`),
+    appointmentsOnDay: s<{
+      id: number;
+      start_min: number;
+      end_min: number;
+      status: string;
+      customer_id: number;
+    }>(
+      'SELECT id, start_min, end_min, status, customer_id FROM appointments WHERE barber_id = ? AND date = ?',
+    ),
+    setAppointmentStatus: s('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?'),
+    moveAppointment: s(
+      'UPDATE appointments SET date = ?, start_min = ?, end_min = ?, total_price = ?, updated_at = ? WHERE id = ?',
+    ),
+    setAppointmentEta: s(
+      'UPDATE appointments SET eta_status = ?, eta_minutes = ?, updated_at = ? WHERE id = ?',
+    ),
+
+    // waiting list
+    waitingCounts: s<{ date: string; n: number }>(`SELECT date, COUNT(*) AS n FROM waitlist
+      WHERE barber_id = ? AND date BETWEEN ? AND ? GROUP BY date`),
+    waitingOnDay: s<{ customer_id: number }>(
+      'SELECT customer_id FROM waitlist WHERE barber_id = ? AND date = ? ORDER BY id',
+    ),
+    insertWaiting: s(
+      'INSERT OR IGNORE INTO waitlist (barber_id, customer_id, date, created_at) VALUES (?, ?, ?, ?)',
+    ),
+
+    // notifications
+    insertNotification: s(
+      'INSERT INTO notifications (user_id, kind, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    insertNotificationRaw: s(
+      'INSERT INTO notifications (user_id, kind, title, body, read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    notificationsOf: s<NotificationRow>(`SELECT id, kind, title, body, read, created_at FROM notifications
+      WHERE user_id = ? ORDER BY id DESC LIMIT ?`),
+    unreadCount: s<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0'),
+    markAllRead: s('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0'),
+    insertCustomerMessage: s(
+      'INSERT INTO customer_messages (customer_id, kind, text, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    customerMessages: s<{ id: number; kind: string; text: string }>(
+      'SELECT id, kind, text FROM customer_messages WHERE customer_id = ? ORDER BY id',
+    ),
+
+    // portfolio and banners
+    portfolioOf: s<PortfolioRow>(
+      'SELECT id, barber_id, file, thumb, caption FROM portfolio_items WHERE barber_id = ? ORDER BY id DESC',
+    ),
+    portfolioItem: s<PortfolioRow>(
+      'SELECT id, barber_id, file, thumb, caption FROM portfolio_items WHERE id = ?',
+    ),
+    insertPortfolio: s(
+      'INSERT INTO portfolio_items (barber_id, file, thumb, caption, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    deletePortfolio: s('DELETE FROM portfolio_items WHERE id = ?'),
+    activeBanners: s<BannerRow>(
+      'SELECT id, image, title, link FROM banners WHERE active = 1 ORDER BY position, id',
+    ),
+    insertBanner: s('INSERT INTO banners (image, title, link, position) VALUES (?, ?, ?, ?)'),
+
+    // seeding
+    countUsers: s<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
+  };
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;

@@ -1,0 +1,145 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { UserRow } from '../db/statements';
+import { fail, texts } from '../http/errors';
+import { inTransaction, type Ctx } from './context';
+
+export const PERMISSIONS = [
+  'manage_schedule',
+  'manage_portfolio',
+  'manage_services',
+  'walk_in',
+  'cancel_appointments',
+] as const;
+export type Permission = (typeof PERMISSIONS)[number];
+
+export interface UserView {
+  id: number;
+  name: string;
+  salonName: string;
+  phone: string;
+  avatar: string | null;
+  roles: string[];
+  role: string;
+}
+
+export function rolesOf(ctx: Ctx, userId: number): string[] {
+  return ctx.sql.rolesOf.all(userId).map((r) => r.role);
+}
+
+export function userView(ctx: Ctx, row: UserRow): UserView {
+  const roles = rolesOf(ctx, row.id);
+  return {
+    id: row.id,
+    name: row.name,
+    salonName: row.salon_name,
+    phone: row.phone,
+    avatar: row.avatar,
+    roles,
+    role: roles.includes('barber') ? 'barber' : (roles[0] ?? ''),
+  };
+}
+
+export function permsOf(ctx: Ctx, userId: number): Record<Permission, boolean> {
+  const granted = new Set(ctx.sql.permsOf.all(userId).map((p) => p.perm));
+  const perms = {} as Record<Permission, boolean>;
+  for (const p of PERMISSIONS) perms[p] = granted.has(p);
+  return perms;
+}
+
+export function hasPerm(ctx: Ctx, userId: number, perm: Permission): boolean {
+  return ctx.sql.permsOf.all(userId).some((p) => p.perm === perm);
+}
+
+export function requirePerm(ctx: Ctx, userId: number, perm: Permission): void {
+  if (!hasPerm(ctx, userId, perm)) fail(403, texts.permissionMissing);
+}
+
+export function currentTermsVersion(ctx: Ctx): number {
+  return ctx.sql.currentTerms.get()?.version ?? 0;
+}
+
+export function needsTerms(ctx: Ctx, user: UserRow | undefined): boolean {
+  const current = currentTermsVersion(ctx);
+  if (current === 0) return false;
+  return !user || user.terms_version === null || user.terms_version < current;
+}
+
+/** Working hours a new barber starts with: Saturday to Thursday, 10:00 to 21:00. */
+const STARTER_HOURS = [0, 1, 2, 3, 4, 5].map((weekday) => ({ weekday, startMin: 600, endMin: 1260 }));
+
+export interface NewUser {
+  phone: string;
+  name: string;
+  salonName?: string;
+  roles: string[];
+  perms?: readonly Permission[];
+  termsVersion?: number | null;
+  /** switch every common service on for a new barber */
+  enableCommonServices?: boolean;
+  starterHours?: boolean;
+  windowDays?: number;
+  slotStep?: number;
+}
+
+export function createUser(ctx: Ctx, u: NewUser): number {
+  return inTransaction(ctx, () => {
+    const id = Number(
+      ctx.sql.insertUser.run(u.phone, u.name, u.salonName ?? '', u.termsVersion ?? null, ctx.now())
+        .lastInsertRowid,
+    );
+    for (const role of u.roles) ctx.sql.addRole.run(id, role);
+    for (const perm of u.perms ?? []) ctx.sql.addPerm.run(id, perm);
+    if (u.roles.includes('barber')) {
+      ctx.sql.ensureSettings.run(id, u.windowDays ?? 7, u.slotStep ?? 15, '');
+      if (u.starterHours) {
+        for (const h of STARTER_HOURS) ctx.sql.insertHour.run(id, h.weekday, 'work', h.startMin, h.endMin);
+      }
+      if (u.enableCommonServices) {
+        for (const s of ctx.sql.servicesForBarber.all({ barber: id })) {
+          if (s.owner_id === null) ctx.sql.putBarberService.run(id, s.id, 1, null);
+        }
+      }
+    }
+    return id;
+  });
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A fresh bearer token; only its digest is stored, so a copy of the database signs no one in. */
+export function issueToken(ctx: Ctx, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.sql.insertSession.run(hashToken(token), userId, now, now);
+  return token;
+}
+
+const TOUCH_EVERY_MS = 5 * 60_000;
+
+export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
+  const digest = hashToken(token);
+  const session = ctx.sql.sessionByHash.get(digest);
+  if (!session) return undefined;
+  const now = ctx.now();
+  if (now - session.last_seen_at > TOUCH_EVERY_MS) ctx.sql.touchSession.run(now, digest);
+  return ctx.sql.userById.get(session.user_id);
+}
+
+const NAME_MAX = 60;
+
+export function updateProfile(
+  ctx: Ctx,
+  user: UserRow,
+  change: { name?: string; salonName?: string },
+): UserRow {
+  const name = change.name === undefined ? user.name : change.name.trim();
+  const salonName = change.salonName === undefined ? user.salon_name : change.salonName.trim();
+  if (name.length === 0) fail(400, 'نام نمی‌تواند خالی باشد');
+  if (name.length > NAME_MAX) fail(400, 'نام حداکثر ۶۰ حرف است');
+  if (salonName.length > NAME_MAX) fail(400, 'نام سالن حداکثر ۶۰ حرف است');
+  ctx.sql.updateUserProfile.run(name, salonName, user.id);
+  return ctx.sql.userById.get(user.id)!;
+}

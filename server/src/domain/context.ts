@@ -1,0 +1,26 @@
+import type { Db } from '../db/database';
+import { prepareStatements, type Statements } from '../db/statements';
+import { iranMoment, type IranMoment } from '../rules/iranTime';
+
+/** What every operation of the booking platform works with. */
+export interface Ctx {
+  db: Db;
+  sql: Statements;
+  /** the clock, in epoch milliseconds; tests hand in their own */
+  now: () => number;
+  /** folder of stored pictures */
+  uploadsDir: string;
+}
+
+export function createContext(db: Db, uploadsDir: string, now: () => number = Date.now): Ctx {
+  return { db, sql: prepareStatements(db), now, uploadsDir };
+}
+
+export function iranNow(ctx: Ctx): IranMoment {
+  return iranMoment(ctx.now());
+}
+
+/** Runs work in one write transaction, taken at once so that two processes never interleave. */
+export function inTransaction<T>(ctx: Ctx, work: () => T): T {
+  return ctx.db.transaction(work).immediate();
+}

@@ -1,0 +1,38 @@
+import type { Ctx } from './context';
+
+export interface NotificationItem {
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+  read: number;
+  createdAt: string;
+}
+
+/** The inbox shows the latest ones; the unread count covers them all. */
+const LIST_LIMIT = 100;
+
+export function notifyUser(ctx: Ctx, userId: number, kind: string, title: string, body: string): number {
+  return Number(ctx.sql.insertNotification.run(userId, kind, title, body, ctx.now()).lastInsertRowid);
+}
+
+/** Customers have no inbox on this server: what they are told is kept as a message record. */
+export function messageCustomer(ctx: Ctx, customerId: number, kind: string, text: string): void {
+  ctx.sql.insertCustomerMessage.run(customerId, kind, text, ctx.now());
+}
+
+export function listNotifications(ctx: Ctx, userId: number): { items: NotificationItem[]; unread: number } {
+  const items = ctx.sql.notificationsOf.all(userId, LIST_LIMIT).map((r) => ({
+    id: r.id,
+    kind: r.kind,
+    title: r.title,
+    body: r.body,
+    read: r.read === 0 ? 0 : 1,
+    createdAt: new Date(r.created_at).toISOString(),
+  }));
+  return { items, unread: ctx.sql.unreadCount.get(userId)?.n ?? 0 };
+}
+
+export function markAllRead(ctx: Ctx, userId: number): void {
+  ctx.sql.markAllRead.run(userId);
+}

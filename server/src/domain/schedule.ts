@@ -1,0 +1,113 @@
+// Weekly hours, booking window, slot step, introduction and days off of a barber.
+import { fail } from '../http/errors';
+import { isPlainObject, type Json } from '../http/validate';
+import type { HourItem } from '../rules/slots';
+import { toPersianDigits } from '../rules/persianText';
+import { inTransaction, iranNow, type Ctx } from './context';
+
+export interface ScheduleRecord {
+  hours: HourItem[];
+  windowDays: number;
+  slotStep: number;
+  daysOff: { date: string }[];
+  bio: string;
+}
+
+export const scheduleTexts = {
+  hours: 'ساعت‌های کاری نامعتبر است',
+  endBeforeStart: 'ساعت پایان هر بازه باید بعد از شروع آن باشد',
+  duplicate: 'برای هر روز فقط یک بازه کاری و یک استراحت می‌توان ثبت کرد',
+  window: 'بازه رزرو باید بین ۰ تا ۳۶۵ روز باشد',
+  step: 'فاصله بین نوبت‌ها باید بین ۵ تا ۲۴۰ دقیقه باشد',
+  bio: 'معرفی کوتاه حداکثر ۵۰۰ حرف است',
+  pastDay: 'روزهای گذشته را نمی‌توان تعطیل کرد',
+  busyDay: (n: number) => `در این روز ${toPersianDigits(n)} نوبت فعال ثبت شده است.`,
+  notOff: 'این روز در فهرست تعطیلی‌ها نیست',
+};
+
+const DEFAULT_SETTINGS = { window_days: 7, slot_step: 15, bio: '' };
+
+export function settingsOf(ctx: Ctx, barberId: number) {
+  return ctx.sql.settingsOf.get(barberId) ?? { barber_id: barberId, ...DEFAULT_SETTINGS };
+}
+
+export function hoursOf(ctx: Ctx, barberId: number): HourItem[] {
+  return ctx.sql.hoursOf.all(barberId).map((h) => ({
+    weekday: h.weekday,
+    kind: h.kind,
+    startMin: h.start_min,
+    endMin: h.end_min,
+  }));
+}
+
+/** Days off from today on; past ones are history and no longer shown. */
+export function upcomingDaysOff(ctx: Ctx, barberId: number): string[] {
+  return ctx.sql.daysOffFrom.all(barberId, iranNow(ctx).today).map((d) => d.date);
+}
+
+export function getSchedule(ctx: Ctx, barberId: number): ScheduleRecord {
+  const s = settingsOf(ctx, barberId);
+  return {
+    hours: hoursOf(ctx, barberId),
+    windowDays: s.window_days,
+    slotStep: s.slot_step,
+    daysOff: upcomingDaysOff(ctx, barberId).map((date) => ({ date })),
+    bio: s.bio,
+  };
+}
+
+function readHours(value: unknown): HourItem[] {
+  if (!Array.isArray(value)) fail(400, scheduleTexts.hours);
+  const seen = new Set<string>();
+  return value.map((item) => {
+    if (!isPlainObject(item)) fail(400, scheduleTexts.hours);
+    const { weekday, kind, startMin, endMin } = item;
+    const minute = (v: unknown): v is number =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1440;
+    if (typeof weekday !== 'number' || !Number.isInteger(weekday) || weekday < 0 || weekday > 6) {
+      fail(400, scheduleTexts.hours);
+    }
+    if (kind !== 'work' && kind !== 'break') fail(400, scheduleTexts.hours);
+    if (!minute(startMin) || !minute(endMin)) fail(400, scheduleTexts.hours);
+    if (startMin >= endMin) fail(400, scheduleTexts.endBeforeStart);
+    const key = `${weekday}:${kind}`;
+    if (seen.has(key)) fail(400, scheduleTexts.duplicate);
+    seen.add(key);
+    return { weekday, kind, startMin, endMin };
+  });
+}
+
+/** Saves the fields that are present; an absent field keeps its value. */
+export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRecord {
+  const hours = body.hours === undefined ? undefined : readHours(body.hours);
+  let windowDays: number | null = null;
+  if (body.windowDays !== undefined) {
+    const w = body.windowDays;
+    if (typeof w !== 'number' || !Number.isInteger(w) || w < 0 || w > 365) fail(400, scheduleTexts.window);
+    windowDays = w;
+  }
+  let slotStep: number | null = null;
+  if (body.slotStep !== undefined) {
+    const st = body.slotStep;
+    if (typeof st !== 'number' || !Number.isInteger(st) || st < 5 || st > 240) fail(400, scheduleTexts.step);
+    slotStep = st;
+  }
+  let bio: string | null = null;
+  if (body.bio !== undefined) {
+    if (typeof body.bio !== 'string' || body.bio.length > 500) fail(400, scheduleTexts.bio);
+    bio = body.bio;
+  }
+  inTransaction(ctx, () => {
+    ctx.sql.ensureSettings.run(barberId, DEFAULT_SETTINGS.window_days, DEFAULT_SETTINGS.slot_step, '');
+    ctx.sql.updateSettings.run(windowDays, slotStep, bio, barberId);
+    if (hours) {
+      ctx.sql.clearHours.run(barberId);
+      for (const h of hours) ctx.sql.insertHour.run(barberId, h.weekday, h.kind, h.startMin, h.endMin);
+    }
+  });
+  return getSchedule(ctx, barberId);
+}
+
+export function removeDayOff(ctx: Ctx, barberId: number, date: string): void {
+  if (ctx.sql.deleteDayOff.run(barberId, date).changes === 0) fail(404, scheduleTexts.notOff);
+}

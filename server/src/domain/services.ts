@@ -1,0 +1,184 @@
+// The services a barber offers: the platform's common catalogue, which every barber can switch
+// on and price, and the barber's own services.
+import type { AppointmentServiceRow, BarberServiceRow } from '../db/statements';
+import { fail } from '../http/errors';
+import { isPlainObject, type Json } from '../http/validate';
+import { normalizePersianLetters } from '../rules/persianText';
+import { inTransaction, type Ctx } from './context';
+
+export interface ServiceItem {
+  id: number;
+  name: string;
+  durationMin: number;
+  basePrice: number;
+  customPrice: number | null;
+  enabled: boolean;
+  own: boolean;
+}
+
+export const serviceTexts = {
+  notFound: 'خدمت پیدا نشد',
+  commonLocked: 'خدمت‌های عمومی را نمی‌توان ویرایش یا حذف کرد؛ فقط روشن، خاموش و قیمت‌گذاری می‌شوند',
+  name: 'نام خدمت را وارد کنید',
+  nameLong: 'نام خدمت حداکثر ۶۰ حرف است',
+  duration: 'مدت خدمت را به دقیقه و بیشتر از صفر وارد کنید',
+  durationLong: 'مدت خدمت حداکثر ۷۲۰ دقیقه است',
+  price: 'قیمت باید عددی صفر یا بیشتر باشد',
+  list: 'فهرست خدمت‌ها نامعتبر است',
+  chosenInvalid: 'خدمت انتخاب‌شده در دسترس نیست',
+  noneChosen: 'حداقل یک خدمت انتخاب کنید',
+};
+
+const MAX_PRICE = 1_000_000_000;
+
+function toItem(row: BarberServiceRow): ServiceItem {
+  return {
+    id: row.id,
+    name: row.name,
+    durationMin: row.duration_min,
+    basePrice: row.base_price,
+    customPrice: row.owner_id === null ? row.custom_price : null,
+    enabled: row.enabled === 1,
+    own: row.owner_id !== null,
+  };
+}
+
+/** The price a customer pays: the barber's own price of a common service, else its base price. */
+export function shownPrice(row: { custom_price: number | null; base_price: number }): number {
+  return row.custom_price ?? row.base_price;
+}
+
+export function listServices(ctx: Ctx, barberId: number): ServiceItem[] {
+  return ctx.sql.servicesForBarber.all({ barber: barberId }).map(toItem);
+}
+
+/** Saves the switches of every listed service and the prices of common ones. */
+export function saveServiceList(ctx: Ctx, barberId: number, items: unknown): ServiceItem[] {
+  if (!Array.isArray(items)) fail(400, serviceTexts.list);
+  const known = new Map(ctx.sql.servicesForBarber.all({ barber: barberId }).map((r) => [r.id, r]));
+  inTransaction(ctx, () => {
+    for (const item of items) {
+      if (!isPlainObject(item) || typeof item.id !== 'number' || !Number.isInteger(item.id)) {
+        fail(400, serviceTexts.list);
+      }
+      const row = known.get(item.id);
+      if (!row) fail(404, serviceTexts.notFound);
+      const enabled = item.enabled === undefined ? row.enabled === 1 : item.enabled;
+      if (typeof enabled !== 'boolean') fail(400, serviceTexts.list);
+      if (row.owner_id !== null) {
+        ctx.sql.setServiceEnabled.run(barberId, row.id, enabled ? 1 : 0);
+        continue;
+      }
+      const customPrice = item.customPrice === undefined ? row.custom_price : item.customPrice;
+      if (customPrice !== null && !validPrice(customPrice)) fail(400, serviceTexts.price);
+      ctx.sql.putBarberService.run(barberId, row.id, enabled ? 1 : 0, customPrice);
+    }
+  });
+  return listServices(ctx, barberId);
+}
+
+function validPrice(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_PRICE;
+}
+
+interface OwnServiceFields {
+  name: string;
+  durationMin: number;
+  price: number;
+}
+
+function readOwnService(body: Json): OwnServiceFields {
+  if (typeof body.name !== 'string' || body.name.trim() === '') fail(400, serviceTexts.name);
+  const name = normalizePersianLetters(body.name.trim());
+  if (name.length > 60) fail(400, serviceTexts.nameLong);
+  const duration = body.durationMin;
+  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration <= 0)
+    fail(400, serviceTexts.duration);
+  if (duration > 720) fail(400, serviceTexts.durationLong);
+  const price = body.price === undefined || body.price === null ? 0 : body.price;
+  if (!validPrice(price)) fail(400, serviceTexts.price);
+  return { name, durationMin: duration, price };
+}
+
+export function createOwnService(ctx: Ctx, barberId: number, body: Json): ServiceItem {
+  const f = readOwnService(body);
+  const id = inTransaction(ctx, () => {
+    const newId = Number(
+      ctx.sql.insertService.run(barberId, f.name, f.durationMin, f.price, ctx.now()).lastInsertRowid,
+    );
+    ctx.sql.putBarberService.run(barberId, newId, 1, null);
+    return newId;
+  });
+  return listServices(ctx, barberId).find((s) => s.id === id)!;
+}
+
+function ownServiceOf(ctx: Ctx, barberId: number, serviceId: number | null) {
+  const row = serviceId === null ? undefined : ctx.sql.serviceById.get(serviceId);
+  if (!row || row.deleted) fail(404, serviceTexts.notFound);
+  if (row.owner_id === null) fail(403, serviceTexts.commonLocked);
+  if (row.owner_id !== barberId) fail(404, serviceTexts.notFound);
+  return row;
+}
+
+export function updateOwnService(
+  ctx: Ctx,
+  barberId: number,
+  serviceId: number | null,
+  body: Json,
+): ServiceItem {
+  const row = ownServiceOf(ctx, barberId, serviceId);
+  const f = readOwnService(body);
+  ctx.sql.updateService.run(f.name, f.durationMin, f.price, row.id);
+  return listServices(ctx, barberId).find((s) => s.id === row.id)!;
+}
+
+/** Past appointments keep their own copy of the service, so deleting only hides it from now on. */
+export function deleteOwnService(ctx: Ctx, barberId: number, serviceId: number | null): void {
+  const row = ownServiceOf(ctx, barberId, serviceId);
+  ctx.sql.markServiceDeleted.run(row.id);
+}
+
+export interface ChosenService {
+  serviceId: number;
+  name: string;
+  durationMin: number;
+  price: number;
+}
+
+/**
+ * The services of a booking, in the order chosen, at the barber's current prices. Only enabled
+ * services can be booked; when an appointment is edited, the services it already holds stay
+ * allowed even if they have been switched off or deleted since.
+ */
+export function chooseServices(
+  ctx: Ctx,
+  barberId: number,
+  ids: readonly number[],
+  alreadyBooked: readonly AppointmentServiceRow[] = [],
+): ChosenService[] {
+  if (ids.length === 0) fail(400, serviceTexts.noneChosen);
+  const available = new Map(ctx.sql.servicesForBarber.all({ barber: barberId }).map((r) => [r.id, r]));
+  const kept = new Map(alreadyBooked.map((s) => [s.service_id, s]));
+  return ids.map((id) => {
+    const row = available.get(id);
+    if (row && (row.enabled === 1 || kept.has(id))) {
+      return { serviceId: id, name: row.name, durationMin: row.duration_min, price: shownPrice(row) };
+    }
+    const old = kept.get(id);
+    if (old) return { serviceId: id, name: old.name, durationMin: old.duration_min, price: old.price };
+    fail(400, serviceTexts.chosenInvalid);
+  });
+}
+
+/** Lengths of every service the barber has, for the slot lookup. */
+export function serviceLengths(
+  ctx: Ctx,
+  barberId: number,
+  extra: readonly AppointmentServiceRow[] = [],
+): Map<number, { durationMin: number }> {
+  const map = new Map<number, { durationMin: number }>();
+  for (const s of extra) map.set(s.service_id, { durationMin: s.duration_min });
+  for (const r of ctx.sql.servicesForBarber.all({ barber: barberId }))
+    map.set(r.id, { durationMin: r.duration_min });
+  return map;
+}

@@ -1,0 +1,38 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { UserRow } from '../db/statements';
+import { rolesOf, userForToken } from '../domain/accounts';
+import type { Ctx } from '../domain/context';
+import { fail, texts } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_\-.~+/]+=*)$/;
+
+/** preHandler for every signed-in route: a valid bearer token or 401. */
+export function signedIn(ctx: Ctx) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const m = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
+    const user = m ? userForToken(ctx, m[1]) : undefined;
+    if (!user) fail(401, texts.unauthorized);
+    request.user = user;
+  };
+}
+
+/** preHandler for the barber's own routes, after signedIn. */
+export function barberOnly(ctx: Ctx) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const user = currentUser(request);
+    if (!rolesOf(ctx, user.id).includes('barber')) fail(403, texts.barberOnly);
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) fail(401, texts.unauthorized);
+  return request.user;
+}

@@ -1,0 +1,193 @@
+import { hashToken } from '../domain/accounts';
+import { demo, startTestServer, type TestServer } from '../testing/harness';
+
+describe('sign-in codes', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await startTestServer({ otpResendSeconds: 60, otpLifetimeSeconds: 120 });
+  });
+  afterEach(() => s.close());
+
+  const request = (phone: string) => s.api('POST', '/auth/request-otp', { body: { phone, app: 'barber' } });
+  const verify = (phone: string, code: string, extra: object = {}) =>
+    s.api('POST', '/auth/verify', { body: { phone, code, app: 'barber', ...extra } });
+
+  it('sends a five-digit code by SMS and never in the reply', async () => {
+    const res = await request(demo.barberPhone);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ isNew: false, needsTerms: false });
+    expect(s.sms).toHaveLength(1);
+    expect(s.sms[0].code).toMatch(/^\d{5}$/);
+    expect(JSON.stringify(res.body)).not.toContain(s.sms[0].code);
+  });
+
+  it.each(['+989120000000', '00989120000000', '989120000000', '9120000000', '۰۹۱۲۰۰۰۰۰۰۰'])(
+    'treats %s as the demo barber',
+    async (typed) => {
+      expect((await request(typed)).body.isNew).toBe(false);
+      expect(s.sms[0].phone).toBe(demo.barberPhone);
+      const signedIn = await verify(typed, s.sms[0].code);
+      expect(signedIn.body.user.id).toBe(demo.barberId);
+    },
+  );
+
+  it('reports a new number, which needs the terms', async () => {
+    expect((await request('09351234567')).body).toEqual({ isNew: true, needsTerms: true });
+  });
+
+  it.each(['0912', '021 1234 5678', '09121234567890', ''])(
+    'refuses the phone %j with a Persian message',
+    async (phone) => {
+      const res = await request(phone);
+      expect(res.status).toBe(400);
+      expect(res.body.error).toMatch(/شماره موبایل/);
+      expect(s.sms).toHaveLength(0);
+    },
+  );
+
+  it('allows one code per phone per resend period', async () => {
+    await request(demo.barberPhone);
+    s.clock.now += 30_000;
+    const again = await request(demo.barberPhone);
+    expect(again.status).toBe(429);
+    expect(again.body.error).toContain('۳۰ ثانیه');
+    expect((await request(demo.plainBarberPhone)).status).toBe(200);
+    s.clock.now += 30_000;
+    expect((await request(demo.barberPhone)).status).toBe(200);
+    expect(s.sms.filter((m) => m.phone === demo.barberPhone)).toHaveLength(2);
+  });
+
+  it('voids the code after five wrong tries', async () => {
+    await request(demo.barberPhone);
+    const code = s.lastCode(demo.barberPhone);
+    const wrong = code === '11111' ? '22222' : '11111';
+    for (let i = 1; i <= 4; i++) {
+      const res = await verify(demo.barberPhone, wrong);
+      expect(res.status).toBe(400);
+      expect(res.body.error).toContain('اشتباه');
+    }
+    const fifth = await verify(demo.barberPhone, wrong);
+    expect(fifth.body.error).toContain('باطل');
+    const right = await verify(demo.barberPhone, code);
+    expect(right.status).toBe(400);
+    expect(right.body.token).toBeUndefined();
+  });
+
+  it('keeps the resend limit after a voided code, so guessing stays slow', async () => {
+    await request(demo.barberPhone);
+    for (let i = 0; i < 5; i++) await verify(demo.barberPhone, '00000');
+    expect((await request(demo.barberPhone)).status).toBe(429);
+  });
+
+  it('lets a code expire after its lifetime', async () => {
+    await request(demo.barberPhone);
+    s.clock.now += 119_000;
+    const code = s.lastCode(demo.barberPhone);
+    s.clock.now += 1_000;
+    const res = await verify(demo.barberPhone, code);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain('منقضی');
+  });
+
+  it('signs in once per code and stores only the digest of the token', async () => {
+    await request(demo.barberPhone);
+    const code = s.lastCode(demo.barberPhone);
+    const res = await verify(demo.barberPhone, code);
+    expect(res.status).toBe(200);
+    const { token, user } = res.body;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+    expect(user).toMatchObject({ id: 1, phone: demo.barberPhone, roles: ['barber'], role: 'barber' });
+    const stored = s.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    expect(stored).toEqual([hashToken(token)]);
+    expect(stored).not.toContain(token);
+    expect((await verify(demo.barberPhone, code)).status).toBe(400);
+    expect((await s.api('GET', '/me', { token })).status).toBe(200);
+  });
+
+  it('registers a new number as a barber with every permission', async () => {
+    const phone = '09351234567';
+    await request(phone);
+    const code = s.lastCode(phone);
+    const cases: [object, RegExp][] = [
+      [{}, /نام خود/],
+      [{ name: 'س', salonName: 'سالن تازه', acceptTerms: true }, /نام خود/],
+      [{ name: 'سامان', acceptTerms: true }, /نام سالن/],
+      [{ name: 'سامان', salonName: 'سالن تازه' }, /قوانین/],
+      [{ name: 'سامان', salonName: 'سالن تازه', acceptTerms: false }, /قوانین/],
+    ];
+    for (const [fields, message] of cases) {
+      const res = await verify(phone, code, fields);
+      expect(res.status).toBe(400);
+      expect(res.body.error).toMatch(message);
+    }
+    // the refusals above did not use the code up
+    const res = await verify(phone, code, { name: ' سامان ', salonName: 'سالن تازه', acceptTerms: true });
+    expect(res.status).toBe(200);
+    expect(res.body.user).toMatchObject({ name: 'سامان', salonName: 'سالن تازه', roles: ['barber'] });
+    const me = await s.api('GET', '/me', { token: res.body.token });
+    expect(Object.values(me.body.perms)).toEqual([true, true, true, true, true]);
+    expect((await request(phone)).status).toBe(429);
+    s.clock.now += 60_000;
+    expect((await request(phone)).body).toEqual({ isNew: false, needsTerms: false });
+    // a new barber can take walk-ins at once: starter hours and the common services
+    const services = await s.api('GET', '/barber/services', { token: res.body.token });
+    expect(services.body.items.filter((i: { enabled: boolean }) => i.enabled).length).toBeGreaterThan(0);
+  });
+
+  it('asks an existing account for newly published terms', async () => {
+    s.ctx.sql.insertTerms.run(2, 'قوانین تازه', s.clock.now);
+    expect((await request(demo.barberPhone)).body).toEqual({ isNew: false, needsTerms: true });
+    const code = s.lastCode(demo.barberPhone);
+    expect((await verify(demo.barberPhone, code)).body.error).toMatch(/قوانین/);
+    expect((await verify(demo.barberPhone, code, { acceptTerms: true })).status).toBe(200);
+    s.clock.now += 60_000;
+    expect((await request(demo.barberPhone)).body.needsTerms).toBe(false);
+  });
+
+  it('signs a customer account in, leaving the refusal to the barber app', async () => {
+    await request(demo.customerPhone);
+    const res = await verify(demo.customerPhone, s.lastCode(demo.customerPhone));
+    expect(res.body.user.roles).toEqual(['customer']);
+    expect(
+      (await s.api('GET', '/barber/appointments?from=2025-06-14', { token: res.body.token })).status,
+    ).toBe(403);
+  });
+
+  it.each([
+    [{ phone: 9120000000, app: 'barber' }],
+    [{ phone: demo.barberPhone, app: 'admin' }],
+    [['09120000000']],
+  ])('refuses the body %j', async (body) => {
+    const res = await s.api('POST', '/auth/request-otp', { body });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+
+  it('refuses a code of the wrong type', async () => {
+    await request(demo.barberPhone);
+    const res = await s.api('POST', '/auth/verify', {
+      body: { phone: demo.barberPhone, code: 12345, app: 'barber' },
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('bearer tokens', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+    ['a malformed header', 'not a token'],
+  ])('answers 401 in Persian with %s', async (_name, token) => {
+    for (const path of ['/me', '/barber/schedule', '/notifications']) {
+      const res = await s.api('GET', path, { token });
+      expect(res.status).toBe(401);
+      expect(res.body.error).toMatch(/وارد حساب/);
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+
+import { rolesOf } from '../domain/accounts';
+import { appointmentTexts, lookUpSlots } from '../domain/appointments';
+import { portfolioOf } from '../domain/portfolio';
+import { settingsOf } from '../domain/schedule';
+import { listServices, serviceTexts, shownPrice } from '../domain/services';
+import { fail } from '../http/errors';
+import { day, pathId, queryText } from '../http/validate';
+import type { RouteDeps } from './deps';
+
+function parseIdList(value: string | undefined): number[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((part) => {
+    const id = pathId(part.trim());
+    if (id === null) fail(400, serviceTexts.chosenInvalid);
+    return id;
+  });
+}
+
+/** The public face of a barber: what the customers' app reads too, so no token is needed. */
+export function barberRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+  app.get<{ Params: { id: string } }>('/barbers/:id', async (request) => {
+    const id = pathId(request.params.id);
+    const user = id === null ? undefined : ctx.sql.userById.get(id);
+    if (!user || !rolesOf(ctx, user.id).includes('barber')) fail(404, appointmentTexts.barberNotFound);
+    return {
+      barber: {
+        id: user.id,
+        name: user.name,
+        salonName: user.salon_name,
+        avatar: user.avatar,
+        bio: settingsOf(ctx, user.id).bio,
+      },
+      portfolio: portfolioOf(ctx, user.id),
+      services: listServices(ctx, user.id)
+        .filter((s) => s.enabled)
+        .map((s) => ({
+          id: s.id,
+          name: s.name,
+          durationMin: s.durationMin,
+          price: shownPrice({ custom_price: s.customPrice, base_price: s.basePrice }),
+        })),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/barbers/:id/slots', async (request) => {
+    const id = pathId(request.params.id);
+    if (id === null) fail(404, appointmentTexts.barberNotFound);
+    const date = day(queryText(request.query, 'date'));
+    const serviceIds = parseIdList(queryText(request.query, 'services'));
+    const ignoreText = queryText(request.query, 'ignore');
+    const ignore = ignoreText === undefined || ignoreText === '' ? null : pathId(ignoreText);
+    if (ignoreText && ignore === null) fail(400, appointmentTexts.notFound);
+    if (new Set(serviceIds).size !== serviceIds.length) fail(400, serviceTexts.chosenInvalid);
+    return { slots: lookUpSlots(ctx, id, date, serviceIds, ignore) };
+  });
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from '../http/errors';
+import type { RouteDeps } from './deps';
+
+/** Public content: the banners on the day board and the terms shown before sign-in. */
+export function contentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+  app.get('/banners', async () => ({
+    items: ctx.sql.activeBanners
+      .all()
+      .map((b) => ({ id: b.id, image: b.image, title: b.title, link: b.link })),
+  }));
+
+  app.get('/terms', async () => {
+    const terms = ctx.sql.currentTerms.get();
+    if (!terms) fail(404, 'متن قوانین هنوز منتشر نشده است');
+    return { version: terms.version, text: terms.text };
+  });
+}

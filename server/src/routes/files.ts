@@ -1,0 +1,54 @@
+import { createReadStream } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { isReleaseFileName, latestRelease } from '../domain/releases';
+import { readPicture } from '../domain/uploads';
+import { fail } from '../http/errors';
+import { queryText } from '../http/validate';
+import type { RouteDeps } from './deps';
+
+const RELEASE_MISSING = 'فایل این نسخه پیدا نشد';
+
+export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps) {
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const picture = readPicture(ctx.uploadsDir, request.params.name);
+    reply.header('content-type', picture.contentType);
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
+    reply.header('x-content-type-options', 'nosniff');
+    return reply.send(picture.bytes);
+  });
+
+  app.get('/app/latest', async (request) => {
+    const appKey = queryText(request.query, 'app') ?? 'barber';
+    if (!/^[a-z]{1,20}$/.test(appKey)) fail(400, 'این برنامه شناخته نشد');
+    const codeText = queryText(request.query, 'code') ?? '0';
+    if (!/^\d{1,9}$/.test(codeText)) fail(400, 'شماره نسخه نامعتبر است');
+    const release = await latestRelease(releasesDir, appKey);
+    if (!release || release.versionCode <= Number(codeText)) return { available: false };
+    return {
+      available: true,
+      versionCode: release.versionCode,
+      versionName: release.versionName,
+      notes: release.notes,
+      size: release.size,
+      url: `/app/releases/${release.fileName}`,
+      sha256: release.sha256,
+    };
+  });
+
+  app.get<{ Params: { file: string } }>('/app/releases/:file', async (request, reply) => {
+    const { file } = request.params;
+    if (!isReleaseFileName(file)) fail(404, RELEASE_MISSING);
+    const path = join(releasesDir, file);
+    const stream = createReadStream(path);
+    await new Promise<void>((resolve, reject) => {
+      stream.once('open', () => resolve());
+      stream.once('error', reject);
+    }).catch(() => fail(404, RELEASE_MISSING));
+    reply.header('content-type', 'application/vnd.android.package-archive');
+    reply.header('content-disposition', `attachment; filename="${file}"`);
+    return reply.send(stream);
+  });
+}

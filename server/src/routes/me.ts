@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+import { permsOf, updateProfile, userView } from '../domain/accounts';
+import { setAvatar } from '../domain/portfolio';
+import { uploadTexts } from '../domain/uploads';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { readUploadForm } from '../http/multipart';
+import { bodyObject, text } from '../http/validate';
+import type { RouteDeps } from './deps';
+
+const PROFILE_TEXT = 'اطلاعات حساب نامعتبر است';
+
+/** Routes of the signed-in user, whatever their role. */
+export function meRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+  app.get('/me', async (request) => {
+    const user = currentUser(request);
+    return { user: userView(ctx, user), perms: permsOf(ctx, user.id) };
+  });
+
+  app.patch('/me', async (request) => {
+    const user = currentUser(request);
+    const body = bodyObject(request.body);
+    const name = text(body, 'name', PROFILE_TEXT, { optional: true, max: 200 });
+    const salonName = text(body, 'salonName', PROFILE_TEXT, { optional: true, max: 200 });
+    return { user: userView(ctx, updateProfile(ctx, user, { name, salonName })) };
+  });
+
+  app.post('/me/avatar', async (request) => {
+    const user = currentUser(request);
+    const form = await readUploadForm(request, { files: ['file'], fields: [] });
+    const file = form.files.get('file');
+    if (!file) fail(400, uploadTexts.missing);
+    setAvatar(ctx, user.id, file);
+    return { user: userView(ctx, ctx.sql.userById.get(user.id)!) };
+  });
+}

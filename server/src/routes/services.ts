@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requirePerm } from '../domain/accounts';
+import {
+  createOwnService,
+  deleteOwnService,
+  listServices,
+  saveServiceList,
+  updateOwnService,
+} from '../domain/services';
+import { currentUser } from '../http/auth';
+import { bodyObject, pathId } from '../http/validate';
+import type { RouteDeps } from './deps';
+
+export function serviceRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+  // Walk-in booking and editing read this list too, so it needs no permission.
+  app.get('/barber/services', async (request) => ({ items: listServices(ctx, currentUser(request).id) }));
+
+  app.put('/barber/services', async (request) => {
+    const barber = currentUser(request);
+    requirePerm(ctx, barber.id, 'manage_services');
+    return { items: saveServiceList(ctx, barber.id, bodyObject(request.body).items) };
+  });
+
+  app.post('/barber/services', async (request, reply) => {
+    const barber = currentUser(request);
+    requirePerm(ctx, barber.id, 'manage_services');
+    const service = createOwnService(ctx, barber.id, bodyObject(request.body));
+    reply.status(201);
+    return { service };
+  });
+
+  app.patch<{ Params: { id: string } }>('/barber/services/:id', async (request) => {
+    const barber = currentUser(request);
+    requirePerm(ctx, barber.id, 'manage_services');
+    return { service: updateOwnService(ctx, barber.id, pathId(request.params.id), bodyObject(request.body)) };
+  });
+
+  app.delete<{ Params: { id: string } }>('/barber/services/:id', async (request) => {
+    const barber = currentUser(request);
+    requirePerm(ctx, barber.id, 'manage_services');
+    deleteOwnService(ctx, barber.id, pathId(request.params.id));
+    return { ok: true };
+  });
+}
