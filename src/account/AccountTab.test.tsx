@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppSession } from '../app/AppSession';
+import { openPage } from '../app/navigation';
+import { renderWithUi } from '../app/ui/testing';
+import { AccountTab } from './AccountTab';
+
+jest.mock('../app/navigation', () => ({ openPage: jest.fn(async () => undefined) }));
+
+function fakeSession(perms: Record<string, boolean>) {
+  return { perms, user: { id: 5, name: 'رضا' }, signOut: jest.fn(async () => {}) };
+}
+
+function show(session: ReturnType<typeof fakeSession>) {
+  renderWithUi(<AccountTab session={session as unknown as AppSession} />);
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+}
+
+const SERVICES_ROW = 'خدمات و قیمت‌های من، افزودن و ویرایش خدمت';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  [{ manage_services: true }, true],
+  [{ manage_services: false }, false],
+  [{}, false],
+])('with permissions %j shows the services row: %s', (perms, shown) => {
+  show(fakeSession(perms));
+  expect(screen.queryByRole('button', { name: SERVICES_ROW }) !== null).toBe(shown);
+  expect(screen.getByRole('button', { name: 'خروج از حساب' })).toBeOnTheScreen();
+});
+
+it('opens the services page from its row', () => {
+  show(fakeSession({ manage_services: true }));
+  fireEvent.press(screen.getByRole('button', { name: SERVICES_ROW }));
+  expect(openPage).toHaveBeenCalledWith('Services');
+});
+
+it('signs out only after the barber confirms', async () => {
+  const session = fakeSession({});
+  show(session);
+  fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب' }));
+  await settle();
+  expect(screen.getByText('از حساب خود خارج می‌شوید؟')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('انصراف'));
+  await settle();
+  expect(session.signOut).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب' }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
+  await settle();
+  expect(session.signOut).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, type JsonObject } from '../api/ApiClient';
+import { renderWithUi } from '../app/ui/testing';
+import { EditAppointmentScreen } from './EditAppointmentPage';
+
+jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
+
+// Wednesday 1 Farvardin 1403, 11:30 in Iran.
+const NOW = new Date('2024-03-20T08:00:00Z');
+const TOMORROW = '2024-03-21';
+
+const SERVICES = {
+  items: [
+    { id: 1, name: 'اصلاح مو', durationMin: 30, basePrice: 150000, customPrice: null, enabled: true },
+    { id: 2, name: 'اصلاح ریش', durationMin: 20, basePrice: 80000, customPrice: null, enabled: true },
+    // Booked, but switched off since: no chip.
+    { id: 9, name: 'ماساژ', durationMin: 15, basePrice: 50000, customPrice: null, enabled: false },
+  ],
+};
+
+const APPOINTMENT = {
+  id: 81,
+  date: TOMORROW,
+  startMin: 570,
+  status: 'booked',
+  services: [
+    { id: 1, name: 'اصلاح مو' },
+    { id: 9, name: 'ماساژ' },
+  ],
+  totalPrice: 200000,
+  customer: { name: 'علی رضایی', phone: '09121234567', noshowCount: 0 },
+};
+
+type Deferred = { resolve: (reply: JsonObject) => void; reject: (error: unknown) => void };
+
+/** Services and lookups wait until the test answers them. */
+function fakeApi() {
+  const services: Deferred[] = [];
+  const lookups: (Deferred & { query: JsonObject })[] = [];
+  const api = {
+    get: jest.fn(
+      (path: string, query?: JsonObject) =>
+        new Promise<JsonObject>((resolve, reject) => {
+          if (path === '/barber/services') services.push({ resolve, reject });
+          else lookups.push({ resolve, reject, query: query ?? {} });
+        }),
+    ),
+    patch: jest.fn(async (): Promise<JsonObject> => ({})),
+  };
+  return { api, services, lookups };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+}
+
+async function answer(deferred: Deferred, reply: JsonObject) {
+  await act(async () => deferred.resolve(reply));
+  await settle();
+}
+
+function show(fake = fakeApi()) {
+  const onSaved = jest.fn();
+  renderWithUi(
+    <EditAppointmentScreen api={fake.api} barberId={5} appointment={APPOINTMENT} onSaved={onSaved} />,
+  );
+  return { ...fake, onSaved };
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'ذخیره تغییرات' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('can save the appointment unchanged from the first frame, before anything has answered', async () => {
+  const { api, onSaved } = show();
+  expect(screen.getByText('مشتری: علی رضایی')).toBeOnTheScreen();
+  expect(screen.getByText('خدمت یا زمان را عوض کن؛ بعد از ذخیره، به مشتری اعلان می‌رسد.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'فردا ۲ فروردین' })).toBeSelected();
+  expect(saveButton()).toBeEnabled();
+
+  fireEvent.press(saveButton());
+  await settle();
+  expect(api.patch).toHaveBeenCalledWith('/barber/appointments/81', {
+    date: TOMORROW,
+    start: 570,
+    serviceIds: [1, 9],
+  });
+  expect(onSaved).toHaveBeenCalledWith(true);
+  expect(screen.getByText('نوبت ویرایش شد و مشتری مطلع شد')).toBeOnTheScreen();
+});
+
+it.each([
+  ['still free: it stays chosen', [540, 570, 600], true],
+  ['taken: nothing is chosen', [540, 600], false],
+])('after opening, the appointment’s own time when %s', async (_name, slots, kept) => {
+  const { services, lookups } = show();
+  await answer(services[0], SERVICES);
+  // Its own booking is ignored, and the switched-off service is still asked for.
+  expect(lookups[0].query).toEqual({ date: TOMORROW, services: '1,9', ignore: 81 });
+  expect(screen.queryByRole('checkbox', { name: 'ماساژ' })).not.toBeOnTheScreen();
+  await answer(lookups[0], { slots });
+  expect(screen.getByText('ساعت')).toBeOnTheScreen();
+  if (kept) {
+    expect(screen.getByRole('button', { name: '۰۹:۳۰' })).toBeSelected();
+    expect(saveButton()).toBeEnabled();
+  } else {
+    for (const chip of screen.getAllByRole('button', { name: /^[۰-۹]{2}:[۰-۹]{2}$/ })) {
+      expect(chip).not.toBeSelected();
+    }
+    expect(saveButton()).toBeDisabled();
+  }
+});
+
+it('clears the time on a change of services even when it is free again, and sends the kept service', async () => {
+  const { api, services, lookups } = show();
+  await answer(services[0], SERVICES);
+  await answer(lookups[0], { slots: [570, 600] });
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'اصلاح ریش' }));
+  expect(saveButton()).toBeDisabled();
+  await settle();
+  expect(lookups[1].query).toEqual({ date: TOMORROW, services: '1,9,2', ignore: 81 });
+  await answer(lookups[1], { slots: [570, 600] });
+  expect(screen.getByRole('button', { name: '۰۹:۳۰' })).not.toBeSelected();
+
+  fireEvent.press(screen.getByRole('button', { name: '۱۰:۰۰' }));
+  await settle();
+  fireEvent.press(saveButton());
+  await settle();
+  expect(api.patch).toHaveBeenCalledWith('/barber/appointments/81', {
+    date: TOMORROW,
+    start: 600,
+    serviceIds: [1, 9, 2],
+  });
+});
+
+it('applies only the newest lookup when the days are tapped quickly', async () => {
+  const { services, lookups } = show();
+  await answer(services[0], SERVICES);
+  fireEvent.press(screen.getByRole('button', { name: 'شنبه ۴ فروردین' }));
+  fireEvent.press(screen.getByRole('button', { name: 'یکشنبه ۵ فروردین' }));
+  await settle();
+  expect(lookups.map((lookup) => lookup.query.date)).toEqual([TOMORROW, '2024-03-23', '2024-03-24']);
+  await answer(lookups[2], { slots: [900] });
+  await answer(lookups[1], { slots: [600] });
+  await answer(lookups[0], { slots: [570] });
+  expect(screen.getByRole('button', { name: '۱۵:۰۰' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '۱۰:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '۰۹:۳۰' })).not.toBeOnTheScreen();
+});
+
+it('without the service list keeps the booked services and shows no free time', async () => {
+  const { services, lookups } = show();
+  await act(async () =>
+    services[0].reject(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')),
+  );
+  await settle();
+  expect(lookups).toHaveLength(0);
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  expect(screen.getByText('ساعت خالی در این روز نیست.')).toBeOnTheScreen();
+});
+
+it('stays open with every choice after a failed save', async () => {
+  const fake = fakeApi();
+  fake.api.patch.mockRejectedValueOnce(new ApiError('این ساعت دیگر خالی نیست', 409));
+  const { onSaved } = show(fake);
+  fireEvent.press(saveButton());
+  await settle();
+  expect(screen.getByText('این ساعت دیگر خالی نیست')).toBeOnTheScreen();
+  expect(onSaved).not.toHaveBeenCalled();
+  expect(saveButton()).toBeEnabled();
+});

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, type JsonObject } from '../api/ApiClient';
+import { renderWithUi } from '../app/ui/testing';
+import { WalkInScreen } from './WalkInPage';
+
+jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
+
+// Wednesday 1 Farvardin 1403, 11:30 in Iran.
+const NOW = new Date('2024-03-20T08:00:00Z');
+const TODAY = '2024-03-20';
+const YESTERDAY = '2024-03-19';
+
+const SERVICES = {
+  items: [
+    { id: 1, name: 'اصلاح مو', durationMin: 30, basePrice: 150000, customPrice: null, enabled: true },
+    { id: 2, name: 'اصلاح ریش', durationMin: 20, basePrice: 80000, customPrice: null, enabled: true },
+    { id: 3, name: 'رنگ مو', durationMin: 60, basePrice: 400000, customPrice: null, enabled: false },
+  ],
+};
+
+/** Free times by the `services` text of the lookup. */
+function fakeApi(slots: Record<string, number[]> = { '1': [540, 600] }) {
+  return {
+    get: jest.fn(async (path: string, query?: Record<string, unknown>): Promise<JsonObject> => {
+      if (path === '/barber/services') return SERVICES;
+      return { slots: slots[String(query?.services)] ?? [] };
+    }),
+    post: jest.fn(async (): Promise<JsonObject> => ({ ok: true })),
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+}
+
+async function show(api = fakeApi(), day = TODAY) {
+  const onBooked = jest.fn();
+  renderWithUi(<WalkInScreen api={api} barberId={5} day={day} onBooked={onBooked} />);
+  await settle();
+  return { api, onBooked };
+}
+
+async function tap(role: 'button' | 'checkbox', name: string) {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+}
+
+const bookButton = () => screen.getByRole('button', { name: 'ثبت نوبت' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('offers the enabled services and 14 days, and asks nothing before a service is chosen', async () => {
+  const { api } = await show();
+  expect(
+    screen.getByText('فقط نام و شماره موبایل کافی است. مشتری بعداً با همین شماره وارد اپ می‌شود.'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    'اصلاح مو',
+    'اصلاح ریش',
+  ]);
+  const days = screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / });
+  expect(days).toHaveLength(14);
+  expect(days[0]).toHaveAccessibleName('امروز ۱ فروردین');
+  expect(days[0]).toBeSelected();
+  expect(days[13]).toHaveAccessibleName('سه‌شنبه ۱۴ فروردین');
+  expect(api.get).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('ساعت')).not.toBeOnTheScreen();
+  expect(screen.queryByText('ساعت خالی در این روز نیست.')).not.toBeOnTheScreen();
+  expect(bookButton()).toBeDisabled();
+});
+
+it('books with the phone trimmed and in ASCII digits, an empty name, and the services in their order', async () => {
+  const api = fakeApi({ '2,1': [540, 600, 630] });
+  const { onBooked } = await show(api);
+  await tap('checkbox', 'اصلاح ریش');
+  await tap('checkbox', 'اصلاح مو');
+  expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: TODAY, services: '2,1' });
+  expect(screen.getByRole('checkbox', { name: 'اصلاح مو' })).toBeChecked();
+
+  await tap('button', '۱۰:۰۰');
+  expect(screen.getByRole('button', { name: '۱۰:۰۰' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '۰۹:۰۰' })).not.toBeSelected();
+  // Only spaces are no number.
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '   ');
+  expect(bookButton()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '  ۰۹۱۲ ۳۴۵ ٦٧٨٩ ');
+  fireEvent.changeText(screen.getByLabelText('نام (برای مشتری جدید)'), '   ');
+  expect(bookButton()).toBeEnabled();
+
+  await tap('button', 'ثبت نوبت');
+  expect(api.post).toHaveBeenCalledTimes(1);
+  expect(api.post).toHaveBeenCalledWith('/barber/walk-in', {
+    phone: '0912 345 6789',
+    name: '',
+    date: TODAY,
+    start: 600,
+    serviceIds: [2, 1],
+  });
+  expect(onBooked).toHaveBeenCalledWith(true);
+  expect(screen.getByText('نوبت ثبت شد')).toBeOnTheScreen();
+});
+
+it('shows the time section only with services, and the no-free-time line when the day is full', async () => {
+  const api = fakeApi({ '1': [540], '1,2': [] });
+  await show(api);
+  await tap('checkbox', 'اصلاح مو');
+  expect(screen.getByText('ساعت')).toBeOnTheScreen();
+  await tap('button', '۰۹:۰۰');
+
+  await tap('checkbox', 'اصلاح ریش');
+  expect(screen.getByText('ساعت خالی در این روز نیست.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '۰۹:۰۰' })).not.toBeOnTheScreen();
+
+  await tap('checkbox', 'اصلاح مو');
+  const asked = api.get.mock.calls.length;
+  await tap('checkbox', 'اصلاح ریش');
+  // Unchoosing the last service sends nothing.
+  expect(api.get).toHaveBeenCalledTimes(asked);
+  expect(screen.queryByText('ساعت خالی در این روز نیست.')).not.toBeOnTheScreen();
+  expect(screen.queryByText('ساعت')).not.toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
+  expect(bookButton()).toBeDisabled();
+});
+
+it('clears the chosen time on another day, even when that time is free there too', async () => {
+  const api = fakeApi();
+  await show(api);
+  await tap('checkbox', 'اصلاح مو');
+  await tap('button', '۰۹:۰۰');
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
+  expect(bookButton()).toBeEnabled();
+
+  await tap('button', 'فردا ۲ فروردین');
+  expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: '2024-03-21', services: '1' });
+  expect(screen.getByRole('button', { name: '۰۹:۰۰' })).not.toBeSelected();
+  expect(bookButton()).toBeDisabled();
+});
+
+it('opens on the board’s day even when it is not offered, with no day highlighted', async () => {
+  const api = fakeApi();
+  await show(api, YESTERDAY);
+  for (const day of screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / })) {
+    expect(day).not.toBeSelected();
+  }
+  await tap('checkbox', 'اصلاح مو');
+  expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: YESTERDAY, services: '1' });
+});
+
+it('keeps every choice after a failed booking, so it can be sent again', async () => {
+  const api = fakeApi();
+  api.post.mockRejectedValueOnce(new ApiError('این ساعت دیگر خالی نیست', 409));
+  const { onBooked } = await show(api);
+  await tap('checkbox', 'اصلاح مو');
+  await tap('button', '۰۹:۰۰');
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
+  fireEvent.changeText(screen.getByLabelText('نام (برای مشتری جدید)'), ' سارا ');
+
+  await tap('button', 'ثبت نوبت');
+  expect(screen.getByText('این ساعت دیگر خالی نیست')).toBeOnTheScreen();
+  expect(onBooked).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: '۰۹:۰۰' })).toBeSelected();
+  expect(bookButton()).toBeEnabled();
+
+  await tap('button', 'ثبت نوبت');
+  expect(api.post).toHaveBeenLastCalledWith('/barber/walk-in', {
+    phone: '09120000000',
+    name: 'سارا',
+    date: TODAY,
+    start: 540,
+    serviceIds: [1],
+  });
+  expect(onBooked).toHaveBeenCalledWith(true);
+});
+
+it('cannot be sent twice while a booking runs', async () => {
+  const api = fakeApi();
+  let answer: (reply: JsonObject) => void = () => {};
+  api.post.mockImplementationOnce(() => new Promise<JsonObject>((resolve) => (answer = resolve)));
+  await show(api);
+  await tap('checkbox', 'اصلاح مو');
+  await tap('button', '۰۹:۰۰');
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
+  fireEvent.press(bookButton());
+  fireEvent.press(bookButton());
+  await settle();
+  expect(bookButton()).toBeDisabled();
+  expect(api.post).toHaveBeenCalledTimes(1);
+  await act(async () => answer({}));
+});
+
+it('stays quiet without chips when the services cannot be loaded', async () => {
+  const api = fakeApi();
+  api.get.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
+  await show(api);
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).not.toBeOnTheScreen();
+  expect(bookButton()).toBeDisabled();
+});
