@@ -11,14 +11,16 @@ function fakeSession(perms: Record<string, boolean>) {
   return { perms, user: { id: 5, name: 'رضا' }, signOut: jest.fn(async () => {}) };
 }
 
-function show(session: ReturnType<typeof fakeSession>) {
-  renderWithUi(<AccountTab session={session as unknown as AppSession} />);
-}
-
 async function settle() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(300);
   });
+}
+
+/** The icons load their font after the first draw; settling lets that finish inside act. */
+async function show(session: ReturnType<typeof fakeSession>) {
+  renderWithUi(<AccountTab session={session as unknown as AppSession} />);
+  await settle();
 }
 
 const SERVICES_ROW = 'خدمات و قیمت‌های من، افزودن و ویرایش خدمت';
@@ -30,21 +32,21 @@ it.each([
   [{ manage_services: true }, true],
   [{ manage_services: false }, false],
   [{}, false],
-])('with permissions %j shows the services row: %s', (perms, shown) => {
-  show(fakeSession(perms));
+])('with permissions %j shows the services row: %s', async (perms, shown) => {
+  await show(fakeSession(perms));
   expect(screen.queryByRole('button', { name: SERVICES_ROW }) !== null).toBe(shown);
   expect(screen.getByRole('button', { name: 'خروج از حساب' })).toBeOnTheScreen();
 });
 
-it('opens the services page from its row', () => {
-  show(fakeSession({ manage_services: true }));
+it('opens the services page from its row', async () => {
+  await show(fakeSession({ manage_services: true }));
   fireEvent.press(screen.getByRole('button', { name: SERVICES_ROW }));
   expect(openPage).toHaveBeenCalledWith('Services');
 });
 
 it('signs out only after the barber confirms', async () => {
   const session = fakeSession({});
-  show(session);
+  await show(session);
   fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب' }));
   await settle();
   expect(screen.getByText('از حساب خود خارج می‌شوید؟')).toBeOnTheScreen();
