@@ -10,6 +10,7 @@ import type { AppSession, PermissionKey } from './AppSession';
 import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from './sessionContext';
 import { AccountTab } from '../account/AccountTab';
+import { DayBoard } from '../appointments/DayBoard';
 import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { colors, font } from './theme';
 import { GoldTitle } from './ui';
@@ -32,7 +33,7 @@ export const tabTable: readonly TabDefinition[] = [
     key: 'appointments',
     label: 'نوبت‌ها',
     icon: 'event-note',
-    page: () => <PlaceholderTab icon="event-note" title="نوبت‌ها" />,
+    page: () => <DayBoard />,
   },
   {
     key: 'schedule',
