@@ -11,7 +11,7 @@ import { createContext, type Ctx } from './domain/context';
 import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
 import { barberOnly, signedIn } from './http/auth';
 import { ApiFailure, texts } from './http/errors';
-import { loadStaticPlugin } from './http/staticPlugin';
+import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
 import { barberRoutes } from './routes/barbers';
@@ -144,22 +144,13 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   );
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
-  const hasWeb = webRoot !== null && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb) {
-    await app.register(loadStaticPlugin(), {
-      root: webRoot,
-      prefix: '/',
-      setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  const serveWeb = webRoot !== null && existsSync(join(webRoot, 'index.html')) ? webPreview(webRoot) : null;
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && hasWeb && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (!isApi && serveWeb && (request.method === 'GET' || request.method === 'HEAD')) {
+      return serveWeb(path, request.method, reply);
     }
     return reply.status(404).send({ error: texts.noRoute });
   });

@@ -12,7 +12,7 @@ export const SATURDAY_10_AM = Date.UTC(2025, 5, 14, 6, 30);
 
 export interface Reply {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   headers: Headers;
 }
 

@@ -1,0 +1,57 @@
+import { demo, startTestServer, type TestServer } from '../testing/harness';
+
+let s: TestServer;
+let token: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  token = await s.signIn(demo.barberPhone);
+});
+afterAll(() => s.close());
+
+const search = async (q: string, t = token) =>
+  (await s.api('GET', `/barber/customers?q=${encodeURIComponent(q)}`, { token: t })).body.items;
+
+describe('GET /barber/customers', () => {
+  it('lists this barber’s customers with visits, last visit and no-shows, most recent first', async () => {
+    const items = await search('');
+    expect(items.map((c: { name: string }) => c.name)).not.toContain('بهرام اکبری'); // the other barber's
+    expect(items.map((c: { name: string }) => c.name)).not.toContain('فرهاد رحیمی'); // only on the waiting list
+    const reza = items.find((c: { id: number }) => c.id === 1);
+    expect(reza).toEqual({
+      id: 1,
+      name: 'رضا احمدی',
+      phone: '09121111111',
+      visits: 3,
+      lastVisit: '2025-06-13',
+      noshowCount: 0,
+    });
+    const hossein = items.find((c: { id: number }) => c.id === 4);
+    expect(hossein.phone).toBeNull();
+    expect(items.find((c: { id: number }) => c.id === 2).noshowCount).toBe(2);
+    // kaveh has not come yet: his last visit is his booking's day
+    expect(items.find((c: { id: number }) => c.id === 6)).toMatchObject({
+      visits: 0,
+      lastVisit: '2025-06-14',
+    });
+    const days = items.map((c: { lastVisit: string }) => c.lastVisit);
+    expect([...days].sort().reverse()).toEqual(days);
+  });
+
+  it.each([
+    ['a part of the name', 'احمد', [1]],
+    ['a name typed with Arabic letters', 'نيما', [8]],
+    ['a part of the phone', '3333', [3]],
+    ['a phone in Persian digits', '۰۹۱۲۷', [7]],
+    ['a full number with +98', '+989125555555', [5]],
+    ['something nobody matches', 'زهرا', []],
+    ['LIKE wildcards, taken literally', '%', []],
+  ])('finds customers by %s', async (_name, q, ids) => {
+    expect((await search(q)).map((c: { id: number }) => c.id)).toEqual(ids);
+  });
+
+  it('keeps other barbers’ customers out of a search', async () => {
+    expect(await search('بهرام')).toEqual([]);
+    const plain = await s.signIn(demo.plainBarberPhone);
+    expect((await search('', plain)).map((c: { name: string }) => c.name)).toEqual(['بهرام اکبری']);
+  });
+});

@@ -1,0 +1,210 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { demo, startTestServer, type TestServer } from '../testing/harness';
+
+describe('notifications, banners and terms', () => {
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await startTestServer();
+    token = await s.signIn(demo.barberPhone);
+  });
+  afterAll(() => s.close());
+
+  it('lists notifications newest first with the unread count, and marks them all read', async () => {
+    const first = (await s.api('GET', '/notifications', { token })).body;
+    expect(first.unread).toBe(3);
+    const ids = first.items.map((n: { id: number }) => n.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(first.items[0]).toEqual({
+      id: 6,
+      kind: 'eta',
+      title: 'تأخیر مشتری',
+      body: 'پویا صادقی حدود ۱۵ دقیقه دیرتر می‌رسد.',
+      read: 0,
+      createdAt: expect.any(String),
+    });
+    expect(first.items.map((n: { read: number }) => n.read)).toEqual([0, 0, 0, 1, 1, 1]);
+
+    const read = await s.api('POST', '/notifications/read', { token, body: {} });
+    expect(read.status).toBe(200);
+    const after = (await s.api('GET', '/notifications', { token })).body;
+    expect(after.unread).toBe(0);
+    expect(after.items.every((n: { read: number }) => n.read === 1)).toBe(true);
+  });
+
+  it('answers the background sync, which sends only its token', async () => {
+    const res = await fetch(`${s.url}/notifications`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(200);
+    expect(Array.isArray((await res.json()).items)).toBe(true);
+  });
+
+  it('gives two banners with pictures and links to anyone', async () => {
+    const { items } = (await s.api('GET', '/banners')).body;
+    expect(items).toHaveLength(2);
+    expect(items[0]).toEqual({
+      id: 1,
+      image: expect.stringMatching(/\.png$/),
+      title: expect.any(String),
+      link: 'https://example.com/salora',
+    });
+    expect(items[1].link).toMatch(/^tel:/);
+  });
+
+  it('gives the current terms before sign-in', async () => {
+    const res = await s.api('GET', '/terms');
+    expect(res.body.version).toBe(1);
+    expect(res.body.text).toContain('کپی');
+    s.ctx.sql.insertTerms.run(2, 'نسخه دوم', s.clock.now);
+    expect((await s.api('GET', '/terms')).body).toEqual({ version: 2, text: 'نسخه دوم' });
+  });
+});
+
+describe('app updates', () => {
+  let s: TestServer;
+  let releases: string;
+  const apk13 = Buffer.from('pretend this is build 13');
+  beforeAll(async () => {
+    releases = mkdtempSync(join(tmpdir(), 'salora-releases-'));
+    writeFileSync(join(releases, 'nilo-barber-12.apk'), 'build 12');
+    writeFileSync(join(releases, 'nilo-barber-13.apk'), apk13);
+    writeFileSync(
+      join(releases, 'nilo-barber-13.apk.json'),
+      JSON.stringify({ versionName: '1.3.0', notes: 'نوبت‌ها سریع‌تر' }),
+    );
+    writeFileSync(join(releases, 'nilo-customer-99.apk'), 'another app');
+    writeFileSync(join(releases, 'notes.txt'), 'not a build');
+    s = await startTestServer({ releasesDir: releases, seed: false });
+  });
+  afterAll(() => s.close());
+
+  it('offers the highest build when it is newer than the installed one', async () => {
+    const res = await s.api('GET', '/app/latest?app=barber&code=12');
+    expect(res.body).toEqual({
+      available: true,
+      versionCode: 13,
+      versionName: '1.3.0',
+      notes: 'نوبت‌ها سریع‌تر',
+      size: apk13.length,
+      url: '/app/releases/nilo-barber-13.apk',
+      sha256: createHash('sha256').update(apk13).digest('hex'),
+    });
+    const file = await fetch(s.url + res.body.url);
+    expect(file.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(Buffer.from(await file.arrayBuffer()).equals(apk13)).toBe(true);
+  });
+
+  it.each(['13', '20'])('offers nothing to build %s', async (code) => {
+    expect((await s.api('GET', `/app/latest?app=barber&code=${code}`)).body).toEqual({ available: false });
+  });
+
+  it('offers nothing when the folder is missing', async () => {
+    const empty = await startTestServer({
+      releasesDir: join(tmpdir(), 'no-such-folder-salora'),
+      seed: false,
+    });
+    expect((await empty.api('GET', '/app/latest?app=barber&code=0')).body).toEqual({ available: false });
+    await empty.close();
+  });
+
+  it.each([
+    ['/app/latest?app=barber&code=abc', 400],
+    ['/app/latest?app=../x&code=1', 400],
+    ['/app/releases/notes.txt', 404],
+    ['/app/releases/nilo-barber-14.apk', 404],
+    ['/app/releases/..%2fnilo-barber-13.apk', 404],
+  ])('answers %s with %i', async (path, code) => {
+    const res = await s.api('GET', path);
+    expect(res.status).toBe(code);
+    expect(typeof res.body.error).toBe('string');
+  });
+});
+
+describe('failures are Persian JSON', () => {
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await startTestServer();
+    token = await s.signIn(demo.barberPhone);
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['malformed JSON', { raw: '{"phone": ' }, '/auth/request-otp', 'POST', 400],
+    ['a JSON body that is not an object', { raw: '"09120000000"' }, '/auth/request-otp', 'POST', 400],
+    [
+      'a body over the limit',
+      { raw: JSON.stringify({ phone: 'x'.repeat(1_100_000) }) },
+      '/auth/request-otp',
+      'POST',
+      413,
+    ],
+    ['an unknown API path', {}, '/nothing/here', 'GET', 404],
+    ['a wrong method', {}, '/terms', 'DELETE', 404],
+  ])('%s', async (_name, opts, path, method, code) => {
+    const res = await s.api(method, path, opts);
+    expect(res.status).toBe(code);
+    expect(Object.keys(res.body)).toEqual(['error']);
+    expect(res.body.error).toMatch(/[\u0600-\u06FF]/);
+    expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts|Error:/);
+  });
+
+  it('answers an unsupported content type with 415', async () => {
+    const res = await fetch(`${s.url}/auth/request-otp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/xml' },
+      body: '<phone/>',
+    });
+    expect(res.status).toBe(415);
+    expect((await res.json()).error).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('takes an empty body with a JSON content type as no body, as the app sends DELETE', async () => {
+    await s.api('POST', '/barber/days-off', { token, body: { date: '2025-06-19' } });
+    const res = await s.api('DELETE', '/barber/days-off/2025-06-19', { token });
+    expect(res.status).toBe(200);
+    expect((await s.api('POST', '/notifications/read', { token })).status).toBe(200);
+  });
+
+  it('lets the Expo dev server on another local port call the API', async () => {
+    const res = await fetch(`${s.url}/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const foreign = await fetch(`${s.url}/terms`, { headers: { origin: 'https://example.com' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the web preview', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    const web = mkdtempSync(join(tmpdir(), 'salora-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>سالورا</title>');
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    s = await startTestServer({ webRoot: web, seed: false });
+  });
+  afterAll(() => s.close());
+
+  const origin = () => s.url.replace(/\/api$/, '');
+
+  it('serves the app at / and its files', async () => {
+    const page = await fetch(`${origin()}/`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('سالورا');
+    expect(await (await fetch(`${origin()}/_expo/app.js`)).text()).toBe('console.log(1)');
+  });
+
+  it('answers unknown pages with the app, and unknown API paths with JSON', async () => {
+    expect(await (await fetch(`${origin()}/schedule/week`)).text()).toContain('سالورا');
+    const api = await fetch(`${s.url}/missing`);
+    expect(api.status).toBe(404);
+    expect((await api.json()).error).toMatch(/[\u0600-\u06FF]/);
+  });
+});
