@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSession, PermissionKey } from './AppSession';
@@ -142,6 +142,16 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
             {route.title}
           </Text>
         )}
+        renderTouchable={({ key, route: _route, children, ...touchable }) => (
+          // aria-selected as well: the browser build does not turn the selected state into it.
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={touchable.accessibilityState?.selected ?? false}
+          >
+            {children}
+          </TouchableRipple>
+        )}
         activeColor={colors.gold}
         inactiveColor={colors.textMuted}
         activeIndicatorStyle={styles.indicator}
@@ -160,7 +170,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 4,
+    paddingHorizontal: 8,
   },
   titleBox: {
     position: 'absolute',

@@ -12,6 +12,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import type { ApiClient } from '../api/ApiClient';
 import { SignInScreen } from '../auth/SignInScreen';
 import { appFontsReady, loadAppFonts } from '../platform/fonts';
+import { RightToLeftRoot } from '../platform/layoutDirection';
 import { applySystemBarStyle } from '../platform/systemBars';
 import type { AppSession } from './AppSession';
 import { HomeShell } from './HomeShell';
@@ -74,42 +75,44 @@ export function RootApp(props: RootAppProps) {
 
   return (
     <SafeAreaProvider style={styles.root}>
-      <EdgeToEdgeFrame>
-        <SessionProvider session={props.session}>
-          <PaperProvider theme={paperTheme}>
-            <StatusBar style="light" />
-            <UpdateChecker api={props.session.api} appKey={props.appKey}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                direction="rtl"
-                documentTitle={{ formatter: () => props.appName }}
-              >
-                <Stack.Navigator
-                  screenOptions={{
-                    header: (header) => <PageHeader {...header} />,
-                    contentStyle: styles.page,
-                  }}
+      <RightToLeftRoot>
+        <EdgeToEdgeFrame>
+          <SessionProvider session={props.session}>
+            <PaperProvider theme={paperTheme}>
+              <StatusBar style="light" />
+              <UpdateChecker api={props.session.api} appKey={props.appKey}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  direction="rtl"
+                  documentTitle={{ formatter: () => props.appName }}
                 >
-                  <Stack.Screen name="Gate" options={{ headerShown: false }}>
-                    {() => <SessionGate {...props} fontsReady={fontsReady} />}
-                  </Stack.Screen>
-                  {pages.map((page) => (
-                    <Stack.Screen key={page.name} name={page.name} options={{ title: page.title }}>
-                      {() => (
-                        <PageFrame>
-                          <page.component />
-                        </PageFrame>
-                      )}
+                  <Stack.Navigator
+                    screenOptions={{
+                      header: (header) => <PageHeader {...header} />,
+                      contentStyle: styles.page,
+                    }}
+                  >
+                    <Stack.Screen name="Gate" options={{ headerShown: false }}>
+                      {() => <SessionGate {...props} fontsReady={fontsReady} />}
                     </Stack.Screen>
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </UpdateChecker>
-            <UiHosts />
-          </PaperProvider>
-        </SessionProvider>
-      </EdgeToEdgeFrame>
+                    {pages.map((page) => (
+                      <Stack.Screen key={page.name} name={page.name} options={{ title: page.title }}>
+                        {() => (
+                          <PageFrame>
+                            <page.component />
+                          </PageFrame>
+                        )}
+                      </Stack.Screen>
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </UpdateChecker>
+              <UiHosts />
+            </PaperProvider>
+          </SessionProvider>
+        </EdgeToEdgeFrame>
+      </RightToLeftRoot>
     </SafeAreaProvider>
   );
 }
