@@ -1,0 +1,93 @@
+// Starts the booking server for the browser tests: a free port, a fresh temporary data folder
+// with the seed data, no wait between sign-in codes, and the exported web bundle as its web
+// root. The web bundle is exported first when dist/web has none (or E2E_REBUILD_WEB=1).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const webRoot = join(root, 'dist', 'web');
+
+function exportWebBundle(): void {
+  if (existsSync(join(webRoot, 'index.html')) && process.env.E2E_REBUILD_WEB !== '1') return;
+  console.log('e2e: exporting the web bundle to dist/web');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+  });
+  if (result.status !== 0) throw new Error('e2e: the web export failed');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitUntilServing(base: string, server: ChildProcess, limitMs: number): Promise<void> {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    if (server.exitCode !== null) throw new Error(`e2e: the server exited with ${server.exitCode}`);
+    try {
+      const reply = await fetch(`${base}/`);
+      if (reply.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((next) => setTimeout(next, 250));
+  }
+  throw new Error(`e2e: the server did not answer at ${base} within ${limitMs / 1000} s`);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  exportWebBundle();
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'salora-e2e-'));
+  mkdirSync(join(root, 'e2e-artifacts'), { recursive: true });
+  mkdirSync(join(dataDir, 'data'));
+  const logPath = join(dataDir, 'server.log');
+  const log = createWriteStream(logPath);
+
+  // One node process (tsx as a loader), so that stopping it stops the server.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dataDir, 'data'),
+      SEED: '1',
+      OTP_RESEND_SECONDS: '0',
+      WEB_ROOT: webRoot,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout?.pipe(log);
+  server.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[server] ${chunk}`));
+
+  const base = `http://127.0.0.1:${port}`;
+  await waitUntilServing(base, server, 60_000);
+  process.env.E2E_BASE_URL = base;
+  process.env.E2E_SERVER_LOG = logPath;
+
+  return async () => {
+    if (server.exitCode === null) {
+      const exited = new Promise((done) => server.once('exit', done));
+      server.kill('SIGTERM');
+      await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+      if (server.exitCode === null) server.kill('SIGKILL');
+    }
+    log.end();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

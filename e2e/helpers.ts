@@ -1,0 +1,172 @@
+// Shared steps of the browser tests: opening the app, signing in with the code that the local
+// server prints, reading the home shell, and saving screenshots for a look by eye.
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Seeded accounts of the local server. */
+export const phones = {
+  /** A barber with all five permissions. */
+  demoBarber: '09120000000',
+  /** A barber with no permissions. */
+  plainBarber: '09120000001',
+  /** An account without the barber role. */
+  notABarber: '09120000009',
+} as const;
+
+export const tabLabels = ['نوبت‌ها', 'برنامه کاری', 'مشتریان', 'نمونه‌کار', 'حساب من'];
+
+export const texts = {
+  phone: 'شماره موبایل',
+  code: 'کد تأیید پیامک‌شده',
+  name: 'نام و نام خانوادگی',
+  salon: 'نام سالن',
+  sendCode: 'دریافت کد تأیید',
+  signIn: 'ورود',
+  termsBox: 'قوانین را قبول دارم',
+  bell: /^اعلان‌ها/,
+};
+
+export function appUrl(): string {
+  const base = process.env.E2E_BASE_URL;
+  if (!base) throw new Error('E2E_BASE_URL is not set: run the tests with `npx playwright test`');
+  return `${base}/`;
+}
+
+/** The server's API base, for tests that need to ask it something directly. */
+export function apiUrl(path: string): string {
+  return `${process.env.E2E_BASE_URL}/api${path}`;
+}
+
+/** A number the seed does not hold, different on every call. */
+export function newPhoneNumber(): string {
+  const tail = String(Date.now() % 1e7).padStart(7, '0');
+  return `0935${tail.slice(0, 3)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
+}
+
+function serverLog(): string {
+  const path = process.env.E2E_SERVER_LOG;
+  if (!path) throw new Error('E2E_SERVER_LOG is not set');
+  return path;
+}
+
+/** Where the server log ends now; codes are read only from what comes after. */
+export function serverLogMark(): number {
+  return statSync(serverLog()).size;
+}
+
+const lastTenDigits = (phone: string) => phone.replace(/\D/g, '').slice(-10);
+
+/** The sign-in code the server "sent" to the phone after the mark. */
+export async function readSmsCode(phone: string, mark: number, limitMs = 10_000): Promise<string> {
+  const wanted = lastTenDigits(phone);
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    // The mark is a byte offset; the log holds non-ASCII text, so slice bytes, then decode.
+    const fresh = readFileSync(serverLog()).subarray(mark).toString('utf8');
+    let code: string | null = null;
+    for (const match of fresh.matchAll(/sms code for (\S+): (\S+)/g)) {
+      if (lastTenDigits(match[1]) === wanted) code = match[2];
+    }
+    if (code) return code;
+    await new Promise((next) => setTimeout(next, 100));
+  }
+  throw new Error(`no sms code for ${phone} in the server log`);
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(page.getByLabel(texts.phone).or(page.getByRole('button', { name: texts.bell }))).toBeVisible();
+}
+
+/** Types the number, asks for a code and returns the code the server printed. */
+export async function requestCode(page: Page, phone: string): Promise<string> {
+  const mark = serverLogMark();
+  await page.getByLabel(texts.phone).fill(phone);
+  await page.getByRole('button', { name: texts.sendCode }).click();
+  await expect(page.getByLabel(texts.code)).toBeVisible();
+  return readSmsCode(phone, mark);
+}
+
+export interface SignInOptions {
+  /** For a new number: the person's and the salon's name (the terms box is ticked too). */
+  register?: { name: string; salonName: string };
+  /** Tick the terms box even for a known number (when the server asks for it). */
+  acceptTerms?: boolean;
+  /** Type this in place of the real code. */
+  code?: (real: string) => string;
+}
+
+/** Fills the code step and presses "ورود"; does not wait for the outcome. */
+export async function submitCode(page: Page, code: string, options: SignInOptions = {}): Promise<void> {
+  if (options.register) {
+    await page.getByLabel(texts.name).fill(options.register.name);
+    await page.getByLabel(texts.salon).fill(options.register.salonName);
+  }
+  const box = page.getByRole('checkbox', { name: texts.termsBox });
+  if ((options.register || options.acceptTerms) && (await box.count()) > 0) {
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  }
+  await page.getByLabel(texts.code).fill(code);
+  await page.getByRole('button', { name: texts.signIn }).click();
+}
+
+/** Opens the app, signs in with the number and waits for the home shell. */
+export async function signIn(page: Page, phone: string, options: SignInOptions = {}): Promise<void> {
+  await openApp(page);
+  const code = await requestCode(page, phone);
+  const terms = page.getByRole('checkbox', { name: texts.termsBox });
+  const needsTerms = (await terms.count()) > 0;
+  await submitCode(page, options.code ? options.code(code) : code, {
+    ...options,
+    acceptTerms: options.acceptTerms ?? needsTerms,
+  });
+  await expectHomeShell(page);
+}
+
+export async function expectHomeShell(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: texts.bell })).toBeVisible();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+/** The bottom bar's tab labels, in order. */
+export async function homeTabs(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  const labels: string[] = [];
+  for (let at = 0; at < (await tabs.count()); at++) {
+    labels.push((await tabs.nth(at).getAttribute('aria-label')) ?? '');
+  }
+  return labels;
+}
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/** Signs out through the account tab, confirming when the app asks. */
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'حساب من');
+  await page
+    .getByText(/^خروج( از حساب)?$/)
+    .first()
+    .click();
+  const phoneField = page.getByLabel(texts.phone);
+  const question = page.getByText('از حساب خود خارج می‌شوید؟');
+  await expect(phoneField.or(question)).toBeVisible();
+  if (await question.isVisible()) {
+    await page.getByRole('button', { name: 'خروج', exact: true }).last().click();
+  }
+  await expect(phoneField).toBeVisible();
+}
+
+const artifacts = resolve(__dirname, '..', 'e2e-artifacts');
+
+/** Saves a full-page screenshot to e2e-artifacts/<name>.png for a look by eye. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifacts, { recursive: true });
+  const path = join(artifacts, `${name}.png`);
+  // Let the web fonts and icon fonts settle before the picture is taken.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
