@@ -16,7 +16,7 @@ afterAll(() => s.close());
 async function uploadPortfolio(token: string) {
   const form = new FormData();
   form.append('caption', 'x');
-  form.append('file', new Blob([pngBytes()]), 'a.png');
+  form.append('file', new Blob([new Uint8Array(pngBytes())]), 'a.png');
   const res = await fetch(`${s.url}/barber/portfolio`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },

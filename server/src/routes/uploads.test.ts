@@ -25,9 +25,17 @@ async function upload(path: string, parts: { caption?: string; file?: Buffer; th
   const form = new FormData();
   if (parts.caption !== undefined) form.append('caption', parts.caption);
   if (parts.file)
-    form.append('file', new Blob([parts.file], { type: 'application/octet-stream' }), 'photo.webp');
+    form.append(
+      'file',
+      new Blob([new Uint8Array(parts.file)], { type: 'application/octet-stream' }),
+      'photo.webp',
+    );
   if (parts.thumb)
-    form.append('thumb', new Blob([parts.thumb], { type: 'application/octet-stream' }), 'thumb.webp');
+    form.append(
+      'thumb',
+      new Blob([new Uint8Array(parts.thumb)], { type: 'application/octet-stream' }),
+      'thumb.webp',
+    );
   const res = await fetch(s.url + path, {
     method: 'POST',
     headers: { authorization: `Bearer ${t}` },
@@ -141,7 +149,7 @@ describe('profile picture', () => {
 
   it('needs a token', async () => {
     const form = new FormData();
-    form.append('file', new Blob([JPEG]), 'a.jpg');
+    form.append('file', new Blob([new Uint8Array(JPEG)]), 'a.jpg');
     expect((await fetch(`${s.url}/me/avatar`, { method: 'POST', body: form })).status).toBe(401);
   });
 });

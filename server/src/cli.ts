@@ -1,0 +1,65 @@
+// Shared pieces of the developer command lines (simulate, bulk seed).
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { openDatabase } from './db/database';
+import { createContext, iranNow, type Ctx } from './domain/context';
+import { fail } from './http/errors';
+import { addDays, isDayText } from './rules/iranTime';
+
+export type Options = Record<string, string>;
+
+/** `--key value` pairs and `--flag` switches after the command word. */
+export function parseArgs(argv: string[]): { command: string; options: Options } {
+  const [command = 'help', ...rest] = argv;
+  const options: Options = {};
+  for (let i = 0; i < rest.length; i++) {
+    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(rest[i]);
+    if (!m) throw new Error(`unexpected argument "${rest[i]}"`);
+    if (m[2] !== undefined) options[m[1]] = m[2];
+    else if (i + 1 < rest.length && !rest[i + 1].startsWith('--')) options[m[1]] = rest[++i];
+    else options[m[1]] = 'true';
+  }
+  return { command, options };
+}
+
+/** The database of DATA_DIR (or --data-dir), which the server created. */
+export function openExistingContext(options: Options): Ctx {
+  const dataDir = resolve(options['data-dir'] ?? process.env.DATA_DIR ?? 'data');
+  const file = join(dataDir, 'salora.db');
+  if (!existsSync(file)) {
+    throw new Error(`no database at ${file}; start the server once first (npm run server)`);
+  }
+  return createContext(openDatabase(file), join(dataDir, 'uploads'));
+}
+
+/** "today", "tomorrow", "+3", "-1" or a day text. */
+export function dayOption(ctx: Ctx, value: string | undefined, fallback: string): string {
+  const text = value ?? fallback;
+  const today = iranNow(ctx).today;
+  if (text === 'today') return today;
+  if (text === 'tomorrow') return addDays(today, 1);
+  if (/^[+-]\d{1,3}$/.test(text)) return addDays(today, Number(text));
+  if (!isDayText(text)) fail(400, `not a day: "${text}" (use YYYY-MM-DD, today, tomorrow or +N)`);
+  return text;
+}
+
+/** "10:30" or minutes after midnight. */
+export function timeOption(value: string): number {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(value);
+  const minutes = m ? Number(m[1]) * 60 + Number(m[2]) : Number(value);
+  if (!Number.isInteger(minutes) || minutes < 0 || minutes >= 1440)
+    fail(400, `not a time: "${value}" (use HH:MM)`);
+  return minutes;
+}
+
+export function barberIdOption(ctx: Ctx, value: string | undefined): number {
+  const phone = value ?? '09120000000';
+  const user = /^\d{1,6}$/.test(phone) ? ctx.sql.userById.get(Number(phone)) : ctx.sql.userByPhone.get(phone);
+  if (!user) fail(404, `no barber ${phone}`);
+  return user.id;
+}
+
+export function clock(minutes: number): string {
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}

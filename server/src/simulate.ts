@@ -1,0 +1,153 @@
+// `npm run server:simulate -- <what> [options]`: plays the customers' side against the
+// database of DATA_DIR while the server runs, through the same operations the server uses.
+import type { AppointmentItem } from './domain/appointments';
+import {
+  bookOnline,
+  cancelByCustomer,
+  changeByCustomer,
+  firstFreeSlot,
+  joinWaitingList,
+  listAppointments,
+  reportEta,
+} from './domain/appointments';
+import type { Ctx } from './domain/context';
+import { notifyUser } from './domain/notifications';
+import { listServices } from './domain/services';
+import { ApiFailure, fail } from './http/errors';
+import {
+  barberIdOption,
+  clock,
+  dayOption,
+  openExistingContext,
+  parseArgs,
+  timeOption,
+  type Options,
+} from './cli';
+
+export const HELP = `Play the customer's side against the server's database (DATA_DIR, default ./data).
+
+  npm run server:simulate -- list   [--date today] [--barber 09120000000]
+  npm run server:simulate -- book   [--date tomorrow] [--at 10:30] [--services 1,3]
+                                    [--phone 09350000001] [--name "سارا"] [--barber 09120000000]
+        without --at: the first free time from --date (default today) on
+  npm run server:simulate -- cancel --id 31                  the customer cancels
+  npm run server:simulate -- move   --id 31 [--date +2] [--at 16:00] [--services 1]
+  npm run server:simulate -- arrive --id 31                  "I am at the salon"
+  npm run server:simulate -- late   --id 31 --minutes 15     "I will be 15 minutes late"
+  npm run server:simulate -- wait   --date tomorrow [--phone 09350000002] [--name "کامران"]
+                                    joins the waiting list of that day
+  npm run server:simulate -- message --title "…" [--body "…"]  a message of the platform to the barber
+
+Every change that a customer makes notifies the barber (the app's bell and inbox).
+Options: --data-dir DIR instead of DATA_DIR; --barber takes a phone or a user id.`;
+
+function describe(a: AppointmentItem): string {
+  const services = a.services.map((s) => s.name).join('، ');
+  return `#${a.id} ${a.date} ${clock(a.startMin)}–${clock(a.endMin)} ${a.status} ${a.customer.name} (${services}) ${a.totalPrice} toman`;
+}
+
+function idOption(options: Options): number {
+  const id = Number(options.id);
+  if (!Number.isInteger(id) || id <= 0) fail(400, 'give the appointment with --id N (see the list command)');
+  return id;
+}
+
+function servicesOption(ctx: Ctx, barberId: number, value: string | undefined): number[] {
+  if (value) return value.split(',').map((v) => Number(v.trim()));
+  const first = listServices(ctx, barberId).find((s) => s.enabled);
+  if (!first) fail(400, 'the barber offers no service');
+  return [first.id];
+}
+
+/** Runs one command and gives back what to print. */
+export function simulate(ctx: Ctx, argv: string[]): string[] {
+  const { command, options } = parseArgs(argv);
+  const barberId = barberIdOption(ctx, options.barber);
+  const customer = {
+    phone: options.phone ?? '09350000001',
+    name: options.name ?? 'مشتری آنلاین',
+  };
+
+  switch (command) {
+    case 'list': {
+      const date = dayOption(ctx, options.date, 'today');
+      const { items, waiting } = listAppointments(ctx, barberId, date, date);
+      return [`${date}: ${items.length} appointments, ${waiting[date] ?? 0} waiting`, ...items.map(describe)];
+    }
+    case 'book': {
+      const serviceIds = servicesOption(ctx, barberId, options.services);
+      let date = dayOption(ctx, options.date, 'today');
+      let startMin: number;
+      if (options.at) {
+        startMin = timeOption(options.at);
+      } else {
+        const free = firstFreeSlot(ctx, barberId, serviceIds, date);
+        if (!free) fail(409, 'no free time in the booking window');
+        ({ date, startMin } = free);
+      }
+      const a = bookOnline(ctx, barberId, { date, startMin, serviceIds, customer });
+      return [`booked online: ${describe(a)}`, 'the barber has a new notification'];
+    }
+    case 'cancel':
+      return [`cancelled by the customer: ${describe(cancelByCustomer(ctx, idOption(options)))}`];
+    case 'move': {
+      const id = idOption(options);
+      const current = listAppointmentById(ctx, barberId, id);
+      const a = changeByCustomer(ctx, id, {
+        date: dayOption(ctx, options.date, current.date),
+        startMin: options.at ? timeOption(options.at) : current.startMin,
+        serviceIds: options.services
+          ? options.services.split(',').map((v) => Number(v.trim()))
+          : current.services.map((s) => s.id),
+      });
+      return [`moved by the customer: ${describe(a)}`];
+    }
+    case 'arrive':
+      return [`arrived: ${describe(reportEta(ctx, idOption(options), null))}`];
+    case 'late': {
+      const minutes = Number(options.minutes ?? '10');
+      if (!Number.isInteger(minutes) || minutes <= 0 || minutes > 240)
+        fail(400, '--minutes must be 1 to 240');
+      return [`running late: ${describe(reportEta(ctx, idOption(options), minutes))}`];
+    }
+    case 'wait': {
+      const date = dayOption(ctx, options.date, 'today');
+      const w = joinWaitingList(ctx, barberId, date, customer);
+      return [`${customer.name} waits for a free time on ${date}; ${w.waiting} waiting that day`];
+    }
+    case 'message': {
+      if (!options.title) fail(400, 'give the message a --title');
+      const id = notifyUser(ctx, barberId, 'message', options.title, options.body ?? '');
+      return [`notification #${id} sent to the barber`];
+    }
+    case 'help':
+      return [HELP];
+    default:
+      throw new Error(`unknown command "${command}"; see npm run server:simulate -- help`);
+  }
+}
+
+function listAppointmentById(ctx: Ctx, barberId: number, id: number): AppointmentItem {
+  const row = ctx.sql.appointmentById.get(id);
+  if (!row || row.barber_id !== barberId) fail(404, `no appointment #${id} for this barber`);
+  return listAppointments(ctx, barberId, row.date, row.date).items.find((a) => a.id === id)!;
+}
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  try {
+    if (argv.length === 0 || argv[0] === 'help' || argv[0] === '--help') {
+      console.log(HELP);
+    } else {
+      const { options } = parseArgs(argv);
+      const ctx = openExistingContext(options);
+      console.log(simulate(ctx, argv).join('\n'));
+      ctx.db.close();
+    }
+  } catch (error) {
+    console.error(
+      error instanceof ApiFailure ? `refused (${error.status}): ${error.message}` : String(error),
+    );
+    process.exit(1);
+  }
+}
