@@ -63,6 +63,9 @@ export function RootApp(props: RootAppProps) {
 
   useEffect(() => {
     applySystemBarStyle();
+  }, []);
+
+  useEffect(() => {
     if (fontsReady) return;
     let current = true;
     void loadAppFonts().then(() => {
@@ -119,7 +122,8 @@ export function RootApp(props: RootAppProps) {
 
 function SessionGate(props: RootAppProps & { fontsReady: boolean }) {
   const session = useSession();
-  if (!props.fontsReady || !session.isReady) return <Splash logoText={props.logoText} />;
+  if (!props.fontsReady || !session.isReady)
+    return <Splash logoText={props.logoText} appName={props.appName} />;
   if (!session.user) {
     return (
       <SignInScreen

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 import { LogoBadge } from './ui';
 
-export function Splash({ logoText }: { logoText: string }) {
+export function Splash({ logoText, appName }: { logoText: string; appName: string }) {
   return (
-    <View style={styles.page} accessibilityLabel="سالورا">
+    <View style={styles.page} accessibilityLabel={appName}>
       <LogoBadge size={96} text={logoText} />
     </View>
   );
