@@ -18,7 +18,9 @@ export function ChoiceChip(props: {
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={role === 'checkbox' ? { checked: selected, selected } : { selected }}
+      // The aria props rather than accessibilityState: the web preview maps only these to the page.
+      aria-selected={selected}
+      aria-checked={role === 'checkbox' ? selected : undefined}
       hitSlop={4}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >

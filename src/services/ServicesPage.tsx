@@ -146,7 +146,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
         </ScrollView>
       )}
       <FAB
-        icon={(icon) => <MaterialIcons name="add" size={icon.size} color={icon.color} />}
+        icon={addIcon}
         label={servicesTexts.newService}
         accessibilityLabel={servicesTexts.newService}
         onPress={() => editOwn(null)}
@@ -203,6 +203,11 @@ function ServiceCard(props: {
     </View>
   );
 }
+
+// One function for the life of the app: the floating button animates whenever its icon changes identity.
+const addIcon = (icon: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={icon.size} color={icon.color} />
+);
 
 /** "۳۰ دقیقه • ۱۵۰،۰۰۰ تومان"; a field the server left out shows as a dash rather than a wrong number. */
 function subtitle(record: ServiceRecord): string {
