@@ -62,7 +62,7 @@ const DayEntry = memo(function DayEntry(props: {
       onPress={() => onChoose(day)}
       accessibilityRole="button"
       accessibilityLabel={label + ' ' + dayOfMonth + ' ' + month}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.entry, selected && styles.entrySelected]}
     >
       <Animated.View
