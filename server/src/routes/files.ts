@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -42,13 +42,18 @@ export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps
     const { file } = request.params;
     if (!isReleaseFileName(file)) fail(404, RELEASE_MISSING);
     const path = join(releasesDir, file);
-    const stream = createReadStream(path);
-    await new Promise<void>((resolve, reject) => {
-      stream.once('open', () => resolve());
-      stream.once('error', reject);
-    }).catch(() => fail(404, RELEASE_MISSING));
+    let size: number;
+    try {
+      const stat = statSync(path);
+      if (!stat.isFile()) fail(404, RELEASE_MISSING);
+      size = stat.size;
+    } catch {
+      fail(404, RELEASE_MISSING);
+    }
+    // the length lets the phone's downloader show its progress
+    reply.header('content-length', String(size));
     reply.header('content-type', 'application/vnd.android.package-archive');
     reply.header('content-disposition', `attachment; filename="${file}"`);
-    return reply.send(stream);
+    return reply.send(createReadStream(path));
   });
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,6 +95,7 @@ describe('app updates', () => {
     });
     const file = await fetch(s.url + res.body.url);
     expect(file.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(file.headers.get('content-length')).toBe(String(apk13.length));
     expect(Buffer.from(await file.arrayBuffer()).equals(apk13)).toBe(true);
   });
 
@@ -184,7 +186,10 @@ describe('failures are Persian JSON', () => {
 describe('the web preview', () => {
   let s: TestServer;
   beforeAll(async () => {
-    const web = mkdtempSync(join(tmpdir(), 'salora-web-'));
+    const outer = mkdtempSync(join(tmpdir(), 'salora-web-'));
+    writeFileSync(join(outer, 'secret.txt'), 'outside');
+    const web = join(outer, 'web');
+    mkdirSync(web);
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>سالورا</title>');
     mkdirSync(join(web, '_expo'));
     writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
@@ -200,6 +205,22 @@ describe('the web preview', () => {
     expect(await page.text()).toContain('سالورا');
     expect(await (await fetch(`${origin()}/_expo/app.js`)).text()).toBe('console.log(1)');
   });
+
+  it.each(['/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/etc/hostname', '/_expo/..%2f..%2fsecret.txt'])(
+    'never serves a file outside the web root for %s',
+    async (path) => {
+      const res = await new Promise<string>((resolve, reject) => {
+        const { port } = new URL(origin());
+        httpGet({ host: '127.0.0.1', port, path }, (r) => {
+          let body = '';
+          r.on('data', (c) => (body += c));
+          r.on('end', () => resolve(body));
+        }).on('error', reject);
+      });
+      expect(res).toContain('<title>سالورا</title>');
+      expect(res).not.toContain('outside');
+    },
+  );
 
   it('answers unknown pages with the app, and unknown API paths with JSON', async () => {
     expect(await (await fetch(`${origin()}/schedule/week`)).text()).toContain('سالورا');

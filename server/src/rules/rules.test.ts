@@ -1,0 +1,58 @@
+import { normalizeMobile, phoneSearchDigits } from './phone';
+import { addDays, daysBetween, iranMoment, isDayText, weekdayIndex } from './iranTime';
+
+describe('normalizeMobile', () => {
+  it.each([
+    ['09121234567', '09121234567'],
+    ['+989121234567', '09121234567'],
+    ['00989121234567', '09121234567'],
+    ['989121234567', '09121234567'],
+    ['9121234567', '09121234567'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['٠٩١٢١٢٣٤٥٦٧', '09121234567'],
+    [' 0912 123-4567 ', '09121234567'],
+    ['02112345678', null],
+    ['0912123456', null],
+    ['+9809121234567', null],
+    ['0912abc4567', null],
+    ['', null],
+  ])('%j → %j', (typed, stored) => {
+    expect(normalizeMobile(typed)).toBe(stored);
+  });
+});
+
+describe('phoneSearchDigits', () => {
+  it.each([
+    ['۰۹۱۲', '0912'],
+    ['4567', '4567'],
+    ['+98912', '0912'],
+    ['989121234567', '09121234567'],
+    ['98', '98'],
+    ['علی', null],
+  ])('%j → %j', (typed, digits) => {
+    expect(phoneSearchDigits(typed)).toBe(digits);
+  });
+});
+
+describe('Iran time', () => {
+  it.each([
+    [Date.UTC(2025, 5, 14, 20, 29), '2025-06-14', 23 * 60 + 59],
+    [Date.UTC(2025, 5, 14, 20, 30), '2025-06-15', 0],
+    [Date.UTC(2025, 2, 20, 22, 0), '2025-03-21', 90], // no daylight saving at Nowruz
+  ])('%i is %s, minute %i', (ms, today, minute) => {
+    const m = iranMoment(ms);
+    expect(m.today).toBe(today);
+    expect(Math.floor(m.minuteOfDay)).toBe(minute);
+  });
+
+  it('counts days and weekdays across months and leap days', () => {
+    expect(addDays('2024-02-28', 1)).toBe('2024-02-29');
+    expect(addDays('2025-03-01', -1)).toBe('2025-02-28');
+    expect(daysBetween('2024-12-30', '2025-01-02')).toBe(3);
+    expect(['2025-06-14', '2025-06-15', '2025-06-20'].map(weekdayIndex)).toEqual([0, 1, 6]);
+  });
+
+  it.each(['2025-02-29', '2025-13-01', '2025-6-1', '20250601', 20250601])('refuses the day %j', (value) => {
+    expect(isDayText(value)).toBe(false);
+  });
+});
