@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/ApiClient';
 import { SignInScreen } from '../auth/SignInScreen';
@@ -77,7 +77,8 @@ export function RootApp(props: RootAppProps) {
   }, [fontsReady]);
 
   return (
-    <SafeAreaProvider style={styles.root}>
+    // The window's metrics are known before the first frame, so nothing waits for a measurement.
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <RightToLeftRoot>
         <EdgeToEdgeFrame>
           <SessionProvider session={props.session}>
