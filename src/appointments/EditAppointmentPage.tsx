@@ -1,7 +1,7 @@
 // Moving a booked appointment to another day or time, or changing its services. The appointment's
 // own time counts as free in the lookup, and after saving the server tells the customer.
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
@@ -15,7 +15,7 @@ import { DayStrip } from './DayStrip';
 import { bookingDays, startLookup } from './freeSlots';
 import { ServiceChips } from './ServiceChips';
 import { TimeSection, useFreeSlotLookup } from './TimeSlotPicker';
-import { bookingPageStyles as styles } from './WalkInPage';
+import { BookingPageFrame, bookingPageStyles as styles } from './WalkInPage';
 
 export const editTexts = {
   title: 'ویرایش نوبت',
@@ -54,7 +54,7 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
     initial: () =>
       startLookup(
         appointment.date,
-        appointment.services.map((service) => service.id),
+        (appointment.services ?? []).map((service) => service.id),
         appointment.startMin,
       ),
   });
@@ -96,42 +96,40 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={customerStyle}>
-          {editTexts.customer}
-          {appointment.customer?.name ?? ''}
-        </Text>
-        <Text style={styles.hint}>{editTexts.hint}</Text>
+    <BookingPageFrame>
+      <Text style={customerStyle}>
+        {editTexts.customer}
+        {appointment.customer?.name ?? ''}
+      </Text>
+      <Text style={styles.hint}>{editTexts.hint}</Text>
 
-        <View style={styles.section}>
-          <SectionHeading title={editTexts.services} />
-          <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
+      <View style={styles.section}>
+        <SectionHeading title={editTexts.services} />
+        <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeading title={editTexts.day} />
+        <View style={styles.strip}>
+          <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
         </View>
+      </View>
 
-        <View style={styles.section}>
-          <SectionHeading title={editTexts.day} />
-          <View style={styles.strip}>
-            <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
-          </View>
-        </View>
+      <TimeSection lookup={lookup} onPick={slots.chooseTime} />
 
-        <TimeSection lookup={lookup} onPick={slots.chooseTime} />
-
-        <Button
-          mode="contained"
-          onPress={save}
-          disabled={!canSave}
-          loading={saving}
-          accessibilityLabel={editTexts.save}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          {editTexts.save}
-        </Button>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Button
+        mode="contained"
+        onPress={save}
+        disabled={!canSave}
+        loading={saving}
+        accessibilityLabel={editTexts.save}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+      >
+        {editTexts.save}
+      </Button>
+    </BookingPageFrame>
   );
 }
 

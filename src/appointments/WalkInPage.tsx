@@ -1,6 +1,6 @@
 // Booking a customer who walked in or phoned: their number (and a name, for someone new), the
 // services, a day and one of the free times. The server finds or makes the customer by the number.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -90,46 +90,67 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.hint}>{walkInTexts.hint}</Text>
-        <TextField
-          label={walkInTexts.phone}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          leftToRight
-        />
-        <TextField label={walkInTexts.name} value={name} onChangeText={setName} />
+    <BookingPageFrame>
+      <Text style={styles.hint}>{walkInTexts.hint}</Text>
+      <TextField
+        label={walkInTexts.phone}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        leftToRight
+      />
+      <TextField label={walkInTexts.name} value={name} onChangeText={setName} />
 
-        <View style={styles.section}>
-          <SectionHeading title={walkInTexts.services} />
-          <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
+      <View style={styles.section}>
+        <SectionHeading title={walkInTexts.services} />
+        <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeading title={walkInTexts.day} />
+        <View style={styles.strip}>
+          <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
         </View>
+      </View>
 
-        <View style={styles.section}>
-          <SectionHeading title={walkInTexts.day} />
-          <View style={styles.strip}>
-            <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
-          </View>
-        </View>
+      <TimeSection lookup={lookup} onPick={slots.chooseTime} />
 
-        <TimeSection lookup={lookup} onPick={slots.chooseTime} />
+      <Button
+        mode="contained"
+        onPress={book}
+        disabled={!canBook}
+        loading={saving}
+        accessibilityLabel={walkInTexts.book}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+      >
+        {walkInTexts.book}
+      </Button>
+    </BookingPageFrame>
+  );
+}
 
-        <Button
-          mode="contained"
-          onPress={book}
-          disabled={!canBook}
-          loading={saving}
-          accessibilityLabel={walkInTexts.book}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          {walkInTexts.book}
-        </Button>
-      </ScrollView>
-    </KeyboardAvoidingView>
+/**
+ * The scrolling body of a booking page, kept clear of the on-screen keyboard. The keyboard's top
+ * is reported in window coordinates while the page sits below the app bar, so the page's own top
+ * in the window is the offset the avoiding view needs.
+ */
+export function BookingPageFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  return (
+    <View
+      ref={frame}
+      style={styles.page}
+      onLayout={() => frame.current?.measureInWindow((_x, y) => setTop(Number.isFinite(y) ? y : 0))}
+    >
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={top} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -143,6 +164,7 @@ export function WalkInPage() {
 
 export const bookingPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   hint: {
     ...font(400),

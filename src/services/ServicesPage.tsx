@@ -66,7 +66,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
     setItems((list) => list?.map((record) => (record.id === id ? { ...record, ...edit } : record)) ?? list);
 
   const editPrice = async (record: ServiceRecord) => {
-    const text = await askPrice(record.name, String(shownPrice(record) ?? ''));
+    const text = await askPrice(String(record.name ?? ''), String(shownPrice(record) ?? ''));
     if (text === undefined || !ctx.isAlive()) return;
     const price = readPrice(text);
     if (price !== null) change(record.id, { customPrice: price });
