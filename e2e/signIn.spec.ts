@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   serverLogMark,
   signIn,
+  signOut,
   submitCode,
   tabLabels,
   texts,
@@ -118,4 +119,12 @@ test('the bell opens the inbox, and back returns to the home shell', async ({ pa
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expectHomeShell(page);
   await expect(page.getByRole('button', { name: 'اعلان‌ها', exact: true })).toBeVisible();
+});
+
+test('signing out returns to the sign-in screen, and a reload stays signed out', async ({ page }) => {
+  await signIn(page, phones.plainBarber);
+  await signOut(page);
+  await page.reload();
+  await expect(page.getByLabel(texts.phone)).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.bell })).toHaveCount(0);
 });
