@@ -33,6 +33,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // Light buttons on the dark bar the app paints; no see-through contrast scrim over it.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     [
       'expo-font',
       {

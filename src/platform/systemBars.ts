@@ -6,9 +6,7 @@ import { Platform } from 'react-native';
 
 export function applySystemBarStyle(): void {
   if (Platform.OS !== 'android') return;
-  try {
-    NavigationBar.setStyle('dark');
-  } catch {
-    // Older launchers may refuse the call; the bar then keeps the phone's own style.
-  }
+  // 'light' is light buttons (the module reads 'dark' as dark buttons on a light bar). Older
+  // launchers may refuse the call; the bar then keeps the phone's own style.
+  NavigationBar.setStyle('light').catch(() => undefined);
 }
