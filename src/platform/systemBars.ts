@@ -6,7 +6,10 @@ import { Platform } from 'react-native';
 
 export function applySystemBarStyle(): void {
   if (Platform.OS !== 'android') return;
-  // 'light' is light buttons (the module reads 'dark' as dark buttons on a light bar). Older
-  // launchers may refuse the call; the bar then keeps the phone's own style.
-  NavigationBar.setStyle('light').catch(() => undefined);
+  try {
+    // 'light' is light buttons (the module reads 'dark' as dark buttons on a light bar).
+    NavigationBar.setStyle('light');
+  } catch {
+    // Older launchers may refuse the call; the bar then keeps the phone's own style.
+  }
 }
