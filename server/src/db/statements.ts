@@ -161,6 +161,7 @@ export function prepareStatements(db: Db) {
         expires_at = excluded.expires_at, attempts = 0, voided = 0`),
     countOtpAttempt: s('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?'),
     voidOtp: s('UPDATE otp_codes SET voided = 1 WHERE phone = ?'),
+    forgetOtp: s('DELETE FROM otp_codes WHERE phone = ? AND sent_at = ?'),
 
     // terms
     currentTerms: s<{ version: number; text: string }>(

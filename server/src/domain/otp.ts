@@ -25,6 +25,7 @@ export interface OtpSettings {
 }
 
 export const otpTexts = {
+  smsFailed: 'ارسال پیامک انجام نشد؛ کمی بعد دوباره تلاش کنید',
   wait: (seconds: number) => `برای دریافت دوباره کد، ${toPersianDigits(seconds)} ثانیه صبر کنید`,
   none: 'کد تأیید فعالی برای این شماره نیست؛ دوباره کد بگیرید',
   expired: 'کد تأیید منقضی شده است؛ دوباره کد بگیرید',
@@ -61,7 +62,14 @@ export async function requestCode(
     }
     ctx.sql.putOtp.run(phone, digest(code), now, now + settings.lifetimeSeconds * 1000);
   });
-  await sms.sendCode(phone, code);
+  try {
+    await sms.sendCode(phone, code);
+  } catch (error) {
+    // A code that never left must not hold the phone back from asking again.
+    ctx.sql.forgetOtp.run(phone, now);
+    console.error('sms sender failed:', error instanceof Error ? error.message : error);
+    fail(503, otpTexts.smsFailed);
+  }
   const user = ctx.sql.userByPhone.get(phone);
   return { isNew: !user, needsTerms: needsTerms(ctx, user) };
 }

@@ -57,6 +57,18 @@ describe('sign-in codes', () => {
     expect(s.sms.filter((m) => m.phone === demo.barberPhone)).toHaveLength(2);
   });
 
+  it('lets the barber ask again at once when the SMS could not be sent', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    s.smsFailing.value = true;
+    const failed = await request(demo.barberPhone);
+    expect(failed.status).toBe(503);
+    expect(failed.body.error).toContain('پیامک');
+    s.smsFailing.value = false;
+    expect((await request(demo.barberPhone)).status).toBe(200);
+    expect(s.sms).toHaveLength(1);
+    quiet.mockRestore();
+  });
+
   it('voids the code after five wrong tries', async () => {
     await request(demo.barberPhone);
     const code = s.lastCode(demo.barberPhone);

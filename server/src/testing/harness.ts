@@ -26,6 +26,8 @@ export interface TestServer {
   /** Signs a phone in and gives back the token; registers new numbers with the given fields. */
   signIn(phone: string, extra?: Record<string, unknown>): Promise<string>;
   lastCode(phone: string): string;
+  /** makes the SMS sender fail, as a gateway that is down */
+  smsFailing: { value: boolean };
   close(): Promise<void>;
 }
 
@@ -35,13 +37,19 @@ export async function startTestServer(
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'salora-test-'));
   const sms: { phone: string; code: string }[] = [];
   const clock = { now: options.startAt ?? SATURDAY_10_AM };
+  const smsFailing = { value: false };
   const server = await buildServer({
     seed: true,
     otpResendSeconds: 0,
     ...options,
     dataDir,
     now: () => clock.now,
-    sms: { sendCode: (phone, code) => void sms.push({ phone, code }) },
+    sms: {
+      sendCode: (phone, code) => {
+        if (smsFailing.value) throw new Error('gateway down');
+        sms.push({ phone, code });
+      },
+    },
   });
   const origin = await server.listen(0, '127.0.0.1');
   const url = `${origin}/api`;
@@ -75,6 +83,7 @@ export async function startTestServer(
     clock,
     api,
     lastCode,
+    smsFailing,
     async signIn(phone, extra = {}) {
       const requested = await api('POST', '/auth/request-otp', { body: { phone, app: 'barber' } });
       if (requested.status !== 200)
