@@ -1,0 +1,56 @@
+// The day board in the web preview, against the local server's demo data. The barber without
+// permissions is used: nobody else's test touches his day, and he has no walk-in button.
+import { expect, test } from '@playwright/test';
+
+import { addDays, todayInIran, weekdayDateLine } from '../src/locale';
+import { phones, saveScreenshot, signIn } from './helpers';
+
+const card = (name: string, time: string, status: string) => `نوبت ${name}، ساعت ${time}، ${status}`;
+
+test('the board opens on today, loads tomorrow on a tap, and marks an appointment done', async ({ page }) => {
+  const today = todayInIran();
+  const tomorrow = addDays(today, 1);
+  await signIn(page, phones.plainBarber);
+
+  // Today, chosen at once: the seeded booking at 11:00 and the count of active appointments.
+  await expect(page.getByRole('button', { name: /^امروز / })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(`${weekdayDateLine(today)} • ۱ نوبت فعال`)).toBeVisible();
+  const booked = page.getByRole('button', { name: card('بهرام اکبری', '۱۱:۰۰', 'رزرو شده') });
+  await expect(booked).toBeVisible();
+  await expect(page.getByText('ثبت مشتری حضوری')).toHaveCount(0);
+  await saveScreenshot(page, 'day-board-today');
+
+  // Tomorrow: a tap loads that day only.
+  const tomorrowLoad = page.waitForRequest(
+    (request) =>
+      request.url().includes('/barber/appointments?') && request.url().includes(`from=${tomorrow}`),
+  );
+  await page.getByRole('button', { name: /^فردا / }).click();
+  await tomorrowLoad;
+  await expect(page.getByRole('button', { name: /^فردا / })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(`${weekdayDateLine(tomorrow)} • ۱ نوبت فعال`)).toBeVisible();
+  await expect(page.getByRole('button', { name: card('بهرام اکبری', '۱۲:۰۰', 'رزرو شده') })).toBeVisible();
+  await expect(booked).toHaveCount(0);
+
+  // Back to today, and the appointment at 11:00 is done: asked, sent, and the day fetched again.
+  await page.getByRole('button', { name: /^امروز / }).click();
+  await booked.click();
+  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await expect(page.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeVisible();
+  await saveScreenshot(page, 'day-board-confirm-done');
+
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && /\/barber\/appointments\/\d+\/status$/.test(request.url()),
+  );
+  const reloaded = page.waitForRequest(
+    (request) => request.method() === 'GET' && request.url().includes(`/barber/appointments?`),
+  );
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  expect((await sent).postDataJSON()).toEqual({ status: 'done' });
+  await reloaded;
+
+  await expect(page.getByLabel(card('بهرام اکبری', '۱۱:۰۰', 'انجام شد'))).toBeVisible();
+  await expect(page.getByText(`${weekdayDateLine(today)} • ۰ نوبت فعال`)).toBeVisible();
+  await expect(booked).toHaveCount(0);
+  await saveScreenshot(page, 'day-board-done');
+});
