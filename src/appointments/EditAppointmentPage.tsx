@@ -1,28 +1,28 @@
 // Moving a booked appointment to another day or time, or changing its services. The appointment's
 // own time counts as free in the lookup, and after saving the server tells the customer.
-import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, font } from '../app/theme';
-import { runGuarded, SectionHeading, showMessageBar, useScreen } from '../app/ui';
+import { showMessageBar, useScreen } from '../app/ui';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
 import type { Appointment } from './appointment';
-import { DayStrip } from './DayStrip';
-import { bookingDays, startLookup } from './freeSlots';
-import { ServiceChips } from './ServiceChips';
-import { TimeSection, useFreeSlotLookup } from './TimeSlotPicker';
-import { BookingPageFrame, bookingPageStyles as styles } from './WalkInPage';
+import {
+  BookingChoices,
+  BookingPageFrame,
+  bookingPageStyles as styles,
+  useSendOnce,
+} from './BookingPageFrame';
+import { startLookup } from './freeSlots';
+import { useFreeSlotLookup } from './TimeSlotPicker';
 
 export const editTexts = {
   title: 'ویرایش نوبت',
   customer: 'مشتری: ',
   hint: 'خدمت یا زمان را عوض کن؛ بعد از ذخیره، به مشتری اعلان می‌رسد.',
-  services: 'خدمات',
-  day: 'روز',
   save: 'ذخیره تغییرات',
   saved: 'نوبت ویرایش شد و مشتری مطلع شد',
 } as const;
@@ -44,8 +44,7 @@ export interface EditAppointmentScreenProps {
 export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: EditAppointmentScreenProps) {
   const ctx = useScreen();
   const [services, setServices] = useState<BookableService[]>([]);
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
+  const { sending, send } = useSendOnce(ctx);
   // A booked service that is switched off by now has no chip, but stays booked and is sent back.
   const slots = useFreeSlotLookup({
     api,
@@ -72,24 +71,18 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
     );
   }, [api, ctx, refresh]);
 
-  const canSave = !saving && lookup.chosenTime !== null && lookup.serviceIds.length > 0;
+  const canSave = !sending && lookup.chosenTime !== null && lookup.serviceIds.length > 0;
 
   const save = async () => {
-    if (!canSave || sending.current || lookup.chosenTime === null) return;
+    if (!canSave || lookup.chosenTime === null) return;
     const body: EditAppointmentBody = {
       date: lookup.day,
       start: lookup.chosenTime,
       serviceIds: [...lookup.serviceIds],
     };
-    sending.current = true;
-    setSaving(true);
-    const reply = await runGuarded(
-      () => api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body),
-      ctx,
+    const reply = await send(() =>
+      api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body),
     );
-    sending.current = false;
-    if (!ctx.isAlive()) return;
-    setSaving(false);
     if (reply === undefined) return;
     showMessageBar(ctx, editTexts.saved);
     onSaved(true);
@@ -103,32 +96,14 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
       </Text>
       <Text style={styles.hint}>{editTexts.hint}</Text>
 
-      <View style={styles.section}>
-        <SectionHeading title={editTexts.services} />
-        <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
-      </View>
-
-      <View style={styles.section}>
-        <SectionHeading title={editTexts.day} />
-        <View style={styles.strip}>
-          <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
-        </View>
-      </View>
-
-      <TimeSection lookup={lookup} onPick={slots.chooseTime} />
-
-      <Button
-        mode="contained"
-        onPress={save}
-        disabled={!canSave}
-        loading={saving}
-        accessibilityLabel={editTexts.save}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        {editTexts.save}
-      </Button>
+      <BookingChoices
+        services={services}
+        slots={slots}
+        submitLabel={editTexts.save}
+        canSubmit={canSave}
+        submitting={sending}
+        onSubmit={save}
+      />
     </BookingPageFrame>
   );
 }

@@ -1,29 +1,29 @@
 // Booking a customer who walked in or phoned: their number (and a name, for someone new), the
 // services, a day and one of the free times. The server finds or makes the customer by the number.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { colors, components, font } from '../app/theme';
-import { runGuarded, SectionHeading, showMessageBar, useScreen } from '../app/ui';
+import { showMessageBar, useScreen } from '../app/ui';
 import { normalizeDigits, todayInIran } from '../locale';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
 import { TextField } from '../services/TextField';
-import { DayStrip } from './DayStrip';
-import { bookingDays, startLookup } from './freeSlots';
-import { ServiceChips } from './ServiceChips';
-import { TimeSection, useFreeSlotLookup } from './TimeSlotPicker';
+import {
+  BookingChoices,
+  BookingPageFrame,
+  bookingPageStyles as styles,
+  useSendOnce,
+} from './BookingPageFrame';
+import { startLookup } from './freeSlots';
+import { useFreeSlotLookup } from './TimeSlotPicker';
 
 export const walkInTexts = {
   title: 'ثبت مشتری حضوری',
   hint: 'فقط نام و شماره موبایل کافی است. مشتری بعداً با همین شماره وارد اپ می‌شود.',
   phone: 'شماره موبایل',
   name: 'نام (برای مشتری جدید)',
-  services: 'خدمات',
-  day: 'روز',
   book: 'ثبت نوبت',
   booked: 'نوبت ثبت شد',
 } as const;
@@ -50,9 +50,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [services, setServices] = useState<BookableService[]>([]);
-  const [saving, setSaving] = useState(false);
-  // The flag in state redraws the button; the ref stops a second tap that comes before the redraw.
-  const sending = useRef(false);
+  const { sending, send } = useSendOnce(ctx);
   const slots = useFreeSlotLookup({ api, barberId, initial: () => startLookup(day) });
   const { lookup } = slots;
 
@@ -67,10 +65,10 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
   }, [api, ctx]);
 
   const trimmedPhone = phone.trim();
-  const canBook = !saving && lookup.chosenTime !== null && trimmedPhone !== '';
+  const canBook = !sending && lookup.chosenTime !== null && trimmedPhone !== '';
 
   const book = async () => {
-    if (!canBook || sending.current || lookup.chosenTime === null) return;
+    if (!canBook || lookup.chosenTime === null) return;
     const body: WalkInBody = {
       phone: normalizeDigits(trimmedPhone),
       name: name.trim(),
@@ -78,12 +76,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
       start: lookup.chosenTime,
       serviceIds: [...lookup.serviceIds],
     };
-    sending.current = true;
-    setSaving(true);
-    const reply = await runGuarded(() => api.post('/barber/walk-in', body), ctx);
-    sending.current = false;
-    if (!ctx.isAlive()) return;
-    setSaving(false);
+    const reply = await send(() => api.post('/barber/walk-in', body));
     if (reply === undefined) return;
     showMessageBar(ctx, walkInTexts.booked);
     onBooked(true);
@@ -101,56 +94,15 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
       />
       <TextField label={walkInTexts.name} value={name} onChangeText={setName} />
 
-      <View style={styles.section}>
-        <SectionHeading title={walkInTexts.services} />
-        <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
-      </View>
-
-      <View style={styles.section}>
-        <SectionHeading title={walkInTexts.day} />
-        <View style={styles.strip}>
-          <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
-        </View>
-      </View>
-
-      <TimeSection lookup={lookup} onPick={slots.chooseTime} />
-
-      <Button
-        mode="contained"
-        onPress={book}
-        disabled={!canBook}
-        loading={saving}
-        accessibilityLabel={walkInTexts.book}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        {walkInTexts.book}
-      </Button>
+      <BookingChoices
+        services={services}
+        slots={slots}
+        submitLabel={walkInTexts.book}
+        canSubmit={canBook}
+        submitting={sending}
+        onSubmit={book}
+      />
     </BookingPageFrame>
-  );
-}
-
-/**
- * The scrolling body of a booking page, kept clear of the on-screen keyboard. The keyboard's top
- * is reported in window coordinates while the page sits below the app bar, so the page's own top
- * in the window is the offset the avoiding view needs.
- */
-export function BookingPageFrame({ children }: { children: ReactNode }) {
-  const frame = useRef<View>(null);
-  const [top, setTop] = useState(0);
-  return (
-    <View
-      ref={frame}
-      style={styles.page}
-      onLayout={() => frame.current?.measureInWindow((_x, y) => setTop(Number.isFinite(y) ? y : 0))}
-    >
-      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={top} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
   );
 }
 
@@ -161,25 +113,3 @@ export function WalkInPage() {
   const close = useClosePage<boolean>();
   return <WalkInScreen api={session.api} barberId={barberId} day={day ?? todayInIran()} onBooked={close} />;
 }
-
-export const bookingPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  hint: {
-    ...font(400),
-    fontSize: 14,
-    lineHeight: 24,
-    color: colors.textMuted,
-    marginBottom: 16,
-    textAlign: 'auto',
-  },
-  section: { marginTop: 20 },
-  // The strip brings its own side padding; let it run to the page's edges.
-  strip: { marginHorizontal: -16 },
-  button: { marginTop: 28, borderRadius: components.filledButton.borderRadius },
-  buttonContent: { minHeight: components.filledButton.minHeight },
-  buttonLabel: components.filledButton.label,
-});
-
-const styles = bookingPageStyles;

@@ -1,0 +1,135 @@
+// What the walk-in and editing pages share: the keyboard-aware scrolling frame, the services, day
+// and time choices with the button that sends them, and the sending itself. Each page keeps its
+// own fields above the choices and decides itself when its button may be pressed and what it sends.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, components, font } from '../app/theme';
+import { runGuarded, SectionHeading, type ScreenContext } from '../app/ui';
+import type { BookableService } from '../services/serviceRecord';
+import { DayStrip } from './DayStrip';
+import { bookingDays } from './freeSlots';
+import { ServiceChips } from './ServiceChips';
+import { TimeSection, type FreeSlotLookupControls } from './TimeSlotPicker';
+
+export const bookingTexts = {
+  services: 'خدمات',
+  day: 'روز',
+} as const;
+
+/**
+ * The scrolling body of a booking page, kept clear of the on-screen keyboard. The keyboard's top
+ * is reported in window coordinates while the page sits below the app bar, so the page's own top
+ * in the window is the offset the avoiding view needs.
+ */
+export function BookingPageFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  return (
+    <View
+      ref={frame}
+      style={styles.page}
+      onLayout={() => frame.current?.measureInWindow((_x, y) => setTop(Number.isFinite(y) ? y : 0))}
+    >
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={top} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/**
+ * Sends a booking page's request, one at a time. Resolves with the reply, or undefined when it
+ * failed (already reported), the page has closed meanwhile, or a request is still on its way.
+ */
+export function useSendOnce(ctx: ScreenContext) {
+  const [sending, setSending] = useState(false);
+  // The flag in state redraws the button; the ref stops a second tap that comes before the redraw.
+  const busy = useRef(false);
+  const send = useCallback(
+    async <T,>(request: () => Promise<T>): Promise<T | undefined> => {
+      if (busy.current) return undefined;
+      busy.current = true;
+      setSending(true);
+      const reply = await runGuarded(request, ctx);
+      busy.current = false;
+      if (!ctx.isAlive()) return undefined;
+      setSending(false);
+      return reply;
+    },
+    [ctx],
+  );
+  return { sending, send };
+}
+
+export interface BookingChoicesProps {
+  /** The chips on offer; the lookup may hold services that have none. */
+  services: readonly BookableService[];
+  slots: FreeSlotLookupControls;
+  /** The button's text, also its accessibility label. */
+  submitLabel: string;
+  canSubmit: boolean;
+  submitting: boolean;
+  onSubmit: () => void;
+}
+
+/** The services, the day strip, the free times of that day, and the button that sends the choice. */
+export function BookingChoices(props: BookingChoicesProps) {
+  const { services, slots, submitLabel, canSubmit, submitting, onSubmit } = props;
+  const { lookup } = slots;
+  return (
+    <>
+      <View style={styles.section}>
+        <SectionHeading title={bookingTexts.services} />
+        <ServiceChips services={services} chosen={lookup.serviceIds} onToggle={slots.toggleService} />
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeading title={bookingTexts.day} />
+        <View style={styles.strip}>
+          <DayStrip days={bookingDays()} chosen={lookup.day} onChoose={slots.chooseDay} />
+        </View>
+      </View>
+
+      <TimeSection lookup={lookup} onPick={slots.chooseTime} />
+
+      <Button
+        mode="contained"
+        onPress={onSubmit}
+        disabled={!canSubmit}
+        loading={submitting}
+        accessibilityLabel={submitLabel}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+      >
+        {submitLabel}
+      </Button>
+    </>
+  );
+}
+
+export const bookingPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  hint: {
+    ...font(400),
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.textMuted,
+    marginBottom: 16,
+    textAlign: 'auto',
+  },
+  section: { marginTop: 20 },
+  // The strip brings its own side padding; let it run to the page's edges.
+  strip: { marginHorizontal: -16 },
+  button: { marginTop: 28, borderRadius: components.filledButton.borderRadius },
+  buttonContent: { minHeight: components.filledButton.minHeight },
+  buttonLabel: components.filledButton.label,
+});
+
+const styles = bookingPageStyles;
