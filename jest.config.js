@@ -1,10 +1,15 @@
 // Two projects: the app's code under the Expo preset (React Native renderer, mocked native
 // modules, mocked fetch), and code that needs real sockets (the API client against a loopback
 // server, the booking server) under plain Node. A test that needs Node names itself *.node.test.ts.
+// A clean clone has no transform cache: the first render of a screen then pays for compiling
+// react-native-paper and friends, which can pass jest's 5 s default on a loaded machine.
+const testTimeout = 30_000;
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
@@ -14,6 +19,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
