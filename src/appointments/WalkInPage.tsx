@@ -6,10 +6,9 @@ import { Text } from 'react-native';
 import type { ApiClient } from '../api/ApiClient';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { showMessageBar, useScreen } from '../app/ui';
+import { showMessageBar, TextField, useScreen } from '../app/ui';
 import { normalizeDigits, todayInIran } from '../locale';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
-import { TextField } from '../services/TextField';
 import {
   BookingChoices,
   BookingPageFrame,

@@ -2,14 +2,14 @@
 // the server does not know yet is registered here too, with the person's and the salon's name.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
 import type { AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { colors, font, radii } from '../app/theme';
-import { GoldTitle, LogoBadge, useAlive } from '../app/ui';
+import { GoldTitle, LogoBadge, TextField, useAlive } from '../app/ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 
 export const signInTexts = {
@@ -189,7 +189,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
         <Text style={styles.tagline}>{tagline[0]}</Text>
         <Text style={[styles.tagline, styles.taglineLast]}>{tagline[1]}</Text>
 
-        <AppTextInput
+        <TextField
           label={signInTexts.phoneLabel}
           value={phone}
           onChangeText={setPhone}
@@ -202,13 +202,13 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
 
         {codeSent && isNew ? (
           <>
-            <AppTextInput label={signInTexts.nameLabel} value={name} onChangeText={setName} />
-            <AppTextInput label={signInTexts.salonLabel} value={salon} onChangeText={setSalon} />
+            <TextField label={signInTexts.nameLabel} value={name} onChangeText={setName} />
+            <TextField label={signInTexts.salonLabel} value={salon} onChangeText={setSalon} />
           </>
         ) : null}
 
         {codeSent ? (
-          <AppTextInput
+          <TextField
             label={signInTexts.codeLabel}
             value={code}
             onChangeText={setCode}
@@ -291,45 +291,6 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
   );
 }
 
-interface AppTextInputProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder?: string;
-  keyboardType?: 'default' | 'phone-pad' | 'number-pad';
-  maxLength?: number;
-  disabled?: boolean;
-  /** Numbers are written left to right even inside the right-to-left page. */
-  leftToRight?: boolean;
-}
-
-function AppTextInput(props: AppTextInputProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      label={props.label}
-      accessibilityLabel={props.label}
-      value={props.value}
-      onChangeText={props.onChangeText}
-      placeholder={props.placeholder}
-      placeholderTextColor={colors.textMuted}
-      keyboardType={props.keyboardType ?? 'default'}
-      maxLength={props.maxLength}
-      disabled={props.disabled}
-      autoCorrect={false}
-      autoComplete="off"
-      textColor={colors.text}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.gold}
-      outlineStyle={styles.inputOutline}
-      style={styles.input}
-      contentStyle={props.leftToRight ? [styles.inputContent, ltr] : styles.inputContent}
-    />
-  );
-}
-
-const ltr: TextStyle = { textAlign: 'left', writingDirection: 'ltr', direction: 'ltr' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
@@ -338,9 +299,6 @@ const styles = StyleSheet.create({
   appName: { fontSize: 34, lineHeight: 48, textAlign: 'center', ...font(900) },
   tagline: { color: colors.textMuted, textAlign: 'center', fontSize: 14, lineHeight: 24, ...font(400) },
   taglineLast: { marginBottom: 28 },
-  input: { backgroundColor: colors.surfaceHigh, marginBottom: 14, ...font(400) },
-  inputOutline: { borderRadius: radii.input, borderWidth: 1 },
-  inputContent: { ...font(500), fontSize: 16 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   tickBox: { padding: 4, marginEnd: 6 },
   termsText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },

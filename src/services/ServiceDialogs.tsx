@@ -6,8 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, font } from '../app/theme';
-import { openDialog, openSheet } from '../app/ui';
-import { TextField } from './TextField';
+import { openDialog, openSheet, TextField } from '../app/ui';
 
 export const dialogTexts = {
   cancel: 'انصراف',

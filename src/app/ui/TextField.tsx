@@ -1,0 +1,56 @@
+// The app's one labelled text field: sign-in, the services dialogs and the booking pages. Its label
+// is also its accessibility label, so TalkBack reads the same words the barber sees and tests find
+// the field by them. The outlined field already pads its text 16 at the sides, as the theme asks;
+// the height around the text is left to it so the floating label keeps its place.
+import { StyleSheet, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { colors, components, font } from '../theme';
+
+export interface TextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown greyed while the field is empty. */
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  /** Numbers, phone numbers and codes are written left to right inside the right-to-left page. */
+  leftToRight?: boolean;
+}
+
+export function TextField(props: TextFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={props.label}
+      accessibilityLabel={props.label}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={components.input.secondaryText}
+      keyboardType={props.keyboardType ?? 'default'}
+      maxLength={props.maxLength}
+      disabled={props.disabled}
+      autoFocus={props.autoFocus}
+      autoCorrect={false}
+      autoComplete="off"
+      textColor={colors.text}
+      outlineColor={components.input.borderColor}
+      activeOutlineColor={components.input.focusedBorderColor}
+      outlineStyle={styles.outline}
+      style={styles.input}
+      contentStyle={props.leftToRight ? [styles.content, ltr] : styles.content}
+    />
+  );
+}
+
+const ltr: TextStyle = { textAlign: 'left', writingDirection: 'ltr', direction: 'ltr' };
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: components.input.backgroundColor, marginBottom: 14 },
+  outline: { borderRadius: components.input.borderRadius, borderWidth: 1 },
+  content: { ...font(500), fontSize: 16 },
+});
