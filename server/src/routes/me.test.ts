@@ -1,11 +1,8 @@
-import { demo, startTestServer, type TestServer } from '../testing/harness';
+import { demo, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startTestServer();
-  token = await s.signIn(demo.barberPhone);
-});
+beforeAll(async () => ({ server: s, token } = await startWithDemoBarber()));
 afterAll(() => s.close());
 
 describe('/me', () => {

@@ -4,15 +4,12 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demo, startTestServer, type TestServer } from '../testing/harness';
+import { startTestServer, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 describe('notifications, banners and terms', () => {
   let s: TestServer;
   let token: string;
-  beforeAll(async () => {
-    s = await startTestServer();
-    token = await s.signIn(demo.barberPhone);
-  });
+  beforeAll(async () => ({ server: s, token } = await startWithDemoBarber()));
   afterAll(() => s.close());
 
   it('lists notifications newest first with the unread count, and marks them all read', async () => {
@@ -128,10 +125,7 @@ describe('app updates', () => {
 describe('failures are Persian JSON', () => {
   let s: TestServer;
   let token: string;
-  beforeAll(async () => {
-    s = await startTestServer();
-    token = await s.signIn(demo.barberPhone);
-  });
+  beforeAll(async () => ({ server: s, token } = await startWithDemoBarber()));
   afterAll(() => s.close());
 
   it.each([

@@ -1,13 +1,10 @@
-import { demo, startTestServer, type TestServer } from '../testing/harness';
+import { demo, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 const TOMORROW = '2025-06-15';
 
 let s: TestServer;
 let token: string;
-beforeEach(async () => {
-  s = await startTestServer();
-  token = await s.signIn(demo.barberPhone);
-});
+beforeEach(async () => ({ server: s, token } = await startWithDemoBarber()));
 afterEach(() => s.close());
 
 const schedule = async () => (await s.api('GET', '/barber/schedule', { token })).body;

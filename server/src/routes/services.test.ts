@@ -1,11 +1,8 @@
-import { demo, startTestServer, type TestServer } from '../testing/harness';
+import { demo, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 let s: TestServer;
 let token: string;
-beforeEach(async () => {
-  s = await startTestServer();
-  token = await s.signIn(demo.barberPhone);
-});
+beforeEach(async () => ({ server: s, token } = await startWithDemoBarber()));
 afterEach(() => s.close());
 
 const list = async (t = token) => (await s.api('GET', '/barber/services', { token: t })).body.items;

@@ -3,14 +3,11 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MAX_PICTURE_BYTES } from '../domain/uploads';
-import { demo, pngBytes, startTestServer, type TestServer } from '../testing/harness';
+import { demo, pngBytes, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startTestServer();
-  token = await s.signIn(demo.barberPhone);
-});
+beforeAll(async () => ({ server: s, token } = await startWithDemoBarber()));
 afterAll(() => s.close());
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);

@@ -124,6 +124,17 @@ export const demo = {
   },
 };
 
+/**
+ * A fresh test server with the demo barber signed in, the start most route tests share:
+ * `beforeAll(async () => ({ server: s, token } = await startWithDemoBarber()));`
+ */
+export async function startWithDemoBarber(
+  options?: Parameters<typeof startTestServer>[0],
+): Promise<{ server: TestServer; token: string }> {
+  const server = await startTestServer(options);
+  return { server, token: await server.signIn(demo.barberPhone) };
+}
+
 /** A few bytes that open like a PNG file. */
 export function pngBytes(size = 64): Buffer {
   const bytes = Buffer.alloc(size, 7);
