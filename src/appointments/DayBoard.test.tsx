@@ -128,7 +128,7 @@ describe('DayBoard content', () => {
     showBoard(api);
     await settle();
     expect(
-      screen.getByText('۳ نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آنها خبر می‌دهیم.'),
+      screen.getByText('۳ نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آن‌ها خبر می‌دهیم.'),
     ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));

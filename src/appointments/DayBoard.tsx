@@ -45,7 +45,7 @@ export const dayBoardTexts = {
   emptyDay: (label: string) => 'برای ' + label + ' نوبتی ثبت نشده است',
   activeLine: (dateLine: string, active: number) => dateLine + ' • ' + toPersianDigits(active) + ' نوبت فعال',
   waiting: (count: number) =>
-    toPersianDigits(count) + ' نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آنها خبر می‌دهیم.',
+    toPersianDigits(count) + ' نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آن‌ها خبر می‌دهیم.',
 } as const;
 
 /** Yesterday, today and the 13 days after it. */
