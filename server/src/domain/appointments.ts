@@ -115,12 +115,20 @@ function ownAppointment(ctx: Ctx, barberId: number, id: number | null): Appointm
   return row;
 }
 
+/**
+ * Who is booking: the booking window of the schedule is how far ahead customers may book, so
+ * it holds back online bookings only; the barber books a walk-in or moves an appointment to
+ * any day the app offers.
+ */
+export type Booker = 'customer' | 'barber';
+
 function slotQuery(
   ctx: Ctx,
   barberId: number,
   date: string,
   durationMin: number,
   ignoreId: number | null,
+  booker: Booker,
 ): SlotQuery {
   const now = iranNow(ctx);
   const settings = settingsOf(ctx, barberId);
@@ -129,7 +137,7 @@ function slotQuery(
     today: now.today,
     nowMin: now.minuteOfDay,
     hours: hoursOf(ctx, barberId),
-    windowDays: settings.window_days,
+    windowDays: booker === 'barber' ? null : settings.window_days,
     slotStepMin: settings.slot_step,
     daysOff: upcomingDaysOff(ctx, barberId),
     durationMin,
@@ -148,6 +156,7 @@ export function lookUpSlots(
   date: string,
   serviceIds: number[],
   ignoreId: number | null,
+  booker: Booker = 'customer',
 ) {
   barberOf(ctx, barberId);
   const ignored = ignoreId === null ? undefined : ctx.sql.appointmentById.get(ignoreId);
@@ -155,7 +164,7 @@ export function lookUpSlots(
   const extra = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
   const duration = totalDuration(serviceIds, serviceLengths(ctx, barberId, extra));
   if (duration === null) fail(400, serviceTexts.chosenInvalid);
-  return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored));
+  return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored, booker));
 }
 
 function requireFree(
@@ -165,9 +174,10 @@ function requireFree(
   start: number,
   chosen: ChosenService[],
   ignoreId: number | null,
+  booker: Booker,
 ) {
   const duration = chosen.reduce((sum, s) => sum + s.durationMin, 0);
-  if (!freeSlots(slotQuery(ctx, barberId, date, duration, ignoreId)).includes(start)) {
+  if (!freeSlots(slotQuery(ctx, barberId, date, duration, ignoreId, booker)).includes(start)) {
     fail(409, appointmentTexts.slotTaken);
   }
   return duration;
@@ -199,7 +209,8 @@ function book(ctx: Ctx, barberId: number, b: NewBooking, source: 'walk_in' | 'on
   const barber = barberOf(ctx, barberId);
   const id = inTransaction(ctx, () => {
     const chosen = chooseServices(ctx, barberId, b.serviceIds);
-    const duration = requireFree(ctx, barberId, b.date, b.startMin, chosen, null);
+    const booker: Booker = source === 'walk_in' ? 'barber' : 'customer';
+    const duration = requireFree(ctx, barberId, b.date, b.startMin, chosen, null, booker);
     const customer = findOrCreateCustomer(ctx, b.customer.phone, b.customer.name);
     const total = chosen.reduce((sum, s) => sum + s.price, 0);
     const now = ctx.now();
@@ -287,10 +298,10 @@ export interface Move {
   serviceIds: number[];
 }
 
-function move(ctx: Ctx, row: AppointmentListRow, m: Move): void {
+function move(ctx: Ctx, row: AppointmentListRow, m: Move, booker: Booker): void {
   const kept = ctx.sql.servicesOfAppointment.all(row.id);
   const chosen = chooseServices(ctx, row.barber_id, m.serviceIds, kept);
-  const duration = requireFree(ctx, row.barber_id, m.date, m.startMin, chosen, row.id);
+  const duration = requireFree(ctx, row.barber_id, m.date, m.startMin, chosen, row.id, booker);
   const total = chosen.reduce((sum, s) => sum + s.price, 0);
   ctx.sql.moveAppointment.run(m.date, m.startMin, m.startMin + duration, total, ctx.now(), row.id);
   writeServices(ctx, row.id, chosen);
@@ -303,7 +314,7 @@ export function editAppointment(ctx: Ctx, barberId: number, id: number | null, m
   inTransaction(ctx, () => {
     const fresh = ctx.sql.appointmentById.get(row.id)!;
     if (fresh.status !== 'booked') fail(409, appointmentTexts.notActive);
-    move(ctx, fresh, m);
+    move(ctx, fresh, m, 'barber');
     messageCustomer(
       ctx,
       row.customer_id,
@@ -370,7 +381,7 @@ export function cancelByCustomer(ctx: Ctx, id: number): AppointmentItem {
 export function changeByCustomer(ctx: Ctx, id: number, m: Move): AppointmentItem {
   const row = bookedAppointment(ctx, id);
   inTransaction(ctx, () => {
-    move(ctx, row, m);
+    move(ctx, row, m, 'customer');
     notifyUser(
       ctx,
       row.barber_id,

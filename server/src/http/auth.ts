@@ -13,12 +13,17 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_\-.~+/]+=*)$/;
 
+/** The user a bearer token names, if any; public routes use it to know who is asking. */
+export function tokenUser(ctx: Ctx, request: FastifyRequest): UserRow | undefined {
+  const header = request.headers.authorization;
+  const m = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
+  return m ? userForToken(ctx, m[1]) : undefined;
+}
+
 /** preHandler for every signed-in route: a valid bearer token or 401. */
 export function signedIn(ctx: Ctx) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const header = request.headers.authorization;
-    const m = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
-    const user = m ? userForToken(ctx, m[1]) : undefined;
+    const user = tokenUser(ctx, request);
     if (!user) fail(401, texts.unauthorized);
     request.user = user;
   };

@@ -1,3 +1,4 @@
+import { bookOnline } from '../domain/appointments';
 import { demo, startTestServer, type TestServer } from '../testing/harness';
 
 // The clock stands at Saturday 2025-06-14, 10:00 in Iran; the seed laid its week around it.
@@ -310,5 +311,46 @@ describe('PATCH /barber/appointments/{id}', () => {
 
   it('refuses a disabled own service that the appointment does not hold', async () => {
     expect((await edit(19, { date: TOMORROW, start: 600, serviceIds: [mask] })).status).toBe(400);
+  });
+});
+
+describe('the booking window holds back customers, not the barber', () => {
+  // today only for customers; the walk-in and editing pages still offer the next 13 days
+  beforeEach(async () => {
+    expect((await s.api('PUT', '/barber/schedule', { token, body: { windowDays: 0 } })).status).toBe(200);
+  });
+  const lookUp = (t?: string) =>
+    s.api('GET', `/barbers/${demo.barberId}/slots?date=${TOMORROW}&services=${haircut}`, { token: t });
+
+  it.each([
+    ['the barber, with their token', () => token, true],
+    ['a customer, without a token', () => undefined, false],
+    ['another barber', () => plainToken, false],
+    ['a stale token', () => 'not-a-real-token', false],
+  ])('the lookup for tomorrow, asked by %s, offers times: %s', async (_who, who, offered) => {
+    const res = await lookUp(who());
+    expect(res.status).toBe(200);
+    expect(res.body.slots.length > 0).toBe(offered);
+  });
+
+  it('books a walk-in and moves an appointment past the window, but no online booking', async () => {
+    const walkIn = await s.api('POST', '/barber/walk-in', {
+      token,
+      body: { phone: '09361112233', name: 'کیان', date: TOMORROW, start: 630, serviceIds: [haircut] },
+    });
+    expect(walkIn.status).toBe(201);
+    const moved = await s.api('PATCH', '/barber/appointments/19', {
+      token,
+      body: { date: '2025-06-16', start: 720, serviceIds: [haircut] },
+    });
+    expect(moved.status).toBe(200);
+    expect(() =>
+      bookOnline(s.ctx, demo.barberId, {
+        date: TOMORROW,
+        startMin: 690,
+        serviceIds: [haircut],
+        customer: { phone: '09361114455', name: 'سارا' },
+      }),
+    ).toThrow('آزاد نیست');
   });
 });

@@ -5,6 +5,7 @@ import { appointmentTexts, lookUpSlots } from '../domain/appointments';
 import { portfolioOf } from '../domain/portfolio';
 import { settingsOf } from '../domain/schedule';
 import { listServices, serviceTexts, shownPrice } from '../domain/services';
+import { tokenUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { day, pathId, queryText } from '../http/validate';
 import type { RouteDeps } from './deps';
@@ -53,6 +54,9 @@ export function barberRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     const ignore = ignoreText === undefined || ignoreText === '' ? null : pathId(ignoreText);
     if (ignoreText && ignore === null) fail(400, appointmentTexts.notFound);
     if (new Set(serviceIds).size !== serviceIds.length) fail(400, serviceTexts.chosenInvalid);
-    return { slots: lookUpSlots(ctx, id, date, serviceIds, ignore) };
+    // The barber's own app asks with their token: they book walk-ins and move appointments
+    // beyond the window that holds their customers back. Anyone else sees the customers' view.
+    const booker = tokenUser(ctx, request)?.id === id ? 'barber' : 'customer';
+    return { slots: lookUpSlots(ctx, id, date, serviceIds, ignore, booker) };
   });
 }

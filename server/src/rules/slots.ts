@@ -26,8 +26,11 @@ export interface SlotQuery {
   nowMin: number;
   /** the barber's weekly hours: at most one work and one break item per weekday */
   hours: readonly HourItem[];
-  /** bookable days after today; 0 means today only */
-  windowDays: number;
+  /**
+   * days after today that customers may book; 0 means today only. null for the barber's own
+   * bookings, which the customers' window does not hold back.
+   */
+  windowDays: number | null;
   slotStepMin: number;
   daysOff: readonly string[];
   /** total length of the chosen services */
@@ -50,7 +53,7 @@ function overlaps(aStart: number, aEnd: number, bStart: number, bEnd: number): b
 export function freeSlots(q: SlotQuery): number[] {
   if (!(q.durationMin > 0) || !(q.slotStepMin > 0)) return [];
   const ahead = daysBetween(q.today, q.date);
-  if (ahead < 0 || ahead > q.windowDays) return [];
+  if (ahead < 0 || (q.windowDays !== null && ahead > q.windowDays)) return [];
   if (q.daysOff.includes(q.date)) return [];
 
   const weekday = weekdayIndex(q.date);
