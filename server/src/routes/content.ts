@@ -5,10 +5,11 @@ import type { RouteDeps } from './deps';
 
 /** Public content: the banners on the day board and the terms shown before sign-in. */
 export function contentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+  // A banner without a picture leaves `image` out: the carousel reads it as a file name or absent.
   app.get('/banners', async () => ({
     items: ctx.sql.activeBanners
       .all()
-      .map((b) => ({ id: b.id, image: b.image, title: b.title, link: b.link })),
+      .map((b) => ({ id: b.id, ...(b.image ? { image: b.image } : {}), title: b.title, link: b.link })),
   }));
 
   app.get('/terms', async () => {

@@ -52,6 +52,13 @@ describe('notifications, banners and terms', () => {
     expect(items[1].link).toMatch(/^tel:/);
   });
 
+  it('leaves image out of a banner without a picture, and keeps title and link texts', async () => {
+    s.ctx.sql.insertBanner.run(null, '', '', 9);
+    const { items } = (await s.api('GET', '/banners')).body;
+    expect(items[2]).toEqual({ id: 3, title: '', link: '' });
+    s.ctx.db.prepare('DELETE FROM banners WHERE id = 3').run();
+  });
+
   it('gives the current terms before sign-in', async () => {
     const res = await s.api('GET', '/terms');
     expect(res.body.version).toBe(1);
