@@ -13,7 +13,7 @@ export interface Release {
   fileName: string;
 }
 
-const RELEASE_FILE = /^nilo-([a-z]+)-(\d{1,9})\.apk$/;
+const RELEASE_FILE = /^nilo-([a-z]+)-(\d{1,10})\.apk$/;
 
 /** Digests are worth keeping: a package is tens of megabytes and the app asks at every start. */
 const digestCache = new Map<string, { size: number; mtimeMs: number; sha256: string }>();

@@ -23,8 +23,9 @@ export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps
   app.get('/app/latest', async (request) => {
     const appKey = queryText(request.query, 'app') ?? 'barber';
     if (!/^[a-z]{1,20}$/.test(appKey)) fail(400, 'این برنامه شناخته نشد');
+    // Android build numbers go up to 2100000000: ten digits.
     const codeText = queryText(request.query, 'code') ?? '0';
-    if (!/^\d{1,9}$/.test(codeText)) fail(400, 'شماره نسخه نامعتبر است');
+    if (!/^\d{1,10}$/.test(codeText)) fail(400, 'شماره نسخه نامعتبر است');
     const release = await latestRelease(releasesDir, appKey);
     if (!release || release.versionCode <= Number(codeText)) return { available: false };
     return {

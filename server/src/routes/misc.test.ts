@@ -103,7 +103,7 @@ describe('app updates', () => {
     expect(Buffer.from(await file.arrayBuffer()).equals(apk13)).toBe(true);
   });
 
-  it.each(['13', '20'])('offers nothing to build %s', async (code) => {
+  it.each(['13', '20', '2100000000'])('offers nothing to build %s', async (code) => {
     expect((await s.api('GET', `/app/latest?app=barber&code=${code}`)).body).toEqual({ available: false });
   });
 
