@@ -137,8 +137,12 @@ export function updateProfile(
 ): UserRow {
   const name = change.name === undefined ? user.name : change.name.trim();
   const salonName = change.salonName === undefined ? user.salon_name : change.salonName.trim();
-  if (name.length === 0) fail(400, 'نام نمی‌تواند خالی باشد');
-  if (name.length > NAME_MAX) fail(400, 'نام حداکثر ۶۰ حرف است');
+  // The account tab sends the name back as it has it with every salon-name change and offers
+  // no way to edit it, so only a name that actually changes is judged.
+  if (name !== user.name) {
+    if (name.length === 0) fail(400, 'نام نمی‌تواند خالی باشد');
+    if (name.length > NAME_MAX) fail(400, 'نام حداکثر ۶۰ حرف است');
+  }
   if (salonName.length > NAME_MAX) fail(400, 'نام سالن حداکثر ۶۰ حرف است');
   ctx.sql.updateUserProfile.run(name, salonName, user.id);
   return ctx.sql.userById.get(user.id)!;

@@ -42,6 +42,14 @@ describe('/me', () => {
     expect(res.body.user.salonName).toBe('');
   });
 
+  it('changes the salon name of a user without a name, who gets "" back as their name', async () => {
+    s.ctx.db.prepare("UPDATE users SET name = '' WHERE id = ?").run(demo.plainBarberId);
+    const plain = await s.signIn(demo.plainBarberPhone);
+    const res = await s.api('PATCH', '/me', { token: plain, body: { name: '', salonName: 'سالن تازه' } });
+    expect(res.status).toBe(200);
+    expect(res.body.user).toMatchObject({ name: '', salonName: 'سالن تازه' });
+  });
+
   it.each([
     [{ name: '  ', salonName: 'x' }, /نام/],
     [{ name: 'علی', salonName: 'س'.repeat(61) }, /۶۰/],
