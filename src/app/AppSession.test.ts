@@ -173,6 +173,34 @@ describe('loadUser', () => {
   });
 });
 
+describe('reloadUser', () => {
+  it('notifies once with fresh data, and signs out (with a notify) an account that lost the role', async () => {
+    let me: JsonObject = { user: { ...barber, name: 'رضا رضایی' }, perms: { manage_services: true } };
+    const { session, store, notified } = setup({ token: 't', me: async () => me });
+    await session.restore();
+    notified.mockClear();
+    await session.reloadUser();
+    expect(session.user?.name).toBe('رضا رضایی');
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    me = { user: { ...barber, roles: ['customer'] } };
+    await expect(session.reloadUser()).rejects.toThrow('این حساب برای این برنامه مجاز نیست');
+    expect(session.user).toBeNull();
+    expect(store.values.has('token')).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the user and stays quiet when the reload cannot reach the server', async () => {
+    const { session, get, notified } = setup({ token: 't' });
+    await session.restore();
+    notified.mockClear();
+    get.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
+    await expect(session.reloadUser()).rejects.toBeInstanceOf(ApiError);
+    expect(session.user).toEqual(barber);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
 describe('sign-in requests', () => {
   it('asks for a code with the number as given and reads only exact true flags', async () => {
     const { session, post } = setup();

@@ -103,7 +103,15 @@ export class AppSession {
 
   /** After a change to the profile: a fresh user load, then one notification. */
   async reloadUser(): Promise<void> {
-    await this.loadUser();
+    try {
+      await this.loadUser();
+    } catch (error) {
+      // An account that has lost the barber role has just been signed out inside loadUser; the
+      // listeners are told, or the home shell would stay on screen with nobody signed in. A
+      // failed request leaves the user as it was, and nothing has changed to announce.
+      if (this.user === null) this.notify();
+      throw error;
+    }
     this.notify();
   }
 
