@@ -46,6 +46,12 @@ describe('/barber/schedule', () => {
     expect(after).toEqual({ ...before, bio: 'معرفی تازه' });
   });
 
+  it('takes back the whole record it gave, days off and bio included, and changes nothing', async () => {
+    const before = await schedule();
+    expect((await put(before)).status).toBe(200);
+    expect(await schedule()).toEqual(before);
+  });
+
   it('accepts an empty week', async () => {
     await put({ hours: [] });
     expect((await schedule()).hours).toEqual([]);
