@@ -4,7 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 
-/** The brand gradient: light gold to deep gold, top-start corner to bottom-end corner, evenly spaced. */
+/**
+ * The brand gradient: light gold to deep gold, evenly spaced, from the top-left corner to the
+ * bottom-right one. The points are physical, not start/end: the layout's right-to-left direction
+ * does not mirror them.
+ */
 export const goldGradient = {
   colors: [colors.goldLight, colors.gold, colors.goldDeep] as readonly [string, string, string],
   start: { x: 0, y: 0 },
