@@ -11,6 +11,7 @@ import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from './sessionContext';
 import { AccountTab } from '../account/AccountTab';
 import { DayBoard } from '../appointments/DayBoard';
+import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { colors, font } from './theme';
 import { GoldTitle } from './ui';
@@ -46,7 +47,7 @@ export const tabTable: readonly TabDefinition[] = [
     key: 'customers',
     label: 'مشتریان',
     icon: 'groups',
-    page: () => <PlaceholderTab icon="groups" title="مشتریان" />,
+    page: () => <CustomerDirectory />,
   },
   {
     key: 'portfolio',

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../api/ApiClient';
+import type { AppSession } from '../app/AppSession';
+import { SessionProvider } from '../app/sessionContext';
+import { uiTexts } from '../app/ui';
+import { renderWithUi } from '../app/ui/testing';
+import { CustomerDirectory } from './CustomerDirectory';
+
+const HINT = 'جستجوی نام یا شماره';
+
+const reza = {
+  id: 1,
+  name: 'رضا احمدی',
+  phone: '09121111111',
+  visits: 3,
+  lastVisit: '2024-03-20',
+  noshowCount: 2,
+};
+const hossein = {
+  id: 2,
+  name: 'حسین نوری',
+  phone: null,
+  visits: 12,
+  lastVisit: '2024-03-19',
+  noshowCount: 0,
+};
+
+type Reply = { items: unknown[] } | Error;
+
+/** Answers each list request with the next reply; the last one repeats. */
+function fakeApi(...replies: Reply[]) {
+  let served = 0;
+  return {
+    mediaUrl: (name: string) => `http://server.test/uploads/${name}`,
+    get: jest.fn(async (_path: string, _query?: Record<string, unknown>) => {
+      const reply = replies[Math.min(served, replies.length - 1)];
+      served += 1;
+      if (reply instanceof Error) throw reply;
+      return reply;
+    }),
+  };
+}
+
+function showTab(api: ReturnType<typeof fakeApi>) {
+  const session = {
+    api,
+    user: { id: 5 },
+    perms: {},
+    revision: 0,
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as AppSession;
+  return renderWithUi(
+    <SessionProvider session={session}>
+      <CustomerDirectory />
+    </SessionProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText(HINT), text);
+  fireEvent(screen.getByLabelText(HINT), 'submitEditing');
+  await settle();
+}
+
+const queries = (api: ReturnType<typeof fakeApi>) => api.get.mock.calls.map((call) => call[1]?.q);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-03-21T08:00:00Z') });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CustomerDirectory rows', () => {
+  it('loads everyone at once and draws name, subtitle and the no-show mark', async () => {
+    const api = fakeApi({ items: [reza, hossein] });
+    showTab(api);
+    await settle();
+
+    expect(api.get).toHaveBeenCalledWith('/barber/customers', { q: '' });
+    expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+    expect(screen.getByText('۰۹۱۲۱۱۱۱۱۱۱ • ۳ بار مراجعه • آخرین: ۱ فروردین')).toBeOnTheScreen();
+    expect(screen.getByText('۲×غیبت')).toBeOnTheScreen();
+    // No phone: the line starts with the visits. No no-shows: nothing at the end.
+    expect(screen.getByText('۱۲ بار مراجعه • آخرین: ۲۹ اسفند')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/غیبت/)).toHaveLength(1);
+    expect(screen.getByText('ر')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text when nothing matches', async () => {
+    showTab(fakeApi({ items: [] }));
+    await settle();
+    expect(screen.getByText('مشتری‌ای پیدا نشد')).toBeOnTheScreen();
+  });
+
+  it('keeps the list up when items are malformed', async () => {
+    const api = fakeApi({
+      items: [
+        null,
+        'x',
+        { id: 3, name: 'بی‌تاریخ', visits: 1, noshowCount: 1 },
+        { id: 4, name: 'تاریخ خراب', visits: 'many', lastVisit: 'yesterday', noshowCount: -2 },
+        { name: 42 },
+        reza,
+      ],
+    });
+    showTab(api);
+    await settle();
+
+    expect(screen.getByText('بی‌تاریخ')).toBeOnTheScreen();
+    expect(screen.getByText('۱ بار مراجعه')).toBeOnTheScreen();
+    expect(screen.getByText('تاریخ خراب')).toBeOnTheScreen();
+    // Visits that are not a number count as none, as they do for the item with nothing but a name.
+    expect(screen.getAllByText('۰ بار مراجعه')).toHaveLength(2);
+    expect(screen.getByText('۱×غیبت')).toBeOnTheScreen();
+    expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+    // The item without a name still gets its avatar's question mark.
+    expect(screen.getByText('؟')).toBeOnTheScreen();
+  });
+});
+
+describe('CustomerDirectory search', () => {
+  it('sends nothing while typing, and the typed text only when submitted', async () => {
+    const api = fakeApi({ items: [reza, hossein] }, { items: [reza] });
+    showTab(api);
+    await settle();
+
+    fireEvent.changeText(screen.getByLabelText(HINT), 'رضا');
+    await settle();
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
+
+    fireEvent(screen.getByLabelText(HINT), 'submitEditing');
+    await settle();
+    expect(queries(api)).toEqual(['', 'رضا']);
+    expect(screen.queryByText('حسین نوری')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['  ۰۹۱۲ ', '0912'],
+    ['٠٩١٢', '0912'],
+    [' علی ۲ ', 'علی 2'],
+    ['   ', ''],
+  ])('sends %j as q=%j', async (typed, sent) => {
+    const api = fakeApi({ items: [] });
+    showTab(api);
+    await settle();
+    await search(typed);
+    expect(queries(api)).toEqual(['', sent]);
+  });
+
+  it('loads again, with the loading ring, when the same text is submitted again', async () => {
+    let answer: (reply: { items: unknown[] }) => void = () => {};
+    const api = fakeApi({ items: [reza] });
+    showTab(api);
+    await settle();
+    await search('0912');
+    expect(queries(api)).toEqual(['', '0912']);
+
+    api.get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent(screen.getByLabelText(HINT), 'submitEditing');
+    await settle();
+    expect(queries(api)).toEqual(['', '0912', '0912']);
+    expect(screen.queryByText('رضا احمدی')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText(uiTexts.loading)).toBeOnTheScreen();
+
+    await act(async () => answer({ items: [hossein] }));
+    expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
+  });
+
+  it('shows the failure and retries the same search', async () => {
+    const api = fakeApi(
+      { items: [reza] },
+      new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'),
+      { items: [hossein] },
+    );
+    showTab(api);
+    await settle();
+    await search('۰۹۱۲');
+
+    expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
+
+    expect(queries(api)).toEqual(['', '0912', '0912']);
+    expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
+    // The field still holds what the barber typed.
+    expect(screen.getByLabelText(HINT).props.value).toBe('۰۹۱۲');
+  });
+});

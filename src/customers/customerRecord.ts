@@ -1,0 +1,81 @@
+// One row of the customer list as the tab can draw it, read from whatever the server sent. A field
+// of the wrong shape shows as nothing (or zero) rather than breaking the whole list.
+import { shortJalaliDate, toPersianDigits } from '../locale';
+
+export interface CustomerListItem {
+  /** Null when the server sent no usable id; the list then tells the row apart by its place. */
+  id: number | null;
+  name: string;
+  phone: string | null;
+  visits: number;
+  /** A day text, or null when the server left it out. */
+  lastVisit: string | null;
+  noshowCount: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A whole number of at least 0; anything else counts as 0. */
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+function textOrNull(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+/** An item that is not an object at all has nothing to show and is dropped. */
+export function readCustomer(raw: unknown): CustomerListItem | null {
+  if (!isObject(raw)) return null;
+  return {
+    id: typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : null,
+    name: typeof raw.name === 'string' ? raw.name : '',
+    phone: textOrNull(raw.phone),
+    visits: countOf(raw.visits),
+    lastVisit: typeof raw.lastVisit === 'string' && raw.lastVisit !== '' ? raw.lastVisit : null,
+    noshowCount: countOf(raw.noshowCount),
+  };
+}
+
+/** The drawable items of a list reply, in the order the server gave them. */
+export function readCustomerList(reply: Record<string, unknown>): CustomerListItem[] {
+  if (!Array.isArray(reply.items)) return [];
+  const items: CustomerListItem[] = [];
+  for (const raw of reply.items) {
+    const item = readCustomer(raw);
+    if (item) items.push(item);
+  }
+  return items;
+}
+
+function lastVisitText(day: string | null): string | null {
+  if (day === null) return null;
+  try {
+    return shortJalaliDate(day);
+  } catch {
+    // A day the calendar cannot read is treated like a missing one.
+    return null;
+  }
+}
+
+/**
+ * "۰۹۱۲۱۱۱۱۱۱۱ • ۳ بار مراجعه • آخرین: ۱ فروردین". Without a readable last visit the line stops
+ * after the visit count: an empty or made-up date would tell the barber something untrue.
+ */
+export function customerSubtitle(item: CustomerListItem): string {
+  let line = item.phone !== null ? toPersianDigits(item.phone) + ' • ' : '';
+  line += toPersianDigits(item.visits) + ' بار مراجعه';
+  const last = lastVisitText(item.lastVisit);
+  if (last !== null) line += ' • آخرین: ' + last;
+  return line;
+}
+
+/** The red mark at the row's end; nothing for a customer who has always come. */
+export function noShowText(item: CustomerListItem): string | null {
+  return item.noshowCount >= 1 ? toPersianDigits(item.noshowCount) + '×غیبت' : null;
+}
