@@ -1,0 +1,21 @@
+// Opens an address in another application (the browser for web pages, the dialer for tel:).
+import { Linking } from 'react-native';
+
+export interface LinkOpener {
+  /** True when another application took the address; false when none could (no browser, say). */
+  openOutside(address: string): Promise<boolean>;
+}
+
+export const linkOpener: LinkOpener = {
+  async openOutside(address) {
+    try {
+      // Asking first (canOpenURL) would need package-visibility queries in the manifest on
+      // Android 11 and later; trying is the honest answer. Android rejects when no activity
+      // can take the address.
+      await Linking.openURL(address);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
