@@ -1,9 +1,8 @@
 // The terms of use as the server holds them; opened from the sign-in screen, where they are
-// accepted, before anyone is signed in.
-import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+// accepted, before anyone is signed in (the request then goes without a token).
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../api/ApiClient';
+import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
 import { colors, font } from '../app/theme';
 import { DataLoaderView } from '../app/ui';
@@ -11,34 +10,47 @@ import { toPersianDigits } from '../locale';
 
 export const termsTitle = 'قوانین و کپی‌رایت';
 
-function versionText(terms: JsonObject): string {
-  const version = terms.version;
-  return typeof version === 'string' || typeof version === 'number' ? `نسخه ${toPersianDigits(version)}` : '';
+export const termsTexts = {
+  title: termsTitle,
+  version: (version: string | number) => `نسخه ${toPersianDigits(version)}`,
+} as const;
+
+/** The version line; none when the server sent no version it could be written from. */
+function versionLine(terms: JsonObject): string | null {
+  const { version } = terms;
+  if (typeof version === 'number' && Number.isFinite(version)) return termsTexts.version(version);
+  if (typeof version === 'string' && version.trim() !== '') return termsTexts.version(version);
+  return null;
 }
 
-export function TermsPage() {
-  const { api } = useSession();
+export function TermsScreen({ api }: { api: Pick<ApiClient, 'get'> }) {
   return (
     <View style={styles.page}>
       <DataLoaderView
         load={() => api.get('/terms')}
-        build={(terms, { refreshControl }) => (
-          <ScrollView
-            contentContainerStyle={styles.content}
-            refreshControl={refreshControl as ReactElement<RefreshControlProps>}
-          >
-            <Text style={styles.text}>{typeof terms.text === 'string' ? terms.text : ''}</Text>
-            <Text style={styles.version}>{versionText(terms)}</Text>
-          </ScrollView>
-        )}
+        build={(terms, { refreshControl }) => {
+          const version = versionLine(terms);
+          return (
+            <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+              <Text style={styles.text}>{typeof terms.text === 'string' ? terms.text : ''}</Text>
+              {version !== null ? <Text style={styles.version}>{version}</Text> : null}
+            </ScrollView>
+          );
+        }}
       />
     </View>
   );
 }
 
+/** The page as the sign-in screen opens it: `openPage('Terms')`. */
+export function TermsPage() {
+  const { api } = useSession();
+  return <TermsScreen api={api} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20 },
-  text: { color: colors.text, fontSize: 15, lineHeight: 28, ...font(400) },
-  version: { color: colors.textMuted, fontSize: 13, marginTop: 16, ...font(400) },
+  text: { color: colors.text, fontSize: 15, lineHeight: 28, textAlign: 'auto', ...font(400) },
+  version: { color: colors.textMuted, fontSize: 13, marginTop: 16, textAlign: 'auto', ...font(400) },
 });

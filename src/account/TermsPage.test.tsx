@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, type JsonObject } from '../api/ApiClient';
+import { renderWithUi } from '../app/ui/testing';
+import { TermsScreen } from './TermsPage';
+
+/** A GET whose every answer the test gives in turn. */
+function fakeApi() {
+  const answers: { resolve: (reply: JsonObject) => void; reject: (error: unknown) => void }[] = [];
+  const get = jest.fn(
+    (_path: string) => new Promise<JsonObject>((resolve, reject) => answers.push({ resolve, reject })),
+  );
+  return { api: { get }, answers };
+}
+
+const LOADING = 'در حال بارگذاری';
+
+describe('TermsScreen', () => {
+  it.each([
+    ['a number', 3, 'نسخه ۳'],
+    ['a text', '2.1', 'نسخه ۲.۱'],
+  ])('loads GET /terms and shows the text with its version given as %s', async (_, version, line) => {
+    const { api, answers } = fakeApi();
+    renderWithUi(<TermsScreen api={api} />);
+    expect(screen.getByLabelText(LOADING)).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledWith('/terms');
+
+    await act(async () => answers[0].resolve({ text: 'بند ۱\nبند ۲', version }));
+
+    expect(screen.getByText('بند ۱\nبند ۲')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(LOADING)).not.toBeOnTheScreen();
+  });
+
+  it('leaves out the version line when the server sends none', async () => {
+    const { api, answers } = fakeApi();
+    renderWithUi(<TermsScreen api={api} />);
+    await act(async () => answers[0].resolve({ text: 'متن قوانین' }));
+    expect(screen.getByText('متن قوانین')).toBeOnTheScreen();
+    expect(screen.queryByText(/نسخه/)).not.toBeOnTheScreen();
+  });
+
+  it('shows the failure with "تلاش دوباره", which asks again', async () => {
+    const offline = 'اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید';
+    const { api, answers } = fakeApi();
+    renderWithUi(<TermsScreen api={api} />);
+    await act(async () => answers[0].reject(new ApiError(offline)));
+
+    expect(screen.getByText(offline)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(screen.getByLabelText(LOADING)).toBeOnTheScreen();
+
+    await act(async () => answers[1].resolve({ text: 'متن قوانین', version: 4 }));
+    expect(screen.getByText('نسخه ۴')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+});
