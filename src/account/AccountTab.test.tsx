@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { renderWithUi } from '../app/ui/testing';
+import { aboutApp, leftToRight, makerHostName } from './about';
 import { AccountTab } from './AccountTab';
 
 jest.mock('../app/navigation', () => ({ openPage: jest.fn(async () => undefined) }));
@@ -24,6 +25,8 @@ async function show(session: ReturnType<typeof fakeSession>) {
 }
 
 const SERVICES_ROW = 'خدمات و قیمت‌های من، افزودن و ویرایش خدمت';
+// The maker's host name, held left to right.
+const SUPPORT_ROW = `پشتیبانی و حقوق، ${leftToRight(makerHostName())}`;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,6 +45,16 @@ it('opens the services page from its row', async () => {
   await show(fakeSession({ manage_services: true }));
   fireEvent.press(screen.getByRole('button', { name: SERVICES_ROW }));
   expect(openPage).toHaveBeenCalledWith('Services');
+});
+
+it('places the support row after the services row and before sign-out, and opens the support page', async () => {
+  await show(fakeSession({ manage_services: true }));
+  const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+  expect(labels).toEqual([SERVICES_ROW, SUPPORT_ROW, 'خروج از حساب']);
+
+  fireEvent.press(screen.getByRole('button', { name: SUPPORT_ROW }));
+  expect(openPage).toHaveBeenCalledWith('Support', aboutApp);
+  expect(aboutApp).toEqual({ appName: 'سالورا', logoText: 'سا', version: '1.0.0' });
 });
 
 it('signs out only after the barber confirms', async () => {

@@ -7,6 +7,7 @@ import { hasPermission, type AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { colors, components, font } from '../app/theme';
 import { confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
+import { supportRow } from './supportRow';
 
 type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -42,6 +43,7 @@ export function accountRows(session: AppSession, ctx: ScreenContext): AccountRow
       onPress: () => void openPage('Services'),
     });
   }
+  rows.push(supportRow());
   rows.push({
     key: 'signOut',
     icon: 'logout',

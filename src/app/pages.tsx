@@ -2,6 +2,7 @@
 // page here and opens it with openPage(name, params).
 import type { ComponentType } from 'react';
 
+import { SupportPage, supportTexts } from '../account/SupportPage';
 import { TermsPage, termsTitle } from '../account/TermsPage';
 import { EditAppointmentPage, editTexts } from '../appointments/EditAppointmentPage';
 import { WalkInPage, walkInTexts } from '../appointments/WalkInPage';
@@ -22,6 +23,7 @@ export const pages = [
   { name: 'WalkIn', title: walkInTexts.title, component: WalkInPage },
   { name: 'EditAppointment', title: editTexts.title, component: EditAppointmentPage },
   { name: 'Services', title: servicesTexts.title, component: ServicesPage },
+  { name: 'Support', title: supportTexts.title, component: SupportPage },
 ] as const satisfies readonly PageDefinition[];
 
 export type PageName = (typeof pages)[number]['name'];

@@ -1,0 +1,17 @@
+// The account tab's way to the support page.
+import { colors } from '../app/theme';
+import { openPage } from '../app/navigation';
+import { aboutApp, leftToRight, makerHostName } from './about';
+import type { AccountRowDefinition } from './AccountTab';
+import { supportTexts } from './SupportPage';
+
+export function supportRow(): AccountRowDefinition {
+  return {
+    key: 'support',
+    icon: 'verified',
+    iconColor: colors.gold,
+    title: supportTexts.title,
+    subtitle: leftToRight(makerHostName()),
+    onPress: () => void openPage('Support', aboutApp),
+  };
+}
