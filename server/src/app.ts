@@ -78,6 +78,9 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     logger: options.log ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    // Closing ends every connection, also a keep-alive one that a client left open mid-reply; a
+    // stopped server (and a test run) must not wait for browsers and agents to hang up.
+    forceCloseConnections: true,
   });
   app.decorateRequest('user', null);
 
