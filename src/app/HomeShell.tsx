@@ -12,6 +12,7 @@ import { useSessionRevision } from './sessionContext';
 import { AccountTab } from '../account/AccountTab';
 import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
+import { WeeklyHours } from '../schedule/WeeklyHours';
 import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { colors, font } from './theme';
 import { GoldTitle } from './ui';
@@ -41,7 +42,7 @@ export const tabTable: readonly TabDefinition[] = [
     label: 'برنامه کاری',
     icon: 'schedule',
     permission: 'manage_schedule',
-    page: () => <PlaceholderTab icon="schedule" title="برنامه کاری" />,
+    page: () => <WeeklyHours />,
   },
   {
     key: 'customers',

@@ -1,0 +1,191 @@
+// Single dates the barber closes, at the end of the schedule tab. Each change goes to the server at
+// once and the tab then loads everything again; when customers already hold bookings on the chosen
+// day, the barber may cancel them (the server tells the customers) and close the day anyway.
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, TouchableRipple } from 'react-native-paper';
+
+import { ApiError, type ApiClient } from '../api/ApiClient';
+import { colors, components, font, radii } from '../app/theme';
+import {
+  confirmAction,
+  openSheet,
+  runGuarded,
+  SectionHeading,
+  showMessageBar,
+  type ScreenContext,
+} from '../app/ui';
+import { dayLabel, shortJalaliDate, weekdayDateLine } from '../locale';
+import { DAYS_OFF_PATH, dayOffCandidates, dayOffPath, type DayOff } from './weeklyHours';
+
+export const daysOffTexts = {
+  title: 'روزهای تعطیل',
+  add: 'افزودن',
+  empty: 'تعطیلی خاصی ثبت نشده',
+  pickerTitle: 'کدام روز تعطیل است؟',
+  added: 'تعطیلی ثبت شد',
+  busyTitle: 'نوبت فعال در این روز هست',
+  busyQuestion: 'نوبت‌ها لغو و به مشتریان اطلاع داده شود؟',
+  busyConfirm: 'لغو نوبت‌ها و تعطیل',
+  remove: (line: string) => 'حذف ' + line,
+} as const;
+
+type DaysOffApi = Pick<ApiClient, 'post' | 'delete'>;
+
+/** Picks a day, asks the server to close it and, on a conflict, offers to cancel its bookings. */
+export async function addDayOff(ctx: ScreenContext, api: DaysOffApi, reload: () => void): Promise<void> {
+  const date = await pickDayOff();
+  if (date === undefined || !ctx.isAlive()) return;
+  try {
+    await api.post(DAYS_OFF_PATH, { date });
+  } catch (error) {
+    if (!(error instanceof ApiError) || !ctx.isAlive()) return;
+    if (error.status !== 409) {
+      showMessageBar(ctx, error.message);
+      return;
+    }
+    const agreed = await confirmAction(ctx, {
+      title: daysOffTexts.busyTitle,
+      message: error.message + '\n' + daysOffTexts.busyQuestion,
+      confirmLabel: daysOffTexts.busyConfirm,
+      destructive: true,
+    });
+    if (!agreed || !ctx.isAlive()) return;
+    const closed = await runGuarded(() => api.post(DAYS_OFF_PATH, { date, cancelBookings: true }), ctx);
+    if (closed === undefined) return;
+  }
+  if (!ctx.isAlive()) return;
+  showMessageBar(ctx, daysOffTexts.added);
+  reload();
+}
+
+/** Opens the day again at once; no question, since nothing is lost by it. */
+export async function removeDayOff(
+  ctx: ScreenContext,
+  api: DaysOffApi,
+  date: string,
+  reload: () => void,
+): Promise<void> {
+  const done = await runGuarded(() => api.delete(dayOffPath(date)), ctx);
+  if (done !== undefined && ctx.isAlive()) reload();
+}
+
+function pickDayOff(): Promise<string | undefined> {
+  const days = dayOffCandidates();
+  return openSheet<string>((close) => <DayPicker days={days} onPick={close} />);
+}
+
+function DayPicker({ days, onPick }: { days: string[]; onPick: (day: string) => void }) {
+  return (
+    <View style={styles.picker}>
+      <Text accessibilityRole="header" style={styles.pickerTitle}>
+        {daysOffTexts.pickerTitle}
+      </Text>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {days.map((day) => (
+          <View key={day} style={styles.cellBox}>
+            <TouchableRipple
+              onPress={() => onPick(day)}
+              accessibilityRole="button"
+              role="button"
+              borderless
+              style={styles.cell}
+            >
+              <View style={styles.cellTexts}>
+                <Text style={styles.cellDate}>{shortJalaliDate(day)}</Text>
+                <Text style={styles.cellLabel}>{dayLabel(day)}</Text>
+              </View>
+            </TouchableRipple>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function DaysOffSection(props: {
+  daysOff: readonly DayOff[];
+  onAdd: () => void;
+  onRemove: (date: string) => void;
+}) {
+  const { daysOff, onAdd, onRemove } = props;
+  return (
+    <View style={styles.section}>
+      <View style={styles.titleRow}>
+        <View style={styles.heading}>
+          <SectionHeading title={daysOffTexts.title} />
+        </View>
+        <Button
+          mode="text"
+          icon={plusIcon}
+          textColor={colors.gold}
+          onPress={onAdd}
+          accessibilityLabel={daysOffTexts.add}
+        >
+          {daysOffTexts.add}
+        </Button>
+      </View>
+      {daysOff.length === 0 ? (
+        <Text style={styles.empty}>{daysOffTexts.empty}</Text>
+      ) : (
+        <View style={styles.chips}>
+          {daysOff.map((item, at) => {
+            const line = weekdayDateLine(item.date);
+            return (
+              <Chip
+                key={item.date + ':' + at}
+                onClose={() => onRemove(item.date)}
+                closeIcon={closeIcon}
+                closeIconAccessibilityLabel={daysOffTexts.remove(line)}
+                textStyle={styles.chipText}
+                style={styles.chip}
+              >
+                {line}
+              </Chip>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const plusIcon = (icon: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={icon.size} color={icon.color} />
+);
+const closeIcon = (icon: { size: number; color: string }) => (
+  <MaterialIcons name="close" size={icon.size} color={icon.color} />
+);
+
+const styles = StyleSheet.create({
+  section: { marginTop: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { flex: 1 },
+  empty: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chip: { backgroundColor: colors.surfaceHigh, borderRadius: radii.chip },
+  chipText: { ...font(500), fontSize: 13, color: colors.text },
+  picker: { flexShrink: 1, paddingHorizontal: 12, paddingBottom: 8 },
+  pickerTitle: {
+    ...font(700),
+    fontSize: 17,
+    lineHeight: 28,
+    color: colors.text,
+    textAlign: 'auto',
+    paddingHorizontal: 4,
+    marginBottom: 8,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cellBox: { width: '33.333%', padding: 4 },
+  cell: {
+    minHeight: 64,
+    justifyContent: 'center',
+    borderRadius: radii.chip,
+    borderWidth: 1,
+    borderColor: components.card.borderColor,
+    backgroundColor: colors.surfaceHigh,
+  },
+  cellTexts: { alignItems: 'center', paddingVertical: 8 },
+  cellDate: { ...font(700), fontSize: 15, lineHeight: 24, color: colors.text, textAlign: 'center' },
+  cellLabel: { ...font(400), fontSize: 12, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
+});

@@ -1,0 +1,184 @@
+// The weekly pattern as the schedule tab edits it: seven day rows filled from the server's record,
+// and the rows turned back into the hour items that the save sends. Kept apart from the screen so
+// the rules of loading and saving are tested on their own.
+import { addDays, todayInIran, toPersianDigits, weekdayNames } from '../locale';
+
+export const SCHEDULE_PATH = '/barber/schedule';
+export const DAYS_OFF_PATH = '/barber/days-off';
+
+export const scheduleTexts = {
+  badEnd: (day: string) => 'ساعت پایان ' + day + ' باید بعد از شروع باشد',
+  badBreak: (day: string) => 'بازه استراحت ' + day + ' نامعتبر است',
+  todayOnly: 'فقط امروز',
+  window: (days: number) => 'از امروز تا ' + toPersianDigits(days) + ' روز دیگر',
+  minutes: (step: number) => toPersianDigits(step) + ' دقیقه',
+} as const;
+
+export type HourKind = 'work' | 'break';
+
+export interface HourItem {
+  weekday: number;
+  kind: HourKind;
+  startMin: number;
+  endMin: number;
+}
+
+export interface DayOff {
+  date: string;
+}
+
+/** The schedule record as the tab reads it; items it cannot use are left out. */
+export interface ScheduleRecord {
+  hours: HourItem[];
+  windowDays: number;
+  slotStep: number;
+  daysOff: DayOff[];
+}
+
+export interface DayRow {
+  enabled: boolean;
+  startMin: number;
+  endMin: number;
+  hasBreak: boolean;
+  breakStartMin: number;
+  breakEndMin: number;
+}
+
+export const INITIAL_WINDOW_DAYS = 7;
+export const INITIAL_SLOT_STEP = 15;
+export const MAX_WINDOW_DAYS = 60;
+export const SLOT_STEPS: readonly number[] = [10, 15, 20, 30, 60];
+/** How many days, today first, the day-off picker offers. */
+export const DAY_OFF_CHOICES = 45;
+
+const INITIAL_ROW: DayRow = {
+  enabled: false,
+  startMin: 600,
+  endMin: 1260,
+  hasBreak: false,
+  breakStartMin: 840,
+  breakEndMin: 900,
+};
+
+export function initialRows(): DayRow[] {
+  return weekdayNames.map(() => ({ ...INITIAL_ROW }));
+}
+
+const isWholeNumber = (value: unknown): value is number => Number.isInteger(value);
+
+function readHourItem(item: unknown): HourItem | null {
+  if (typeof item !== 'object' || item === null) return null;
+  const { weekday, kind, startMin, endMin } = item as Record<string, unknown>;
+  if (!isWholeNumber(weekday) || weekday < 0 || weekday > 6) return null;
+  if (!isWholeNumber(startMin) || !isWholeNumber(endMin)) return null;
+  // Anything that is not the working span is the day's break.
+  return { weekday, kind: kind === 'work' ? 'work' : 'break', startMin, endMin };
+}
+
+/**
+ * The reply of GET /barber/schedule. Hour items that name no weekday or carry no whole-minute times
+ * are dropped rather than shown wrong; a missing window or step falls back to the tab's first values.
+ */
+export function readSchedule(reply: Record<string, unknown>): ScheduleRecord {
+  const hours = Array.isArray(reply.hours) ? reply.hours : [];
+  const daysOff = Array.isArray(reply.daysOff) ? reply.daysOff : [];
+  const windowDays = typeof reply.windowDays === 'number' && Number.isFinite(reply.windowDays);
+  return {
+    hours: hours.map(readHourItem).filter((item): item is HourItem => item !== null),
+    windowDays: windowDays ? (reply.windowDays as number) : INITIAL_WINDOW_DAYS,
+    slotStep: isWholeNumber(reply.slotStep) ? reply.slotStep : INITIAL_SLOT_STEP,
+    daysOff: daysOff
+      .map((item: unknown) =>
+        typeof item === 'object' && item !== null ? (item as Record<string, unknown>).date : undefined,
+      )
+      .filter((date): date is string => typeof date === 'string')
+      .map((date) => ({ date })),
+  };
+}
+
+/**
+ * The rows after a load. Every day starts off and without a break, keeping its four times, so a
+ * weekday that the server does not list switches on with the times it had; a later item of the same
+ * day and kind wins.
+ */
+export function rowsFromHours(previous: readonly DayRow[], hours: readonly HourItem[]): DayRow[] {
+  const rows = previous.map((row) => ({ ...row, enabled: false, hasBreak: false }));
+  for (const item of hours) {
+    const row = rows[item.weekday];
+    if (!row) continue;
+    if (item.kind === 'work') {
+      row.enabled = true;
+      row.startMin = item.startMin;
+      row.endMin = item.endMin;
+    } else {
+      row.hasBreak = true;
+      row.breakStartMin = item.startMin;
+      row.breakEndMin = item.endMin;
+    }
+  }
+  return rows;
+}
+
+export type HoursResult = { hours: HourItem[]; error?: undefined } | { hours?: undefined; error: string };
+
+/**
+ * The hour items to send, Saturday to Friday, each working span before its break; days that are off
+ * send nothing, their break included. The first bad day decides the message. A break outside the
+ * working span is the barber's choice and goes out as it is.
+ */
+export function hoursFromRows(rows: readonly DayRow[]): HoursResult {
+  const hours: HourItem[] = [];
+  for (let weekday = 0; weekday < rows.length; weekday += 1) {
+    const row = rows[weekday];
+    if (!row.enabled) continue;
+    const name = weekdayNames[weekday];
+    if (row.startMin >= row.endMin) return { error: scheduleTexts.badEnd(name) };
+    hours.push({ weekday, kind: 'work', startMin: row.startMin, endMin: row.endMin });
+    if (!row.hasBreak) continue;
+    if (row.breakStartMin >= row.breakEndMin) return { error: scheduleTexts.badBreak(name) };
+    hours.push({ weekday, kind: 'break', startMin: row.breakStartMin, endMin: row.breakEndMin });
+  }
+  return { hours };
+}
+
+export interface ScheduleBody {
+  windowDays: number;
+  slotStep: number;
+  hours: HourItem[];
+}
+
+/** The PUT body: only what this tab owns, so the introduction saved elsewhere stays as it is. */
+export function scheduleBody(
+  rows: readonly DayRow[],
+  windowDays: number,
+  slotStep: number,
+): { body: ScheduleBody; error?: undefined } | { body?: undefined; error: string } {
+  const result = hoursFromRows(rows);
+  if (result.error !== undefined) return { error: result.error };
+  return { body: { windowDays: wholeWindow(windowDays), slotStep, hours: result.hours } };
+}
+
+/** The slider's real value as whole days within 0..60. */
+export function wholeWindow(windowDays: number): number {
+  return Math.min(MAX_WINDOW_DAYS, Math.max(0, Math.round(windowDays)));
+}
+
+export function windowLine(windowDays: number): string {
+  const days = wholeWindow(windowDays);
+  return days === 0 ? scheduleTexts.todayOnly : scheduleTexts.window(days);
+}
+
+/** The drop-down's entries; a step the server has that is not among them is offered as well. */
+export function slotStepChoices(current: number): number[] {
+  return SLOT_STEPS.includes(current) ? [...SLOT_STEPS] : [...SLOT_STEPS, current];
+}
+
+/** Today in Iran and the 44 days after it; days already off are offered too, the server decides. */
+export function dayOffCandidates(now: number | Date = Date.now()): string[] {
+  const today = todayInIran(now);
+  return Array.from({ length: DAY_OFF_CHOICES }, (_, offset) => addDays(today, offset));
+}
+
+export function dayOffPath(date: string): string {
+  return DAYS_OFF_PATH + '/' + encodeURIComponent(date);
+}
