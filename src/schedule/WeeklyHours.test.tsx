@@ -1,0 +1,262 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../api/ApiClient';
+import type { AppSession } from '../app/AppSession';
+import { SessionProvider } from '../app/sessionContext';
+import { renderWithUi } from '../app/ui/testing';
+import { pickTime } from '../platform/timePicker';
+import { WeeklyHours } from './WeeklyHours';
+
+jest.mock('../platform/timePicker', () => ({ pickTime: jest.fn() }));
+const picked = jest.mocked(pickTime);
+
+const SAVE = 'ذخیره برنامه';
+const MONDAY_OFF = 'دوشنبه ۶ فروردین ۱۴۰۳';
+
+const record = (daysOff: { date: string }[] = []) => ({
+  hours: [
+    { weekday: 0, kind: 'work', startMin: 540, endMin: 1200 },
+    { weekday: 0, kind: 'break', startMin: 780, endMin: 840 },
+  ],
+  windowDays: 7,
+  slotStep: 15,
+  daysOff,
+  bio: 'سلام',
+});
+
+type Reply = Record<string, unknown> | Error;
+
+/** Each verb answers with its next reply; the last one repeats. */
+function fakeApi(replies: { get: Reply[]; put?: Reply[]; post?: Reply[]; delete?: Reply[] }) {
+  const verb = (list: Reply[] = [{}]) => {
+    let served = 0;
+    return jest.fn(async (..._args: unknown[]) => {
+      const reply = list[Math.min(served, list.length - 1)];
+      served += 1;
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+  };
+  return {
+    get: verb(replies.get),
+    put: verb(replies.put),
+    post: verb(replies.post),
+    delete: verb(replies.delete),
+  };
+}
+
+function showTab(api: ReturnType<typeof fakeApi>) {
+  const session = {
+    api,
+    user: { id: 5 },
+    perms: { manage_schedule: true },
+    revision: 0,
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as AppSession;
+  return renderWithUi(
+    <SessionProvider session={session}>
+      <WeeklyHours />
+    </SessionProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-03-21T08:00:00Z') });
+  picked.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('WeeklyHours loading', () => {
+  it('fills the days from the record and offers no save until something changes', async () => {
+    showTab(fakeApi({ get: [record()] }));
+    await settle();
+
+    expect(screen.getByText('از امروز تا ۷ روز دیگر')).toBeOnTheScreen();
+    expect(screen.getByLabelText('شروع شنبه ۰۹:۰۰')).toBeOnTheScreen();
+    expect(screen.getByLabelText('پایان شنبه ۲۰:۰۰')).toBeOnTheScreen();
+    expect(screen.getByLabelText('پایان استراحت شنبه ۱۴:۰۰')).toBeOnTheScreen();
+    // The other days are off, so their times are not drawn.
+    expect(screen.queryByLabelText(/^شروع یکشنبه/)).toBeNull();
+    expect(screen.queryByLabelText(SAVE)).toBeNull();
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    const api = fakeApi({ get: [new ApiError('اتصال برقرار نشد'), record()] });
+    showTab(api);
+    await settle();
+
+    expect(screen.getByText('اتصال برقرار نشد')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('ساعات کاری هفته')).toBeOnTheScreen();
+  });
+});
+
+describe('WeeklyHours saving', () => {
+  it('sends the edits, says so and loads again, which hides the button', async () => {
+    const api = fakeApi({ get: [record()] });
+    showTab(api);
+    await settle();
+
+    picked.mockResolvedValueOnce(1230);
+    await press('پایان شنبه ۲۰:۰۰');
+    expect(picked).toHaveBeenCalledWith(1200);
+    // Tuesday switched on starts from the times it had: 10:00 to 21:00.
+    fireEvent(screen.getByLabelText('سه‌شنبه'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('چند روز آینده رزرو باز باشد؟'), 'valueChange', 0);
+    await settle();
+    expect(screen.getByText('فقط امروز')).toBeOnTheScreen();
+
+    await press(SAVE);
+    expect(api.put).toHaveBeenCalledWith('/barber/schedule', {
+      windowDays: 0,
+      slotStep: 15,
+      hours: [
+        { weekday: 0, kind: 'work', startMin: 540, endMin: 1230 },
+        { weekday: 0, kind: 'break', startMin: 780, endMin: 840 },
+        { weekday: 3, kind: 'work', startMin: 600, endMin: 1260 },
+      ],
+    });
+    expect(screen.getByText('برنامه ذخیره شد')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText(SAVE)).toBeNull();
+  });
+
+  it('keeps the edits and the button when the server refuses', async () => {
+    const api = fakeApi({ get: [record()], put: [new ApiError('ذخیره نشد', 500)] });
+    showTab(api);
+    await settle();
+
+    picked.mockResolvedValueOnce(1230);
+    await press('پایان شنبه ۲۰:۰۰');
+    await press(SAVE);
+
+    expect(screen.getByText('ذخیره نشد')).toBeOnTheScreen();
+    expect(screen.getByLabelText('پایان شنبه ۲۰:۳۰')).toBeOnTheScreen();
+    expect(screen.getByLabelText(SAVE)).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an end equal to the start without sending, and a dismissed picker changes nothing', async () => {
+    const api = fakeApi({ get: [record()] });
+    showTab(api);
+    await settle();
+
+    picked.mockResolvedValueOnce(null);
+    await press('پایان شنبه ۲۰:۰۰');
+    expect(screen.queryByLabelText(SAVE)).toBeNull();
+
+    picked.mockResolvedValueOnce(540);
+    await press('پایان شنبه ۲۰:۰۰');
+    await press(SAVE);
+    expect(screen.getByText('ساعت پایان شنبه باید بعد از شروع باشد')).toBeOnTheScreen();
+    expect(api.put).not.toHaveBeenCalled();
+  });
+});
+
+describe('WeeklyHours days off', () => {
+  it('shows a chip per day off, or the empty text', async () => {
+    showTab(fakeApi({ get: [record([{ date: '2024-03-25' }, { date: '2024-04-02' }])] }));
+    await settle();
+    expect(screen.getByText(MONDAY_OFF)).toBeOnTheScreen();
+    expect(screen.getByText('سه‌شنبه ۱۴ فروردین ۱۴۰۳')).toBeOnTheScreen();
+    expect(screen.queryByText('تعطیلی خاصی ثبت نشده')).toBeNull();
+
+    screen.unmount();
+    showTab(fakeApi({ get: [record()] }));
+    await settle();
+    expect(screen.getByText('تعطیلی خاصی ثبت نشده')).toBeOnTheScreen();
+  });
+
+  it('offers today and the next 44 days, and closes the one picked', async () => {
+    const api = fakeApi({ get: [record()] });
+    showTab(api);
+    await settle();
+
+    await press('افزودن');
+    expect(screen.getByText('کدام روز تعطیل است؟')).toBeOnTheScreen();
+    const dates = screen.getAllByText(/^[۰-۹]+ (فروردین|اردیبهشت)$/);
+    expect(dates).toHaveLength(45);
+    expect(dates[0]).toHaveTextContent('۲ فروردین');
+    expect(dates[44]).toHaveTextContent('۱۵ اردیبهشت');
+    const labels = screen.getAllByText(/^(امروز|فردا)$/).map((node) => node.props.children);
+    expect(labels).toEqual(['امروز', 'فردا']);
+
+    fireEvent.press(screen.getByText('۶ فروردین'));
+    await settle();
+    expect(api.post).toHaveBeenCalledWith('/barber/days-off', { date: '2024-03-25' });
+    expect(screen.getByText('تعطیلی ثبت شد')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks on a day with bookings: declining sends nothing more, confirming cancels them', async () => {
+    const busy = new ApiError('در این روز ۲ نوبت فعال هست', 409);
+    const api = fakeApi({ get: [record()], post: [busy, busy, {}] });
+    showTab(api);
+    await settle();
+
+    await press('افزودن');
+    fireEvent.press(screen.getByText('۶ فروردین'));
+    await settle();
+    expect(screen.getByText('نوبت فعال در این روز هست')).toBeOnTheScreen();
+    expect(
+      screen.getByText('در این روز ۲ نوبت فعال هست\nنوبت‌ها لغو و به مشتریان اطلاع داده شود؟'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('انصراف'));
+    await settle();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(api.get).toHaveBeenCalledTimes(1);
+
+    await press('افزودن');
+    fireEvent.press(screen.getByText('۶ فروردین'));
+    await settle();
+    fireEvent.press(screen.getByText('لغو نوبت‌ها و تعطیل'));
+    await settle();
+    expect(api.post).toHaveBeenLastCalledWith('/barber/days-off', {
+      date: '2024-03-25',
+      cancelBookings: true,
+    });
+    expect(screen.getByText('تعطیلی ثبت شد')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows another refusal as it is, and deletes a chip at once without a message', async () => {
+    const api = fakeApi({
+      get: [record([{ date: '2024-03-25' }]), record()],
+      post: [new ApiError('تاریخ نامعتبر است', 400)],
+    });
+    showTab(api);
+    await settle();
+
+    await press('افزودن');
+    fireEvent.press(screen.getByText('امروز'));
+    await settle();
+    expect(screen.getByText('تاریخ نامعتبر است')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    await press('حذف ' + MONDAY_OFF);
+    expect(api.delete).toHaveBeenCalledWith('/barber/days-off/2024-03-25');
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('تعطیلی خاصی ثبت نشده')).toBeOnTheScreen();
+    expect(screen.queryByText('تعطیلی ثبت شد')).toBeNull();
+  });
+});
