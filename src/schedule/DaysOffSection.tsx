@@ -3,7 +3,7 @@
 // day, the barber may cancel them (the server tells the customers) and close the day anyway.
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TouchableRipple } from 'react-native-paper';
+import { Chip, TouchableRipple } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
 import { colors, components, font, radii } from '../app/theme';
@@ -115,15 +115,19 @@ export function DaysOffSection(props: {
         <View style={styles.heading}>
           <SectionHeading title={daysOffTexts.title} />
         </View>
-        <Button
-          mode="text"
-          icon={plusIcon}
-          textColor={colors.gold}
+        <TouchableRipple
           onPress={onAdd}
+          accessibilityRole="button"
+          role="button"
           accessibilityLabel={daysOffTexts.add}
+          borderless
+          style={styles.addButton}
         >
-          {daysOffTexts.add}
-        </Button>
+          <View style={styles.addInner}>
+            <MaterialIcons name="add" size={20} color={colors.gold} />
+            <Text style={styles.addText}>{daysOffTexts.add}</Text>
+          </View>
+        </TouchableRipple>
       </View>
       {daysOff.length === 0 ? (
         <Text style={styles.empty}>{daysOffTexts.empty}</Text>
@@ -150,9 +154,6 @@ export function DaysOffSection(props: {
   );
 }
 
-const plusIcon = (icon: { size: number; color: string }) => (
-  <MaterialIcons name="add" size={icon.size} color={icon.color} />
-);
 const closeIcon = (icon: { size: number; color: string }) => (
   <MaterialIcons name="close" size={icon.size} color={icon.color} />
 );
@@ -161,6 +162,9 @@ const styles = StyleSheet.create({
   section: { marginTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { flex: 1 },
+  addButton: { borderRadius: radii.button, marginBottom: 12 },
+  addInner: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, minHeight: 40 },
+  addText: { ...font(700), fontSize: 14, lineHeight: 24, color: colors.gold },
   empty: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   chip: { backgroundColor: colors.surfaceHigh, borderRadius: radii.chip },

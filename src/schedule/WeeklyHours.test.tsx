@@ -122,11 +122,23 @@ describe('WeeklyHours saving', () => {
     fireEvent(screen.getByLabelText('چند روز آینده رزرو باز باشد؟'), 'valueChange', 0);
     await settle();
     expect(screen.getByText('فقط امروز')).toBeOnTheScreen();
+    await press('فاصله بین نوبت‌ها: ۱۵ دقیقه');
+    expect(screen.getAllByText(/^[۰-۹]+ دقیقه$/).map((node) => node.props.children)).toEqual([
+      '۱۵ دقیقه',
+      '۱۰ دقیقه',
+      '۱۵ دقیقه',
+      '۲۰ دقیقه',
+      '۳۰ دقیقه',
+      '۶۰ دقیقه',
+    ]);
+    fireEvent.press(screen.getByText('۲۰ دقیقه'));
+    await settle();
+    expect(screen.getByLabelText('فاصله بین نوبت‌ها: ۲۰ دقیقه')).toBeOnTheScreen();
 
     await press(SAVE);
     expect(api.put).toHaveBeenCalledWith('/barber/schedule', {
       windowDays: 0,
-      slotStep: 15,
+      slotStep: 20,
       hours: [
         { weekday: 0, kind: 'work', startMin: 540, endMin: 1230 },
         { weekday: 0, kind: 'break', startMin: 780, endMin: 840 },

@@ -6,12 +6,20 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, FAB, Menu, Switch, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, FAB, Switch, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
 import { colors, components, font, radii } from '../app/theme';
-import { MessageView, runGuarded, SectionHeading, showMessageBar, uiTexts, useScreen } from '../app/ui';
+import {
+  MessageView,
+  openSheet,
+  runGuarded,
+  SectionHeading,
+  showMessageBar,
+  uiTexts,
+  useScreen,
+} from '../app/ui';
 import { formatMinutes, toPersianDigits, weekdayNames } from '../locale';
 import { pickTime } from '../platform/timePicker';
 import { addDayOff, DaysOffSection, removeDayOff } from './DaysOffSection';
@@ -190,7 +198,11 @@ function WindowCard(props: {
   onSlotStep: (step: number) => void;
 }) {
   const { windowDays, slotStep, onWindow, onSlotStep } = props;
-  const [menuOpen, setMenuOpen] = useState(false);
+  const screen = useScreen();
+  const chooseStep = async () => {
+    const step = await openSheet<number>((close) => <StepChoices current={slotStep} onChoose={close} />);
+    if (step !== undefined && screen.isAlive()) onSlotStep(step);
+  };
   const days = wholeWindow(windowDays);
   return (
     <View style={styles.card}>
@@ -217,35 +229,43 @@ function WindowCard(props: {
       <Text style={styles.hint}>{weeklyHoursTexts.windowHint}</Text>
       <View style={styles.stepRow}>
         <Text style={styles.stepLabel}>{weeklyHoursTexts.slotStep}</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Button
-              mode="outlined"
-              onPress={() => setMenuOpen(true)}
-              icon={dropIcon}
-              textColor={colors.text}
-              accessibilityLabel={weeklyHoursTexts.slotStep + ': ' + scheduleTexts.minutes(slotStep)}
-              style={styles.stepButton}
-            >
-              {scheduleTexts.minutes(slotStep)}
-            </Button>
-          }
+        <Button
+          mode="outlined"
+          onPress={() => void chooseStep()}
+          icon={dropIcon}
+          textColor={colors.text}
+          accessibilityLabel={weeklyHoursTexts.slotStep + ': ' + scheduleTexts.minutes(slotStep)}
+          style={styles.stepButton}
         >
-          {slotStepChoices(slotStep).map((step) => (
-            <Menu.Item
-              key={step}
-              title={scheduleTexts.minutes(step)}
-              titleStyle={styles.menuText}
-              onPress={() => {
-                setMenuOpen(false);
-                onSlotStep(step);
-              }}
-            />
-          ))}
-        </Menu>
+          {scheduleTexts.minutes(slotStep)}
+        </Button>
       </View>
+    </View>
+  );
+}
+
+/** The slot step's drop-down, drawn as a short list in a bottom sheet; the current step is ticked. */
+function StepChoices({ current, onChoose }: { current: number; onChoose: (step: number) => void }) {
+  return (
+    <View style={styles.choices}>
+      <Text accessibilityRole="header" style={styles.choicesTitle}>
+        {weeklyHoursTexts.slotStep}
+      </Text>
+      {slotStepChoices(current).map((step) => (
+        <TouchableRipple
+          key={step}
+          onPress={() => onChoose(step)}
+          accessibilityRole="menuitem"
+          role="menuitem"
+          accessibilityState={{ selected: step === current }}
+          style={styles.choice}
+        >
+          <View style={styles.choiceRow}>
+            <Text style={styles.choiceText}>{scheduleTexts.minutes(step)}</Text>
+            {step === current ? <MaterialIcons name="check" size={20} color={colors.gold} /> : null}
+          </View>
+        </TouchableRipple>
+      ))}
     </View>
   );
 }
@@ -369,7 +389,25 @@ const styles = StyleSheet.create({
   },
   stepLabel: { ...font(700), fontSize: 14, lineHeight: 24, color: colors.text },
   stepButton: { borderColor: colors.border, borderRadius: radii.button },
-  menuText: { ...font(500), fontSize: 14, color: colors.text },
+  choices: { paddingHorizontal: 8, paddingBottom: 8 },
+  choicesTitle: {
+    ...font(700),
+    fontSize: 16,
+    lineHeight: 26,
+    color: colors.text,
+    textAlign: 'auto',
+    paddingHorizontal: 12,
+    marginBottom: 4,
+  },
+  choice: { borderRadius: radii.chip },
+  choiceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  choiceText: { ...font(500), fontSize: 15, lineHeight: 24, color: colors.text },
   weekHeading: { marginTop: 10 },
   dayHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dayName: { ...font(700), fontSize: 15, lineHeight: 26, color: colors.text },
