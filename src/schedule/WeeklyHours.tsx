@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, FAB, Switch, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Checkbox, FAB, Switch, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
@@ -229,16 +229,19 @@ function WindowCard(props: {
       <Text style={styles.hint}>{weeklyHoursTexts.windowHint}</Text>
       <View style={styles.stepRow}>
         <Text style={styles.stepLabel}>{weeklyHoursTexts.slotStep}</Text>
-        <Button
-          mode="outlined"
+        <TouchableRipple
           onPress={() => void chooseStep()}
-          icon={dropIcon}
-          textColor={colors.text}
+          accessibilityRole="button"
+          role="button"
           accessibilityLabel={weeklyHoursTexts.slotStep + ': ' + scheduleTexts.minutes(slotStep)}
+          borderless
           style={styles.stepButton}
         >
-          {scheduleTexts.minutes(slotStep)}
-        </Button>
+          <View style={styles.stepInner}>
+            <Text style={styles.stepText}>{scheduleTexts.minutes(slotStep)}</Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+          </View>
+        </TouchableRipple>
       </View>
     </View>
   );
@@ -351,9 +354,6 @@ function TimeField(props: { label: string; minutes: number; onPicked: (minutes: 
 const saveIcon = (icon: { size: number; color: string }) => (
   <MaterialIcons name="save" size={icon.size} color={icon.color} />
 );
-const dropIcon = (icon: { size: number; color: string }) => (
-  <MaterialIcons name="arrow-drop-down" size={icon.size} color={icon.color} />
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -388,7 +388,16 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   stepLabel: { ...font(700), fontSize: 14, lineHeight: 24, color: colors.text },
-  stepButton: { borderColor: colors.border, borderRadius: radii.button },
+  stepButton: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.button },
+  stepInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingStart: 14,
+    paddingEnd: 8,
+  },
+  stepText: { ...font(500), fontSize: 14, lineHeight: 24, color: colors.text },
   choices: { paddingHorizontal: 8, paddingBottom: 8 },
   choicesTitle: {
     ...font(700),
