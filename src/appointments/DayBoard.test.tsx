@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import type { AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
-import { SessionProvider } from '../app/sessionContext';
-import { renderWithUi } from '../app/ui/testing';
+import { renderSignedIn } from '../app/ui/testing';
 import { DayBoard } from './DayBoard';
 
 jest.mock('../app/navigation', () => ({ openPage: jest.fn() }));
@@ -51,19 +49,7 @@ function fakeApi(replies: Record<string, Reply | Reply[]>) {
 }
 
 function showBoard(api: ReturnType<typeof fakeApi>, perms: Record<string, boolean> = {}) {
-  const session = {
-    api,
-    user: { id: 5 },
-    perms,
-    revision: 0,
-    addListener: () => {},
-    removeListener: () => {},
-  } as unknown as AppSession;
-  return renderWithUi(
-    <SessionProvider session={session}>
-      <DayBoard />
-    </SessionProvider>,
-  );
+  return renderSignedIn(<DayBoard />, { api, perms });
 }
 
 /** Lets pending promises and the dialogs' animations run. */

@@ -2,15 +2,7 @@
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
 // then fetches the day again rather than guessing the new state.
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  Component,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -25,7 +17,7 @@ import { FAB } from 'react-native-paper';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, font, radii, withAlpha } from '../app/theme';
-import { DataLoaderView, MessageView, useScreen } from '../app/ui';
+import { DataLoaderView, MessageView, SkipOnError, useScreen } from '../app/ui';
 import { addDays, dayLabel, todayInIran, toPersianDigits, weekdayDateLine } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
 import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
@@ -187,9 +179,9 @@ function DayContent(props: {
   );
   const renderItem = useCallback<ListRenderItem<Appointment>>(
     ({ item }) => (
-      <CardBoundary>
+      <SkipOnError>
         <AppointmentCard appointment={item} onOpen={openById} />
-      </CardBoundary>
+      </SkipOnError>
     ),
     [openById],
   );
@@ -234,19 +226,6 @@ function DayContent(props: {
 
 function keyOf(item: Appointment): string {
   return String(item.id);
-}
-
-/** A card that cannot be drawn is left out; the rest of the day stays usable. */
-class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import type { AppSession } from '../app/AppSession';
-import { SessionProvider } from '../app/sessionContext';
 import { uiTexts } from '../app/ui';
-import { renderWithUi } from '../app/ui/testing';
+import { renderSignedIn } from '../app/ui/testing';
 import { CustomerDirectory } from './CustomerDirectory';
 
 const HINT = 'جستجوی نام یا شماره';
@@ -43,19 +41,7 @@ function fakeApi(...replies: Reply[]) {
 }
 
 function showTab(api: ReturnType<typeof fakeApi>) {
-  const session = {
-    api,
-    user: { id: 5 },
-    perms: {},
-    revision: 0,
-    addListener: () => {},
-    removeListener: () => {},
-  } as unknown as AppSession;
-  return renderWithUi(
-    <SessionProvider session={session}>
-      <CustomerDirectory />
-    </SessionProvider>,
-  );
+  return renderSignedIn(<CustomerDirectory />, { api });
 }
 
 async function settle() {

@@ -2,7 +2,7 @@
 // and how often they did not show up. The list is read-only; the barber narrows it by a name or a
 // phone number, and the server does the matching.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Component, memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -17,7 +17,7 @@ import {
 import type { ApiClient } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
 import { colors, components, font } from '../app/theme';
-import { AvatarCircle, DataLoaderView, MessageView } from '../app/ui';
+import { AvatarCircle, DataLoaderView, MessageView, SkipOnError } from '../app/ui';
 import { normalizeDigits } from '../locale';
 import { customerSubtitle, noShowText, readCustomerList, type CustomerListItem } from './customerRecord';
 
@@ -115,9 +115,9 @@ function CustomerList(props: {
   const { items, api, refreshControl } = props;
   const renderItem = useCallback<ListRenderItem<CustomerListItem>>(
     ({ item }) => (
-      <RowBoundary>
+      <SkipOnError>
         <CustomerRow item={item} api={api} />
-      </RowBoundary>
+      </SkipOnError>
     ),
     [api],
   );
@@ -181,19 +181,6 @@ const CustomerRow = memo(function CustomerRow(props: {
     </View>
   );
 });
-
-/** A row that cannot be drawn is left out; the rest of the list stays usable. */
-class RowBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

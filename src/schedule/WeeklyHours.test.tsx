@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import type { AppSession } from '../app/AppSession';
-import { SessionProvider } from '../app/sessionContext';
-import { renderWithUi } from '../app/ui/testing';
+import { renderSignedIn } from '../app/ui/testing';
 import { pickTime } from '../platform/timePicker';
 import { WeeklyHours } from './WeeklyHours';
 
@@ -46,19 +44,7 @@ function fakeApi(replies: { get: Reply[]; put?: Reply[]; post?: Reply[]; delete?
 }
 
 function showTab(api: ReturnType<typeof fakeApi>) {
-  const session = {
-    api,
-    user: { id: 5 },
-    perms: { manage_schedule: true },
-    revision: 0,
-    addListener: () => {},
-    removeListener: () => {},
-  } as unknown as AppSession;
-  return renderWithUi(
-    <SessionProvider session={session}>
-      <WeeklyHours />
-    </SessionProvider>,
-  );
+  return renderSignedIn(<WeeklyHours />, { api, perms: { manage_schedule: true } });
 }
 
 async function settle() {

@@ -12,6 +12,7 @@ export { RemoteImage } from './RemoteImage';
 export { runGuarded } from './runGuarded';
 export { type ScreenContext, useAlive, useScreen } from './screenContext';
 export { SectionHeading } from './SectionHeading';
+export { SkipOnError } from './SkipOnError';
 export { TextField, type TextFieldProps } from './TextField';
 export { texts as uiTexts } from './texts';
 export { UiHosts } from './UiHosts';

@@ -4,6 +4,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { AppSession } from '../AppSession';
+import { SessionProvider } from '../sessionContext';
 import { paperTheme } from '../theme';
 import { UiHosts } from './UiHosts';
 
@@ -24,4 +26,23 @@ export function renderWithUi(element: ReactElement, options?: RenderOptions) {
 export function fakeScreen(alive = true) {
   const ctx = { alive, isAlive: () => ctx.alive };
   return ctx;
+}
+
+/**
+ * Renders a screen that takes the session from context, for a signed-in barber (id 5 unless given)
+ * with the given API client stand-in and permissions.
+ */
+export function renderSignedIn(
+  element: ReactElement,
+  { api, perms = {}, user = { id: 5 } }: { api: unknown; perms?: Record<string, boolean>; user?: object },
+) {
+  const session = {
+    api,
+    user,
+    perms,
+    revision: 0,
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as AppSession;
+  return renderWithUi(<SessionProvider session={session}>{element}</SessionProvider>);
 }
