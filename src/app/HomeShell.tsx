@@ -12,8 +12,8 @@ import { useSessionRevision } from './sessionContext';
 import { AccountTab } from '../account/AccountTab';
 import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
+import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
-import { PlaceholderTab } from './tabs/PlaceholderTab';
 import { colors, font } from './theme';
 import { GoldTitle } from './ui';
 
@@ -55,7 +55,7 @@ export const tabTable: readonly TabDefinition[] = [
     label: 'نمونه‌کار',
     icon: 'photo-library',
     permission: 'manage_portfolio',
-    page: () => <PlaceholderTab icon="photo-library" title="نمونه‌کار" />,
+    page: () => <PortfolioTab />,
   },
   {
     key: 'account',

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
+
+import { ApiError, type JsonObject } from '../api/ApiClient';
+import { renderSignedIn } from '../app/ui/testing';
+import { PortfolioTab } from './PortfolioTab';
+import { preparePhoto } from './preparePhoto';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
+jest.mock('./preparePhoto', () => ({ preparePhoto: jest.fn() }));
+
+const prepare = preparePhoto as jest.MockedFunction<typeof preparePhoto>;
+
+const ADD = 'افزودن نمونه‌کار';
+const HINT = 'برای حذف یک عکس، روی آن انگشت را نگه دارید.';
+const CAPTION_FIELD = 'توضیح کوتاه (اختیاری)';
+
+const twoItems = (): JsonObject[] => [
+  { id: 11, file: 'full_11.webp', thumb: 'thumb_11.webp', caption: 'فید کلاسیک' },
+  { id: 12, file: 'full_12.webp', thumb: null, caption: '' },
+];
+
+function fakeApi(portfolio: JsonObject[] = twoItems()) {
+  return {
+    get: jest.fn(async (path: string): Promise<JsonObject> => {
+      if (path === '/me') return { user: { id: 5, name: 'علی' } };
+      if (path === '/barbers/5') return { id: 5, name: 'علی', portfolio };
+      throw new ApiError('یافت نشد', 404);
+    }),
+    upload: jest.fn(async (): Promise<JsonObject> => ({ ok: true })),
+    delete: jest.fn(async (): Promise<JsonObject> => ({ ok: true })),
+    mediaUrl: (name: string | null | undefined) => (name ? `http://test/uploads/${name}` : ''),
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(500);
+  });
+}
+
+async function show(api = fakeApi()) {
+  renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } });
+  await settle();
+  return api;
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await settle();
+}
+
+function imageUris(): string[] {
+  return screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+}
+
+/** Profile reads: the first load asks /me and the profile, each reload asks both again. */
+function profileReads(api: ReturnType<typeof fakeApi>) {
+  return api.get.mock.calls.filter(([path]) => path === '/barbers/5').length;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  prepare.mockReset();
+  prepare.mockResolvedValue({
+    fullPath: 'file:///tmp/nilo_1_1280.webp',
+    thumbPath: 'file:///tmp/nilo_2_360.webp',
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('grid', () => {
+  test('reads /me, then the profile; a cell shows the thumbnail, or the full image when there is none', async () => {
+    const api = await show();
+    expect(api.get.mock.calls.map(([path]) => path)).toEqual(['/me', '/barbers/5']);
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(imageUris()).toEqual(['http://test/uploads/thumb_11.webp', 'http://test/uploads/full_12.webp']);
+  });
+
+  test('an empty portfolio shows the hint and the empty view, and the add button still works', async () => {
+    const api = await show(fakeApi([]));
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeTruthy();
+    await press(ADD);
+    expect(prepare).toHaveBeenCalledWith(expect.anything(), { withThumbnail: true, quality: 78, size: 1280 });
+    fireEvent.changeText(screen.getByLabelText(CAPTION_FIELD), 'اولین کار');
+    await press('افزودن');
+    expect(api.upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('viewer', () => {
+  test('opens at the tapped photo with its full image; a caption shows only when there is one', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('نمونه‌کار ۲'));
+    await settle();
+    const page = screen.getByTestId('viewer-page-12');
+    expect(within(page).UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'http://test/uploads/full_12.webp',
+    });
+    expect(within(page).UNSAFE_queryAllByType(Text)).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await settle();
+    expect(screen.queryByTestId('viewer-page-12')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('فید کلاسیک'));
+    await settle();
+    expect(within(screen.getByTestId('viewer-page-11')).getByText('فید کلاسیک')).toBeTruthy();
+  });
+});
+
+describe('adding a photo', () => {
+  test.each([
+    ['spaces only', '   ', ''],
+    ['padded text', '  فید  ', 'فید'],
+  ])('a caption of %s is sent trimmed, then the list loads again', async (_name, typed, sent) => {
+    const api = await show();
+    await press(ADD);
+    fireEvent.changeText(screen.getByLabelText(CAPTION_FIELD), typed);
+    await press('افزودن');
+    expect(api.upload).toHaveBeenCalledWith(
+      '/barber/portfolio',
+      'file:///tmp/nilo_1_1280.webp',
+      'file:///tmp/nilo_2_360.webp',
+      { caption: sent },
+    );
+    expect(profileReads(api)).toBe(2);
+  });
+
+  test('cancelling the caption dialog uploads nothing', async () => {
+    const api = await show();
+    await press(ADD);
+    await press('انصراف');
+    expect(screen.queryByLabelText(CAPTION_FIELD)).toBeNull();
+    expect(api.upload).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the pick is cancelled', () => prepare.mockResolvedValue(null)],
+    ['preparing fails', () => prepare.mockRejectedValue(new Error('decoder'))],
+  ])('when %s, no dialog opens and nothing is uploaded', async (_name, arrange) => {
+    arrange();
+    const api = await show();
+    await press(ADD);
+    expect(screen.queryByLabelText(CAPTION_FIELD)).toBeNull();
+    expect(api.upload).not.toHaveBeenCalled();
+  });
+
+  test('a failed upload shows its message, keeps the list and frees the button', async () => {
+    const api = fakeApi();
+    api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
+    await show(api);
+    await press(ADD);
+    await press('افزودن');
+    expect(screen.getByText('حجم فایل زیاد است')).toBeTruthy();
+    expect(profileReads(api)).toBe(1);
+    await press(ADD);
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('deleting a photo', () => {
+  test.each([
+    ['confirmed', 'حذف', 1],
+    ['declined', 'انصراف', 0],
+  ])('holding a cell asks first; DELETE goes out only when %s', async (_name, answer, deletes) => {
+    const api = await show();
+    fireEvent(screen.getByLabelText('فید کلاسیک'), 'longPress');
+    await settle();
+    expect(screen.getByText('حذف نمونه‌کار')).toBeTruthy();
+    expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
+    await press(answer);
+    expect(api.delete).toHaveBeenCalledTimes(deletes);
+    if (deletes) expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11');
+    expect(profileReads(api)).toBe(1 + deletes);
+  });
+});

@@ -1,0 +1,319 @@
+// The portfolio tab: the barber's photos as customers see them on the public profile, a photo added
+// with a short caption, a photo deleted by holding it, and a full-screen viewer on a tap.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
+import { ActivityIndicator, Button, FAB } from 'react-native-paper';
+
+import type { ApiClient } from '../api/ApiClient';
+import { useSession } from '../app/sessionContext';
+import { colors, font, radii } from '../app/theme';
+import {
+  DataLoaderView,
+  ImagePlaceholder,
+  MessageView,
+  SkipOnError,
+  TextField,
+  confirmAction,
+  openDialog,
+  runGuarded,
+  useScreen,
+} from '../app/ui';
+import { toPersianDigits } from '../locale';
+import { photoPlatform } from '../platform/photos';
+import {
+  deletePortfolioItem,
+  gridPicture,
+  loadPortfolio,
+  uploadPortfolioPhoto,
+  type PortfolioItem,
+} from './portfolioData';
+import { PortfolioViewer } from './PortfolioViewer';
+import { preparePhoto } from './preparePhoto';
+
+export const portfolioTexts = {
+  hint: 'برای حذف یک عکس، روی آن انگشت را نگه دارید.',
+  empty: 'هنوز نمونه‌کاری ثبت نشده است',
+  add: 'افزودن نمونه‌کار',
+  captionTitle: 'توضیح کوتاه (اختیاری)',
+  captionHint: 'مثلاً: فید کلاسیک',
+  cancel: 'انصراف',
+  confirmAdd: 'افزودن',
+  deleteTitle: 'حذف نمونه‌کار',
+  deleteMessage: 'این عکس حذف شود؟',
+  deleteLabel: 'حذف',
+  cellLabel: (at: number) => `نمونه‌کار ${toPersianDigits(String(at + 1))}`,
+} as const;
+
+const COLUMNS = 3;
+const GAP = 8;
+const SIDE = 16;
+const ROOM_FOR_BUTTON = 96;
+const CAPTION_MAX = 120;
+
+export function PortfolioTab() {
+  const session = useSession();
+  const api = session.api;
+  const screen = useScreen();
+  const [uploading, setUploading] = useState(false);
+  const [reloadKey, setReloadKey] = useState(0);
+  const renew = useCallback(() => setReloadKey((key) => key + 1), []);
+
+  const load = useCallback(() => loadPortfolio(api), [api]);
+
+  const add = async () => {
+    let photo;
+    try {
+      photo = await preparePhoto(photoPlatform, { withThumbnail: true, quality: 78, size: 1280 });
+    } catch {
+      // A picker or compressor failure ends the flow quietly; nothing has changed.
+      return;
+    }
+    if (photo === null || !screen.isAlive()) return;
+    const caption = await askCaption();
+    if (caption === undefined || !screen.isAlive()) return;
+    setUploading(true);
+    const sent = await runGuarded(() => uploadPortfolioPhoto(api, photo, caption), screen);
+    if (!screen.isAlive()) return;
+    setUploading(false);
+    if (sent !== undefined) renew();
+  };
+
+  const remove = useCallback(
+    async (item: PortfolioItem) => {
+      const yes = await confirmAction(screen, {
+        title: portfolioTexts.deleteTitle,
+        message: portfolioTexts.deleteMessage,
+        confirmLabel: portfolioTexts.deleteLabel,
+        destructive: true,
+      });
+      if (!yes || !screen.isAlive()) return;
+      const done = await runGuarded(() => deletePortfolioItem(api, item), screen);
+      if (done !== undefined && screen.isAlive()) renew();
+    },
+    [api, screen, renew],
+  );
+
+  const build = (items: PortfolioItem[], tools: { refreshControl: ReactElement }) => (
+    <PortfolioGrid
+      api={api}
+      items={items}
+      // The loader hands out its pull-to-refresh as a plain element; it is a RefreshControl.
+      refreshControl={tools.refreshControl as ReactElement<RefreshControlProps>}
+      onHold={remove}
+    />
+  );
+
+  return (
+    <View style={styles.tab}>
+      <DataLoaderView key={reloadKey} load={load} build={build} />
+      <FAB
+        icon={({ size, color }) =>
+          uploading ? (
+            <ActivityIndicator size={size - 4} color={color} />
+          ) : (
+            <MaterialIcons name="add-photo-alternate" size={size} color={color} />
+          )
+        }
+        label={portfolioTexts.add}
+        accessibilityLabel={portfolioTexts.add}
+        disabled={uploading}
+        onPress={() => void add()}
+        color={colors.onGold}
+        style={[styles.fab, uploading ? styles.fabBusy : null]}
+      />
+    </View>
+  );
+}
+
+/** Resolves with the typed caption after "افزودن", with nothing when the dialog is closed another way. */
+function askCaption(): Promise<string | undefined> {
+  return openDialog<string>((close) => <CaptionDialog close={close} />);
+}
+
+function CaptionDialog({ close }: { close: (caption?: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.dialog}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {portfolioTexts.captionTitle}
+      </Text>
+      <View style={styles.dialogField}>
+        <TextField
+          label={portfolioTexts.captionTitle}
+          placeholder={portfolioTexts.captionHint}
+          value={text}
+          onChangeText={setText}
+          maxLength={CAPTION_MAX}
+          autoFocus
+        />
+      </View>
+      <View style={styles.dialogActions}>
+        <Button mode="text" textColor={colors.gold} onPress={() => close()} style={styles.dialogAction}>
+          {portfolioTexts.cancel}
+        </Button>
+        <Button mode="text" textColor={colors.gold} onPress={() => close(text)} style={styles.dialogAction}>
+          {portfolioTexts.confirmAdd}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function PortfolioGrid(props: {
+  api: Pick<ApiClient, 'mediaUrl'>;
+  items: PortfolioItem[];
+  refreshControl: ReactElement<RefreshControlProps>;
+  onHold: (item: PortfolioItem) => void;
+}) {
+  const { api, items, refreshControl, onHold } = props;
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const { width } = useWindowDimensions();
+  const cellSize = Math.max(Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS), 48);
+
+  const renderItem = useCallback<ListRenderItem<PortfolioItem>>(
+    ({ item, index }) => (
+      <SkipOnError>
+        <GridCell api={api} item={item} index={index} size={cellSize} onOpen={setViewerAt} onHold={onHold} />
+      </SkipOnError>
+    ),
+    [api, onHold, cellSize],
+  );
+
+  const hint = <Text style={styles.hint}>{portfolioTexts.hint}</Text>;
+
+  if (items.length === 0) {
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
+        {hint}
+        <View style={styles.emptyBox}>
+          <MessageView icon="photo-library" text={portfolioTexts.empty} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={COLUMNS}
+        refreshControl={refreshControl}
+        ListHeaderComponent={hint}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={18}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      {viewerAt !== null ? (
+        <PortfolioViewer api={api} items={items} start={viewerAt} onClose={() => setViewerAt(null)} />
+      ) : null}
+    </>
+  );
+}
+
+function keyOf(item: PortfolioItem): string {
+  return String(item.id);
+}
+
+const GridCell = memo(function GridCell(props: {
+  api: Pick<ApiClient, 'mediaUrl'>;
+  item: PortfolioItem;
+  index: number;
+  size: number;
+  onOpen: (index: number) => void;
+  onHold: (item: PortfolioItem) => void;
+}) {
+  const { api, item, index, size, onOpen, onHold } = props;
+  return (
+    <Pressable
+      onPress={() => onOpen(index)}
+      onLongPress={() => onHold(item)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={item.caption || portfolioTexts.cellLabel(index)}
+      style={({ pressed }) => [
+        styles.cell,
+        { width: size, height: size },
+        pressed ? styles.cellPressed : null,
+      ]}
+    >
+      <ThumbImage uri={api.mediaUrl(gridPicture(item))} style={styles.cellPicture} />
+    </Pressable>
+  );
+});
+
+// Android's image pipeline can decode a picture at the size of its view rather than at the file's
+// own size (resizeMethod "resize"); a third of a phone's width stays near the thumbnails' 360
+// pixels and never enlarges. RN Image takes no fixed decode width, and the browser decodes as it
+// likes, so the hint is Android's only. Otherwise this is the app's RemoteImage: the placeholder
+// stands in for a picture that fails.
+const DECODE_HINT = Platform.OS === 'android' ? ({ resizeMethod: 'resize' } as const) : {};
+
+function ThumbImage({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (!uri || failedUri === uri) return <ImagePlaceholder style={style as StyleProp<ViewStyle>} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      resizeMode="cover"
+      {...DECODE_HINT}
+      accessibilityIgnoresInvertColors
+      onError={() => setFailedUri(uri)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.background },
+  hint: {
+    ...font(400),
+    fontSize: 12,
+    lineHeight: 20,
+    color: colors.textMuted,
+    textAlign: 'auto',
+    paddingHorizontal: 4,
+    paddingBottom: 12,
+  },
+  emptyScroll: { flexGrow: 1, paddingHorizontal: SIDE, paddingTop: 12, paddingBottom: ROOM_FOR_BUTTON },
+  emptyBox: { flex: 1, minHeight: 240 },
+  listContent: { paddingHorizontal: SIDE, paddingTop: 12, paddingBottom: ROOM_FOR_BUTTON },
+  row: { gap: GAP, marginBottom: GAP },
+  cell: {
+    borderRadius: radii.card - 6,
+    overflow: 'hidden',
+  },
+  cellPressed: { opacity: 0.7 },
+  cellPicture: { width: '100%', height: '100%' },
+  fab: {
+    position: 'absolute',
+    bottom: 16,
+    end: 16,
+    backgroundColor: colors.gold,
+    borderRadius: radii.button,
+  },
+  fabBusy: { opacity: 0.7 },
+  dialog: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  dialogTitle: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
+  dialogField: { marginTop: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  dialogAction: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+});

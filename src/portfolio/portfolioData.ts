@@ -1,0 +1,69 @@
+// The portfolio as the server keeps it: there is no endpoint of its own for reading, so the tab finds
+// the barber's id through /me and reads the list from the public profile.
+import type { ApiClient, JsonObject } from '../api/ApiClient';
+import type { PreparedPhoto } from './preparePhoto';
+
+export interface PortfolioItem {
+  id: number | string;
+  /** Stored name of the full image. */
+  file: string;
+  /** Stored name of the thumbnail; null when the item has none. */
+  thumb: string | null;
+  /** Empty text when there is none. */
+  caption: string;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The usable items of a profile's `portfolio`, in list order; a broken entry is left out. */
+export function readPortfolio(profile: JsonObject): PortfolioItem[] {
+  const list = Array.isArray(profile.portfolio) ? profile.portfolio : [];
+  const items: PortfolioItem[] = [];
+  for (const entry of list) {
+    if (!isObject(entry)) continue;
+    const { id, file, thumb, caption } = entry;
+    if ((typeof id !== 'number' && typeof id !== 'string') || typeof file !== 'string' || !file) continue;
+    items.push({
+      id,
+      file,
+      thumb: typeof thumb === 'string' && thumb ? thumb : null,
+      caption: typeof caption === 'string' ? caption : '',
+    });
+  }
+  return items;
+}
+
+type Reader = Pick<ApiClient, 'get'>;
+
+/** GET /me for the barber's id, then the public profile for the portfolio. */
+export async function loadPortfolio(api: Reader): Promise<PortfolioItem[]> {
+  const me = await api.get('/me');
+  const id = isObject(me.user) ? me.user.id : undefined;
+  if (typeof id !== 'number' && typeof id !== 'string') throw new Error('no user id in /me');
+  // Ids come from the server; encoding keeps an odd one inside its own path segment.
+  const profile = await api.get(`/barbers/${encodeURIComponent(String(id))}`);
+  return readPortfolio(profile);
+}
+
+/** The picture a grid cell shows: the thumbnail, or the full image when there is none. */
+export function gridPicture(item: PortfolioItem): string {
+  return item.thumb ?? item.file;
+}
+
+/** Sends a prepared photo; the caption goes trimmed, possibly empty. */
+export function uploadPortfolioPhoto(
+  api: Pick<ApiClient, 'upload'>,
+  photo: PreparedPhoto,
+  caption: string,
+): Promise<JsonObject> {
+  return api.upload('/barber/portfolio', photo.fullPath, photo.thumbPath, { caption: caption.trim() });
+}
+
+export function deletePortfolioItem(
+  api: Pick<ApiClient, 'delete'>,
+  item: PortfolioItem,
+): Promise<JsonObject> {
+  return api.delete(`/barber/portfolio/${encodeURIComponent(String(item.id))}`);
+}
