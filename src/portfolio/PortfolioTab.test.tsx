@@ -154,6 +154,24 @@ describe('adding a photo', () => {
     expect(api.upload).not.toHaveBeenCalled();
   });
 
+  test('while an upload is on its way the button is disabled, so no second one starts', async () => {
+    const api = fakeApi();
+    let finish: (reply: JsonObject) => void = () => {};
+    api.upload.mockImplementationOnce(() => new Promise<JsonObject>((resolve) => (finish = resolve)));
+    await show(api);
+    await press(ADD);
+    await press('افزودن');
+    expect(screen.getByLabelText(ADD)).toBeDisabled();
+    fireEvent.press(screen.getByLabelText(ADD));
+    await settle();
+    expect(prepare).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish({ ok: true }));
+    await settle();
+    expect(screen.getByLabelText(ADD)).not.toBeDisabled();
+    expect(profileReads(api)).toBe(2);
+  });
+
   test('a failed upload shows its message, keeps the list and frees the button', async () => {
     const api = fakeApi();
     api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
