@@ -10,6 +10,7 @@ import type { AppSession, PermissionKey } from './AppSession';
 import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from './sessionContext';
 import { AccountTab } from '../account/AccountTab';
+import { DayBoardHeader } from '../account/DayBoardHeader';
 import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
@@ -35,7 +36,7 @@ export const tabTable: readonly TabDefinition[] = [
     key: 'appointments',
     label: 'نوبت‌ها',
     icon: 'event-note',
-    page: () => <DayBoard />,
+    page: (session) => <DayBoard header={<DayBoardHeader session={session} />} />,
   },
   {
     key: 'schedule',

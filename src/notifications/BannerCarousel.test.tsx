@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../api/ApiClient';
+import { BannerCarousel } from './BannerCarousel';
+import { bannerLinkToOpen, bannersFrom } from './banners';
+
+function fakeApi(reply: () => Promise<JsonObject>) {
+  return {
+    get: jest.fn(reply),
+    mediaUrl: (name: string | null | undefined) => (name ? `http://server.test/api/uploads/${name}` : ''),
+  };
+}
+
+const three = {
+  items: [
+    { id: 1, image: 'a.jpg', title: 'تخفیف پاییزه', link: 'https://salora.ir/autumn' },
+    { id: 2, title: 'اپ جدید', link: '' },
+    { id: 3, image: 'c.jpg', title: '', link: 'tel:+982112345678' },
+  ],
+};
+
+async function renderCarousel(reply: () => Promise<JsonObject>) {
+  const api = fakeApi(reply);
+  const links = { openOutside: jest.fn(async () => true) };
+  const view = render(<BannerCarousel api={api} links={links} />);
+  await act(async () => {});
+  return { api, links, view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The carousel's own paging timers, told apart from the list's and the animations' by their period. */
+function pagingTimers() {
+  const started = jest.spyOn(globalThis, 'setInterval');
+  const cleared = jest.spyOn(globalThis, 'clearInterval');
+  const ours = () =>
+    started.mock.calls.flatMap((call, at) => (call[1] === 5000 ? [started.mock.results[at].value] : []));
+  return { ours, cleared };
+}
+
+describe('BannerCarousel', () => {
+  it.each([
+    ['no banners', () => Promise.resolve({ items: [] })],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a reply without a list', () => Promise.resolve({})],
+  ])('takes no space with %s', async (_, reply) => {
+    const { api, view } = await renderCarousel(reply);
+    expect(api.get).toHaveBeenCalledWith('/banners');
+    expect(view.toJSON()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns the page every 5 s, wraps after the last banner, and stops when it goes away', async () => {
+    const timers = pagingTimers();
+    const { view } = await renderCarousel(() => Promise.resolve(three));
+    expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
+    expect(screen.getByText('تخفیف پاییزه')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(4_999));
+    expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('بنر ۲ از ۳')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
+
+    expect(timers.ours()).toHaveLength(1);
+    view.unmount();
+    expect(timers.cleared).toHaveBeenCalledWith(timers.ours()[0]);
+  });
+
+  it('shows one banner without dots and never turns it', async () => {
+    await renderCarousel(() => Promise.resolve({ items: [three.items[0]] }));
+    await act(async () => jest.advanceTimersByTime(15_000));
+    expect(screen.getByText('تخفیف پاییزه')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^بنر .* از /)).toBeNull();
+  });
+
+  it('drops a reply that comes after it went away', async () => {
+    const timers = pagingTimers();
+    let answer: (reply: JsonObject) => void = () => {};
+    const api = fakeApi(() => new Promise((resolve) => (answer = resolve)));
+    const view = render(<BannerCarousel api={api} links={{ openOutside: jest.fn() }} />);
+    view.unmount();
+    await act(async () => answer(three));
+    expect(timers.ours()).toHaveLength(0);
+  });
+
+  it('opens a tapped link outside; a tile without a link is no button', async () => {
+    const { links } = await renderCarousel(() => Promise.resolve(three));
+    fireEvent.press(screen.getByRole('button', { name: 'تخفیف پاییزه' }));
+    expect(links.openOutside).toHaveBeenCalledWith('https://salora.ir/autumn');
+    fireEvent.press(screen.getByRole('button', { name: 'بنر' }));
+    expect(links.openOutside).toHaveBeenLastCalledWith('tel:+982112345678');
+    expect(screen.queryByRole('button', { name: 'اپ جدید' })).toBeNull();
+  });
+});
+
+describe('bannerLinkToOpen', () => {
+  it.each([
+    ['https://salora.ir/a?b=1', 'https://salora.ir/a?b=1'],
+    ['HTTP://salora.ir', 'HTTP://salora.ir'],
+    ['tel:09120000000', 'tel:09120000000'],
+    ['mailto:info@salora.ir', null],
+    ['javascript:alert(1)', null],
+    ['intent://scan#Intent;end', null],
+    ['/relative/page', null],
+    ['salora.ir', null],
+    ['https://salora .ir', null],
+    ['', null],
+  ])('%s → %s', (link, opened) => {
+    expect(bannerLinkToOpen(link)).toBe(opened);
+  });
+});
+
+describe('bannersFrom', () => {
+  it('reads absent texts as empty and leaves out entries that are not records', () => {
+    expect(bannersFrom({ items: [{ id: 7 }, null, 'x', [1]] })).toEqual([
+      { id: '7:0', image: '', title: '', link: '' },
+    ]);
+  });
+});

@@ -1,0 +1,235 @@
+// The announcement banners at the top of the day board: one wide tile per banner, swiped sideways
+// and turned by itself every few seconds, with a row of dots when there is more than one.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewToken,
+} from 'react-native';
+
+import type { ApiClient } from '../api/ApiClient';
+import { colors, font, radii } from '../app/theme';
+import { RemoteImage, useAlive } from '../app/ui';
+import { toPersianDigits } from '../locale';
+import { linkOpener, type LinkOpener } from '../platform/linkOpener';
+import { BANNER_PAGE_MS, bannerLinkToOpen, bannersFrom, nextBannerPage, type Banner } from './banners';
+
+export const bannerTexts = {
+  banner: 'بنر',
+  position: (shown: number, count: number) => `بنر ${toPersianDigits(shown)} از ${toPersianDigits(count)}`,
+} as const;
+
+const SIDE_MARGIN = 16;
+const DOT_MS = 250;
+
+export interface BannerCarouselProps {
+  api: Pick<ApiClient, 'get' | 'mediaUrl'>;
+  /** Tests hand in a fake; the app opens links in the browser or the dialer. */
+  links?: LinkOpener;
+}
+
+export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps) {
+  const isAlive = useAlive();
+  const window = useWindowDimensions();
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(Math.max(window.width - 2 * SIDE_MARGIN, 1));
+  const list = useRef<FlatList<Banner>>(null);
+  // The timer reads these at each tick; the state above is for drawing.
+  const shown = useRef({ index: 0, count: 0 });
+  // A swipe moves the list by itself; the index follows the page the list settles on. The list
+  // wants one handler for its whole life.
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Banner>[] }) => {
+    const page = viewableItems[0]?.index;
+    if (typeof page !== 'number' || !isAlive()) return;
+    shown.current.index = page;
+    setIndex(page);
+  });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    api
+      .get('/banners')
+      .then((reply) => {
+        if (!isAlive()) return;
+        const loaded = bannersFrom(reply);
+        shown.current = { index: 0, count: loaded.length };
+        setBanners(loaded);
+        timer = setInterval(() => {
+          const next = nextBannerPage(shown.current.index, shown.current.count);
+          if (next === null || !isAlive()) return;
+          shown.current.index = next;
+          setIndex(next);
+          try {
+            list.current?.scrollToIndex({ index: next, animated: true });
+          } catch {
+            // A list not laid out yet cannot scroll; the next tick tries again.
+          }
+        }, BANNER_PAGE_MS);
+      })
+      // The banners are an extra: a failure leaves the board as if there were none, without a word.
+      .catch(() => {});
+    return () => {
+      if (timer !== undefined) clearInterval(timer);
+    };
+    // Loaded once per carousel: redraws and the board's pull-to-refresh keep the banners as they are.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (banners.length === 0) return null;
+
+  return (
+    <View style={styles.column}>
+      <View
+        style={styles.box}
+        onLayout={(event) => {
+          const measured = event.nativeEvent.layout.width;
+          if (measured > 0 && Math.abs(measured - width) >= 1) setWidth(measured);
+        }}
+      >
+        <FlatList
+          ref={list}
+          data={banners}
+          keyExtractor={(banner) => banner.id}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+          onViewableItemsChanged={onViewable}
+          viewabilityConfig={viewability}
+          renderItem={({ item }) => (
+            <BannerTile
+              banner={item}
+              width={width}
+              api={api}
+              onOpen={(address) => void links.openOutside(address)}
+            />
+          )}
+        />
+      </View>
+      {banners.length >= 2 ? (
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={bannerTexts.position(index + 1, banners.length)}
+        >
+          {banners.map((banner, at) => (
+            <Dot key={banner.id} active={at === index} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const viewability = { itemVisiblePercentThreshold: 60 };
+
+function BannerTile(props: {
+  banner: Banner;
+  width: number;
+  api: Pick<ApiClient, 'mediaUrl'>;
+  onOpen: (address: string) => void;
+}) {
+  const { banner } = props;
+  const address = bannerLinkToOpen(banner.link);
+  const label = banner.title || bannerTexts.banner;
+  const tile = (
+    <View style={styles.tile}>
+      <RemoteImage
+        uri={props.api.mediaUrl(banner.image)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      {banner.title ? (
+        <LinearGradient colors={shade} style={styles.titleStrip}>
+          <Text numberOfLines={1} style={styles.title}>
+            {banner.title}
+          </Text>
+        </LinearGradient>
+      ) : null}
+    </View>
+  );
+  return (
+    <View style={[styles.page, { width: props.width }]}>
+      {/* A tile with an empty link ignores taps; one with a link we will not open does nothing. */}
+      {banner.link ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => {
+            if (address) props.onOpen(address);
+          }}
+          style={styles.fill}
+        >
+          {tile}
+        </Pressable>
+      ) : (
+        <View accessible accessibilityLabel={label} style={styles.fill}>
+          {tile}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const shade = ['rgba(10, 10, 12, 0)', 'rgba(10, 10, 12, 0.85)'] as const;
+
+function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.border, colors.gold],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginHorizontal: SIDE_MARGIN, marginTop: 12 },
+  box: { aspectRatio: 16 / 7, width: '100%' },
+  page: { height: '100%' },
+  fill: { flex: 1 },
+  tile: {
+    flex: 1,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: colors.goldDeep,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  titleStrip: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    paddingTop: 24,
+    paddingBottom: 10,
+    paddingHorizontal: 14,
+  },
+  title: { ...font(700), fontSize: 15, lineHeight: 24, color: colors.text, textAlign: 'auto' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 8 },
+  dot: { height: 6, borderRadius: 3 },
+});
