@@ -4,18 +4,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type ImageStyle,
   type ListRenderItem,
   type RefreshControlProps,
-  type StyleProp,
-  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
@@ -25,8 +20,8 @@ import { useSession } from '../app/sessionContext';
 import { colors, font, radii } from '../app/theme';
 import {
   DataLoaderView,
-  ImagePlaceholder,
   MessageView,
+  RemoteImage,
   SkipOnError,
   TextField,
   confirmAction,
@@ -255,32 +250,10 @@ const GridCell = memo(function GridCell(props: {
         pressed ? styles.cellPressed : null,
       ]}
     >
-      <ThumbImage uri={api.mediaUrl(gridPicture(item))} style={styles.cellPicture} />
+      <RemoteImage decodeSmall uri={api.mediaUrl(gridPicture(item))} style={styles.cellPicture} />
     </Pressable>
   );
 });
-
-// Android's image pipeline can decode a picture at the size of its view rather than at the file's
-// own size (resizeMethod "resize"); a third of a phone's width stays near the thumbnails' 360
-// pixels and never enlarges. RN Image takes no fixed decode width, and the browser decodes as it
-// likes, so the hint is Android's only. Otherwise this is the app's RemoteImage: the placeholder
-// stands in for a picture that fails.
-const DECODE_HINT = Platform.OS === 'android' ? ({ resizeMethod: 'resize' } as const) : {};
-
-function ThumbImage({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!uri || failedUri === uri) return <ImagePlaceholder style={style as StyleProp<ViewStyle>} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      resizeMode="cover"
-      {...DECODE_HINT}
-      accessibilityIgnoresInvertColors
-      onError={() => setFailedUri(uri)}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.background },

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ImagePlaceholder } from './ImagePlaceholder';
 
@@ -8,10 +15,17 @@ type Props = {
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   accessibilityLabel?: string;
+  /**
+   * Decode the picture at about its drawn size rather than its own (grid cells, thumbnails). Only
+   * Android takes the hint (resizeMethod "resize"); the browser decodes as it likes.
+   */
+  decodeSmall?: boolean;
 };
 
+const SMALL_DECODE = Platform.OS === 'android' ? ({ resizeMethod: 'resize' } as const) : {};
+
 /** A picture from the server; the placeholder when there is none or it fails to load. */
-export function RemoteImage({ uri, style, resizeMode = 'cover', accessibilityLabel }: Props) {
+export function RemoteImage({ uri, style, resizeMode = 'cover', accessibilityLabel, decodeSmall }: Props) {
   // Remembering which address failed lets a new address try again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) {
@@ -22,6 +36,7 @@ export function RemoteImage({ uri, style, resizeMode = 'cover', accessibilityLab
       source={{ uri }}
       style={style}
       resizeMode={resizeMode}
+      {...(decodeSmall ? SMALL_DECODE : {})}
       accessibilityLabel={accessibilityLabel}
       accessibilityIgnoresInvertColors
       onError={() => setFailedUri(uri)}
