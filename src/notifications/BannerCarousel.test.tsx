@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { JsonObject } from '../api/ApiClient';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerLinkToOpen, bannersFrom } from './banners';
+import { distanceFromStart } from './pageScroll';
+import { distanceFromStart as webDistanceFromStart } from './pageScroll.web';
 
 function fakeApi(reply: () => Promise<JsonObject>) {
   return {
@@ -75,6 +78,30 @@ describe('BannerCarousel', () => {
     expect(timers.cleared).toHaveBeenCalledWith(timers.ours()[0]);
   });
 
+  it('follows a swipe: the dots show the page the list settles on', async () => {
+    await renderCarousel(() => Promise.resolve(three));
+    // Before the box is measured a page is the window's width less the side margins.
+    const page = Dimensions.get('window').width - 32;
+    const settleAt = (distance: number) =>
+      fireEvent.scroll(screen.getByText('تخفیف پاییزه'), {
+        nativeEvent: {
+          // The phone counts from the left edge of the content; the first page is at the right.
+          contentOffset: { x: 3 * page - (distance + page), y: 0 },
+          contentSize: { width: 3 * page, height: 100 },
+          layoutMeasurement: { width: page, height: 100 },
+        },
+      });
+    settleAt(2 * page);
+    expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
+    settleAt(1.5 * page); // still sliding
+    expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
+    settleAt(page);
+    expect(screen.getByLabelText('بنر ۲ از ۳')).toBeOnTheScreen();
+    // The timer goes on from the page the barber left it on.
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
+  });
+
   it('shows one banner without dots and never turns it', async () => {
     await renderCarousel(() => Promise.resolve({ items: [three.items[0]] }));
     await act(async () => jest.advanceTimersByTime(15_000));
@@ -116,6 +143,14 @@ describe('bannerLinkToOpen', () => {
     ['', null],
   ])('%s → %s', (link, opened) => {
     expect(bannerLinkToOpen(link)).toBe(opened);
+  });
+});
+
+describe('distance from the first page', () => {
+  it('is counted from the far end on the phone and from the right edge in the browser', () => {
+    const spot = { x: 200, contentWidth: 900, visibleWidth: 300 };
+    expect(distanceFromStart(spot)).toBe(400);
+    expect(webDistanceFromStart({ ...spot, x: -600 })).toBe(600);
   });
 });
 

@@ -2,22 +2,14 @@
 // and turned by itself every few seconds, with a row of dots when there is more than one.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewToken,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { colors, font, radii } from '../app/theme';
 import { RemoteImage, useAlive } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { linkOpener, type LinkOpener } from '../platform/linkOpener';
+import { distanceFromStart, scrollToPage } from './pageScroll';
 import { BANNER_PAGE_MS, bannerLinkToOpen, bannersFrom, nextBannerPage, type Banner } from './banners';
 
 export const bannerTexts = {
@@ -27,6 +19,8 @@ export const bannerTexts = {
 
 const SIDE_MARGIN = 16;
 const DOT_MS = 250;
+/** Height over width of the banner box: 7 to 16. */
+const BOX_RATIO = 7 / 16;
 
 export interface BannerCarouselProps {
   api: Pick<ApiClient, 'get' | 'mediaUrl'>;
@@ -43,15 +37,7 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
   const list = useRef<FlatList<Banner>>(null);
   // The timer reads these at each tick; the state above is for drawing.
   const shown = useRef({ index: 0, count: 0 });
-  // A swipe moves the list by itself; the index follows the page the list settles on. The list
-  // wants one handler for its whole life.
-  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Banner>[] }) => {
-    const page = viewableItems[0]?.index;
-    if (typeof page !== 'number' || !isAlive()) return;
-    shown.current.index = page;
-    setIndex(page);
-  });
-
+  const pageWidth = useRef(width);
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
     api
@@ -67,7 +53,7 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
           shown.current.index = next;
           setIndex(next);
           try {
-            list.current?.scrollToIndex({ index: next, animated: true });
+            scrollToPage(list.current, next, pageWidth.current);
           } catch {
             // A list not laid out yet cannot scroll; the next tick tries again.
           }
@@ -90,7 +76,9 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
         style={styles.box}
         onLayout={(event) => {
           const measured = event.nativeEvent.layout.width;
-          if (measured > 0 && Math.abs(measured - width) >= 1) setWidth(measured);
+          if (measured <= 0 || Math.abs(measured - width) < 1) return;
+          pageWidth.current = measured;
+          setWidth(measured);
         }}
       >
         <FlatList
@@ -101,8 +89,22 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
-          onViewableItemsChanged={onViewable}
-          viewabilityConfig={viewability}
+          scrollEventThrottle={32}
+          onScroll={(event) => {
+            // A swipe moves the list by itself; the index follows the page the list settles on.
+            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+            const distance = distanceFromStart({
+              x: contentOffset.x,
+              contentWidth: contentSize.width,
+              visibleWidth: layoutMeasurement.width,
+            });
+            const page = Math.round(distance / width);
+            if (Math.abs(distance - page * width) > 1 || page < 0 || page >= banners.length) return;
+            if (page !== shown.current.index) {
+              shown.current.index = page;
+              setIndex(page);
+            }
+          }}
           renderItem={({ item }) => (
             <BannerTile
               banner={item}
@@ -127,8 +129,6 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
     </View>
   );
 }
-
-const viewability = { itemVisiblePercentThreshold: 60 };
 
 function BannerTile(props: {
   banner: Banner;
@@ -156,7 +156,7 @@ function BannerTile(props: {
     </View>
   );
   return (
-    <View style={[styles.page, { width: props.width }]}>
+    <View style={{ width: props.width, height: props.width * BOX_RATIO }}>
       {/* A tile with an empty link ignores taps; one with a link we will not open does nothing. */}
       {banner.link ? (
         <Pressable
@@ -209,8 +209,7 @@ function Dot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   column: { marginHorizontal: SIDE_MARGIN, marginTop: 12 },
-  box: { aspectRatio: 16 / 7, width: '100%' },
-  page: { height: '100%' },
+  box: { aspectRatio: 1 / BOX_RATIO, width: '100%' },
   fill: { flex: 1 },
   tile: {
     flex: 1,
