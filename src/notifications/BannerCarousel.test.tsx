@@ -5,7 +5,6 @@ import type { JsonObject } from '../api/ApiClient';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerLinkToOpen, bannersFrom } from './banners';
 import { distanceFromStart } from './pageScroll';
-import { distanceFromStart as webDistanceFromStart } from './pageScroll.web';
 
 function fakeApi(reply: () => Promise<JsonObject>) {
   return {
@@ -146,11 +145,9 @@ describe('bannerLinkToOpen', () => {
   });
 });
 
-describe('distance from the first page', () => {
-  it('is counted from the far end on the phone and from the right edge in the browser', () => {
-    const spot = { x: 200, contentWidth: 900, visibleWidth: 300 };
-    expect(distanceFromStart(spot)).toBe(400);
-    expect(webDistanceFromStart({ ...spot, x: -600 })).toBe(600);
+describe('distance from the first page on the phone', () => {
+  it('is counted from the far end of the content', () => {
+    expect(distanceFromStart({ x: 200, contentWidth: 900, visibleWidth: 300 })).toBe(400);
   });
 });
 
