@@ -5,8 +5,14 @@ import { createElement } from 'react';
 
 import { getAppSession } from './src/app/AppSession';
 import { RootApp } from './src/app/RootApp';
+import { niloBackgroundDispatcher } from './src/notifications/backgroundSync';
+import { registerBackgroundEntry } from './src/platform/backgroundScheduler';
 import { loadAppFonts } from './src/platform/fonts';
 import { applyRightToLeft } from './src/platform/layoutDirection';
+
+// A wake-up after the app is gone starts this file in a headless context and then runs the
+// registered entry, so it is registered first, before anything that needs a screen.
+registerBackgroundEntry(niloBackgroundDispatcher);
 
 applyRightToLeft();
 void loadAppFonts();

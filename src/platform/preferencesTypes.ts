@@ -1,0 +1,15 @@
+// The plain key-value preference store: values that need no secrecy and survive app restarts.
+
+export interface PreferenceStore {
+  /** The integer under `key`, or null when there is none; a value that is no integer fails. */
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Reads back what `setInt` wrote; anything else is a fault rather than a silent zero. */
+export function parseStoredInt(key: string, text: string | null): number | null {
+  if (text === null) return null;
+  if (!/^-?\d+$/.test(text)) throw new Error(`preference ${key} is not an integer`);
+  return Number(text);
+}
