@@ -19,7 +19,8 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#0A0A0C',
     },
-    permissions: [],
+    // Posting notifications (Android 13+) and being woken again after a restart of the phone.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
   },
   web: {
     name: 'سالورا',
@@ -35,6 +36,11 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     // Light buttons on the dark bar the app paints; no see-through contrast scrim over it.
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+    // Wakes the app about every 15 minutes, and a minute after it leaves the screen, to turn new
+    // server notifications into phone notifications (headless, so it also runs after the app is gone).
+    'react-native-background-fetch',
+    // No icon of its own: the notifications use the launcher icon, @mipmap/ic_launcher.
+    ['expo-notifications', {}],
     [
       'expo-font',
       {

@@ -1,9 +1,11 @@
 // Program entry: prepare the toolkit, create the one session, start restoring it without
-// waiting, and run the root app, which shows its splash until the session is ready.
+// waiting, and run the root app, which shows its splash until the session is ready. The session is
+// made when the root is first drawn, not when this file runs: a background wake-up runs this file
+// too, without a screen, and must not build a session or ask the server who is signed in.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { getAppSession } from './src/app/AppSession';
+import { getAppSession, type AppSession } from './src/app/AppSession';
 import { RootApp } from './src/app/RootApp';
 import { niloBackgroundDispatcher } from './src/notifications/backgroundSync';
 import { registerBackgroundEntry } from './src/platform/backgroundScheduler';
@@ -17,14 +19,21 @@ registerBackgroundEntry(niloBackgroundDispatcher);
 applyRightToLeft();
 void loadAppFonts();
 
-const session = getAppSession();
-void session.restore();
+let session: AppSession | null = null;
+
+function startedSession(): AppSession {
+  if (!session) {
+    session = getAppSession();
+    void session.restore();
+  }
+  return session;
+}
 
 const tagline = ['نوبت‌های سالنت دست خودته', 'ثبت‌نام فقط با نام، شماره و نام سالن'] as const;
 
 function Main() {
   return createElement(RootApp, {
-    session,
+    session: startedSession(),
     appName: 'سالورا',
     tagline,
     logoText: 'سا',
