@@ -5,6 +5,9 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { shorterSideResize } from './photoResize';
+
+export { shorterSideResize };
 
 /** What photo preparation needs from the platform. */
 export interface PhotoPlatform {
@@ -25,19 +28,6 @@ export interface PhotoPlatform {
 
 const PICK_QUALITY = 0.92;
 const WRITE_ATTEMPTS = 5;
-
-/**
- * The resize that brings the shorter side down to `minSize`, or null when the picture is already
- * that small (or reports no size). Naming one side lets the other follow the picture's proportions.
- */
-export function shorterSideResize(
-  width: number,
-  height: number,
-  minSize: number,
-): { width: number } | { height: number } | null {
-  if (!(width > 0 && height > 0) || Math.min(width, height) <= minSize) return null;
-  return width <= height ? { width: minSize } : { height: minSize };
-}
 
 let lastMicros = 0;
 

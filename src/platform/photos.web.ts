@@ -8,18 +8,11 @@ import type { ImageRef, ImageResult } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoPlatform } from './photos';
+import { shorterSideResize } from './photoResize';
+
+export { shorterSideResize };
 
 export type { PhotoPlatform } from './photos';
-
-/** The same rule as on the phone: bring the shorter side down to `minSize`, never up. */
-export function shorterSideResize(
-  width: number,
-  height: number,
-  minSize: number,
-): { width: number } | { height: number } | null {
-  if (!(width > 0 && height > 0) || Math.min(width, height) <= minSize) return null;
-  return width <= height ? { width: minSize } : { height: minSize };
-}
 
 let lastMicros = 0;
 
