@@ -13,19 +13,18 @@ import {
   type RefreshControlProps,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Button, FAB } from 'react-native-paper';
+import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
 import { colors, font, radii } from '../app/theme';
 import {
+  askText,
   DataLoaderView,
   MessageView,
   RemoteImage,
   SkipOnError,
-  TextField,
   confirmAction,
-  openDialog,
   runGuarded,
   useScreen,
 } from '../app/ui';
@@ -138,36 +137,13 @@ export function PortfolioTab() {
 
 /** Resolves with the typed caption after "افزودن", with nothing when the dialog is closed another way. */
 function askCaption(): Promise<string | undefined> {
-  return openDialog<string>((close) => <CaptionDialog close={close} />);
-}
-
-function CaptionDialog({ close }: { close: (caption?: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <View style={styles.dialog}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {portfolioTexts.captionTitle}
-      </Text>
-      <View style={styles.dialogField}>
-        <TextField
-          label={portfolioTexts.captionTitle}
-          placeholder={portfolioTexts.captionHint}
-          value={text}
-          onChangeText={setText}
-          maxLength={CAPTION_MAX}
-          autoFocus
-        />
-      </View>
-      <View style={styles.dialogActions}>
-        <Button mode="text" textColor={colors.gold} onPress={() => close()} style={styles.dialogAction}>
-          {portfolioTexts.cancel}
-        </Button>
-        <Button mode="text" textColor={colors.gold} onPress={() => close(text)} style={styles.dialogAction}>
-          {portfolioTexts.confirmAdd}
-        </Button>
-      </View>
-    </View>
-  );
+  return askText({
+    title: portfolioTexts.captionTitle,
+    placeholder: portfolioTexts.captionHint,
+    maxLength: CAPTION_MAX,
+    cancelLabel: portfolioTexts.cancel,
+    confirmLabel: portfolioTexts.confirmAdd,
+  });
 }
 
 function PortfolioGrid(props: {
@@ -284,9 +260,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.button,
   },
   fabBusy: { opacity: 0.7 },
-  dialog: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  dialogTitle: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
-  dialogField: { marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
-  dialogAction: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
 });

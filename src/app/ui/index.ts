@@ -1,6 +1,7 @@
 export { AvatarCircle } from './AvatarCircle';
 export { DataLoaderView, type DataLoaderTools } from './DataLoaderView';
 export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dialogs';
+export { askText, type AskTextOptions } from './askText';
 export { firstCharacter } from './firstCharacter';
 export { GoldTitle } from './GoldTitle';
 export { GoldGradient, goldGradient } from './gradient';

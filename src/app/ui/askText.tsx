@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, font } from '../theme';
+import { openDialog } from './dialogs';
+import { TextField } from './TextField';
+
+export type AskTextOptions = {
+  title: string;
+  /** The field's label; the title when not given. */
+  label?: string;
+  initial?: string;
+  placeholder?: string;
+  maxLength?: number;
+  cancelLabel: string;
+  confirmLabel: string;
+};
+
+/**
+ * A dialog with one text field. Resolves with the typed text after the confirm button, and with
+ * nothing when the barber closes it any other way.
+ */
+export function askText(options: AskTextOptions): Promise<string | undefined> {
+  return openDialog<string>((close) => <TextDialog {...options} close={close} />);
+}
+
+function TextDialog(props: AskTextOptions & { close: (text?: string) => void }) {
+  const [text, setText] = useState(props.initial ?? '');
+  return (
+    <View style={styles.body}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {props.title}
+      </Text>
+      <View style={styles.field}>
+        <TextField
+          label={props.label ?? props.title}
+          value={text}
+          onChangeText={setText}
+          placeholder={props.placeholder}
+          maxLength={props.maxLength}
+          autoFocus
+        />
+      </View>
+      <View style={styles.actions}>
+        <Button mode="text" textColor={colors.gold} onPress={() => props.close()} style={styles.action}>
+          {props.cancelLabel}
+        </Button>
+        <Button mode="text" textColor={colors.gold} onPress={() => props.close(text)} style={styles.action}>
+          {props.confirmLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
+  field: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+});
