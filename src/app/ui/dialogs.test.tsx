@@ -74,7 +74,7 @@ describe('openDialog and openSheet', () => {
   });
 
   it('closes the top sheet with undefined on the Android back button', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -85,7 +85,7 @@ describe('openDialog and openSheet', () => {
       result = openSheet<string>(() => <Text>خدمت‌ها</Text>);
     });
     await act(async () => {
-      handlers[handlers.length - 1]();
+      handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('خدمت‌ها')).not.toBeOnTheScreen();
