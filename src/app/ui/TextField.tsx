@@ -58,20 +58,32 @@ export function TextField(props: TextFieldProps) {
 }
 
 const LINE_HEIGHT = 26;
-const LINES_PADDING = 14;
+const LINES_INSET = 14;
 
 /**
- * Grows with its text between one line and `maxLines`. Android's field grows by itself and stops at
- * the maximum height; the browser's text area keeps its rows unless it is sized to its content.
+ * Grows with its text between one line and `maxLines`, then scrolls. Android's field grows by itself
+ * up to its maximum height and keeps scrolled lines inside its padding. The browser's text area
+ * keeps its rows unless it is sized to its content, and scrolls lines through its padding, so there
+ * the space above and below the text is a margin.
  */
 function multilineStyle(maxLines: number): TextStyle {
+  const lines = { lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT, maxHeight: LINE_HEIGHT * maxLines };
+  if (Platform.OS === 'web') {
+    return {
+      ...lines,
+      paddingTop: 0,
+      paddingBottom: 0,
+      marginTop: LINES_INSET,
+      marginBottom: LINES_INSET,
+      ...({ fieldSizing: 'content' } as TextStyle),
+    };
+  }
   return {
     lineHeight: LINE_HEIGHT,
-    paddingTop: LINES_PADDING,
-    paddingBottom: LINES_PADDING,
-    minHeight: LINE_HEIGHT + 2 * LINES_PADDING,
-    maxHeight: LINE_HEIGHT * maxLines + 2 * LINES_PADDING,
-    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
+    paddingTop: LINES_INSET,
+    paddingBottom: LINES_INSET,
+    minHeight: lines.minHeight + 2 * LINES_INSET,
+    maxHeight: lines.maxHeight + 2 * LINES_INSET,
   };
 }
 
