@@ -50,7 +50,7 @@ export function TextField(props: TextFieldProps) {
       contentStyle={[
         styles.content,
         props.leftToRight ? ltr : null,
-        props.maxLines ? multilineStyle(props.maxLines) : null,
+        props.maxLines !== undefined ? multilineStyle(props.maxLines) : null,
       ]}
       multiline={props.maxLines !== undefined}
     />
