@@ -1,17 +1,29 @@
-// The last tab of the home shell: the card of account rows that lead elsewhere, and the way out.
+// The last tab of the home shell: who is signed in, the profile's own edits (photo, salon name,
+// introduction), the rows that lead elsewhere, and the way out.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { hasPermission, type AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
+import { useSessionRevision } from '../app/sessionContext';
 import { colors, components, font } from '../app/theme';
 import { confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
+import { photoPlatform, type PhotoPlatform } from '../platform/photos';
+import { OneAtATime } from './oneAtATime';
+import { ProfileHeader } from './ProfileHeader';
+import { changePhoto, editIntroduction, type WaitingReporter } from './profileEdits';
+import { editSalonName, salonNameOf } from './salonName';
 import { supportRow } from './supportRow';
 
 type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export const accountTexts = {
+  salonName: 'نام سالن',
+  salonNameMissing: 'هنوز ثبت نشده',
+  introduction: 'معرفی کوتاه من',
+  introductionSubtitle: 'برای مشتری‌ها در صفحه شما نمایش داده می‌شود',
   services: 'خدمات و قیمت‌های من',
   servicesSubtitle: 'افزودن و ویرایش خدمت',
   signOut: 'خروج از حساب',
@@ -28,11 +40,41 @@ export interface AccountRowDefinition {
   title: string;
   subtitle?: string;
   onPress: () => void;
+  /** Its flow is waiting on the server: a ring stands in for the arrow. */
+  busy?: boolean;
+}
+
+/** What the rows of the card start; each runs one at a time. */
+export interface AccountActions {
+  editSalonName: () => void;
+  editIntroduction: () => void;
+  signOut: () => void;
 }
 
 /** The card's rows for this session, top to bottom; a row the barber may not use is left out. */
-export function accountRows(session: AppSession, ctx: ScreenContext): AccountRowDefinition[] {
-  const rows: AccountRowDefinition[] = [];
+export function accountRows(
+  session: Pick<AppSession, 'user' | 'perms'>,
+  actions: AccountActions,
+  busy: ReadonlySet<string> = new Set(),
+): AccountRowDefinition[] {
+  const rows: AccountRowDefinition[] = [
+    {
+      key: 'salonName',
+      icon: 'storefront',
+      iconColor: colors.gold,
+      title: accountTexts.salonName,
+      subtitle: salonNameOf(session.user) || accountTexts.salonNameMissing,
+      onPress: actions.editSalonName,
+    },
+    {
+      key: 'introduction',
+      icon: 'notes',
+      iconColor: colors.gold,
+      title: accountTexts.introduction,
+      subtitle: accountTexts.introductionSubtitle,
+      onPress: actions.editIntroduction,
+    },
+  ];
   if (hasPermission(session, 'manage_services')) {
     rows.push({
       key: 'services',
@@ -49,9 +91,9 @@ export function accountRows(session: AppSession, ctx: ScreenContext): AccountRow
     icon: 'logout',
     iconColor: colors.error,
     title: accountTexts.signOut,
-    onPress: () => void signOut(session, ctx),
+    onPress: actions.signOut,
   });
-  return rows;
+  return rows.map((row) => (busy.has(row.key) ? { ...row, busy: true } : row));
 }
 
 async function signOut(session: AppSession, ctx: ScreenContext): Promise<void> {
@@ -64,15 +106,59 @@ async function signOut(session: AppSession, ctx: ScreenContext): Promise<void> {
   await runGuarded(() => session.signOut(), ctx);
 }
 
-export function AccountTab({ session }: { session: AppSession }) {
+/** Which flows are waiting on the server now, for their rows to show it; set by the flows as they go. */
+function useWaiting(): [ReadonlySet<string>, (key: string) => WaitingReporter] {
+  const [waiting, setWaiting] = useState<ReadonlySet<string>>(new Set());
+  const reporter = useCallback(
+    (key: string): WaitingReporter =>
+      (on) =>
+        setWaiting((now) => {
+          if (now.has(key) === on) return now;
+          const next = new Set(now);
+          if (on) next.add(key);
+          else next.delete(key);
+          return next;
+        }),
+    [],
+  );
+  return [waiting, reporter];
+}
+
+export interface AccountTabProps {
+  session: AppSession;
+  /** The gallery and the compressor for the photo; tests hand in their own. */
+  photos?: PhotoPlatform;
+}
+
+export function AccountTab({ session, photos = photoPlatform }: AccountTabProps) {
+  useSessionRevision(session);
   const ctx = useScreen();
-  const rows = accountRows(session, ctx);
+  const [flows] = useState(() => new OneAtATime());
+  const [waiting, reporter] = useWaiting();
+
+  const actions: AccountActions = {
+    editSalonName: () =>
+      void flows.run('salonName', () => editSalonName(session, ctx, reporter('salonName'))),
+    editIntroduction: () =>
+      void flows.run('introduction', () => editIntroduction(session, ctx, reporter('introduction'))),
+    signOut: () => void flows.run('signOut', () => signOut(session, ctx)),
+  };
+  const onChangePhoto = () =>
+    void flows.run('photo', () => changePhoto(session, ctx, photos, reporter('photo')));
+  const rows = accountRows(session, actions, waiting);
+
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ProfileHeader
+        api={session.api}
+        user={session.user}
+        uploading={waiting.has('photo')}
+        onChangePhoto={onChangePhoto}
+      />
       <View style={styles.card}>
         {rows.map((row, at) => (
           <Fragment key={row.key}>
-            {at > 0 ? <View style={styles.divider} /> : null}
+            {at > 0 ? <View style={styles.divider} testID="account-divider" /> : null}
             <AccountRow row={row} />
           </Fragment>
         ))}
@@ -86,6 +172,7 @@ function AccountRow({ row }: { row: AccountRowDefinition }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.subtitle ? `${row.title}، ${row.subtitle}` : row.title}
+      accessibilityState={{ busy: row.busy === true }}
       onPress={row.onPress}
       android_ripple={{ color: colors.border }}
       style={styles.row}
@@ -95,7 +182,11 @@ function AccountRow({ row }: { row: AccountRowDefinition }) {
         <Text style={styles.rowTitle}>{row.title}</Text>
         {row.subtitle ? <Text style={styles.rowSubtitle}>{row.subtitle}</Text> : null}
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={colors.textMuted} />
+      {row.busy ? (
+        <ActivityIndicator size={18} color={colors.gold} style={styles.rowEnd} />
+      ) : (
+        <MaterialIcons name="chevron-left" size={22} color={colors.textMuted} style={styles.rowEnd} />
+      )}
     </Pressable>
   );
 }
@@ -114,5 +205,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 64 },
   rowTexts: { flex: 1, paddingVertical: 10 },
   rowTitle: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
-  rowSubtitle: { ...font(400), fontSize: 12, lineHeight: 20, color: colors.textMuted, textAlign: 'auto' },
+  // Sized to its text and held at the start edge, under the title: a left-to-right subtitle (the
+  // host name) would otherwise be pushed to the far side by its own direction.
+  rowSubtitle: {
+    ...font(400),
+    fontSize: 12,
+    lineHeight: 20,
+    color: colors.textMuted,
+    textAlign: 'auto',
+    alignSelf: 'flex-start',
+  },
+  rowEnd: { width: 22 },
 });

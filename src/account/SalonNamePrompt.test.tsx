@@ -50,8 +50,12 @@ describe('SalonNamePrompt', () => {
     const session = fakeSession({ name: 'رضا' });
     session.afterReload = { name: 'رضا', salonName: 'سالن نور' };
     renderPrompt(session);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: invitation })));
-    expect(screen.getByText('بعداً')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: invitation }));
+      fireEvent.press(screen.getByRole('button', { name: invitation }));
+    });
+    // Two quick taps, one dialog.
+    expect(screen.getAllByText('بعداً')).toHaveLength(1);
 
     await typeAndPress('  سالن نور  ', 'ذخیره');
     expect(session.api.patch).toHaveBeenCalledWith('/me', { name: 'رضا', salonName: 'سالن نور' });

@@ -1,11 +1,13 @@
 // A one-line invitation at the top of the day board that stays until the barber has a salon name.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppSession } from '../app/AppSession';
 import { useSessionRevision } from '../app/sessionContext';
 import { colors, components, font } from '../app/theme';
 import { useScreen } from '../app/ui';
+import { OneAtATime } from './oneAtATime';
 import { salonNameOf, setFirstSalonName } from './salonName';
 
 export const salonPromptTexts = {
@@ -16,12 +18,14 @@ export const salonPromptTexts = {
 export function SalonNamePrompt({ session }: { session: AppSession }) {
   useSessionRevision(session);
   const ctx = useScreen();
+  // A quick second tap opens no second dialog.
+  const [flows] = useState(() => new OneAtATime());
   if (salonNameOf(session.user)) return null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={salonPromptTexts.invitation}
-      onPress={() => void setFirstSalonName(session, ctx)}
+      onPress={() => void flows.run('salonName', () => setFirstSalonName(session, ctx))}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
       <MaterialIcons name="storefront" size={22} color={colors.gold} />

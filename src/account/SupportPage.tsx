@@ -107,7 +107,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 64 },
   rowTexts: { flex: 1, paddingVertical: 10 },
   rowTitle: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
-  rowSubtitle: { ...font(400), fontSize: 12, lineHeight: 20, color: colors.textMuted, textAlign: 'auto' },
+  // Sized to the host name and held at the start edge under the title; its own left-to-right
+  // direction would otherwise push it to the far side.
+  rowSubtitle: {
+    ...font(400),
+    fontSize: 12,
+    lineHeight: 20,
+    color: colors.textMuted,
+    textAlign: 'auto',
+    alignSelf: 'flex-start',
+  },
   rights: { padding: 16, gap: 8 },
   rightsTitle: { ...font(700), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
   paragraph: { ...font(400), fontSize: 13, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },

@@ -2,6 +2,7 @@
 // salon-name row share. PATCH /me wants the whole pair, so the current name goes back unchanged.
 import type { AppSession, UserRecord } from '../app/AppSession';
 import { runGuarded, type ScreenContext } from '../app/ui';
+import type { WaitingReporter } from './profileEdits';
 import { askSalonName } from './SalonNameDialog';
 
 type SalonSession = Pick<AppSession, 'api' | 'user' | 'reloadUser'>;
@@ -36,20 +37,27 @@ export async function saveSalonName(
   session: SalonSession,
   salonName: string,
   ctx: ScreenContext,
+  waiting?: WaitingReporter,
 ): Promise<boolean> {
+  waiting?.(true);
   const done = await runGuarded(async () => {
     await session.api.patch('/me', salonNameBody(session.user, salonName));
     await session.reloadUser();
     return true;
   }, ctx);
+  if (ctx.isAlive()) waiting?.(false);
   return done === true;
 }
 
 /** The account tab's salon-name row: change it, or empty it (allowed here); false when nothing was saved. */
-export async function editSalonName(session: SalonSession, ctx: ScreenContext): Promise<boolean> {
+export async function editSalonName(
+  session: SalonSession,
+  ctx: ScreenContext,
+  waiting?: WaitingReporter,
+): Promise<boolean> {
   const typed = await askSalonName('edit', salonNameOf(session.user));
   if (typed === undefined || !ctx.isAlive()) return false;
-  return saveSalonName(session, typed, ctx);
+  return saveSalonName(session, typed, ctx, waiting);
 }
 
 /** The day board's prompt: a first salon name, sent only when it is long enough. */

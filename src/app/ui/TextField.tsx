@@ -2,7 +2,7 @@
 // is also its accessibility label, so TalkBack reads the same words the barber sees and tests find
 // the field by them. The outlined field already pads its text 16 at the sides, as the theme asks;
 // the height around the text is left to it so the floating label keeps its place.
-import { StyleSheet, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, components, font } from '../theme';
@@ -19,6 +19,11 @@ export interface TextFieldProps {
   autoFocus?: boolean;
   /** Numbers, phone numbers and codes are written left to right inside the right-to-left page. */
   leftToRight?: boolean;
+  /**
+   * A field of several lines (the return key starts a new line) that grows with its text up to
+   * this many lines and then scrolls. Left out, the field is a single line.
+   */
+  maxLines?: number;
 }
 
 export function TextField(props: TextFieldProps) {
@@ -42,9 +47,44 @@ export function TextField(props: TextFieldProps) {
       activeOutlineColor={components.input.focusedBorderColor}
       outlineStyle={styles.outline}
       style={styles.input}
-      contentStyle={props.leftToRight ? [styles.content, ltr] : styles.content}
+      contentStyle={[
+        styles.content,
+        props.leftToRight ? ltr : null,
+        props.maxLines !== undefined ? multilineStyle(props.maxLines) : null,
+      ]}
+      multiline={props.maxLines !== undefined}
     />
   );
+}
+
+const LINE_HEIGHT = 26;
+const LINES_INSET = 14;
+
+/**
+ * Grows with its text between one line and `maxLines`, then scrolls. Android's field grows by itself
+ * up to its maximum height and keeps scrolled lines inside its padding. The browser's text area
+ * keeps its rows unless it is sized to its content, and scrolls lines through its padding, so there
+ * the space above and below the text is a margin.
+ */
+function multilineStyle(maxLines: number): TextStyle {
+  const lines = { lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT, maxHeight: LINE_HEIGHT * maxLines };
+  if (Platform.OS === 'web') {
+    return {
+      ...lines,
+      paddingTop: 0,
+      paddingBottom: 0,
+      marginTop: LINES_INSET,
+      marginBottom: LINES_INSET,
+      ...({ fieldSizing: 'content' } as TextStyle),
+    };
+  }
+  return {
+    lineHeight: LINE_HEIGHT,
+    paddingTop: LINES_INSET,
+    paddingBottom: LINES_INSET,
+    minHeight: lines.minHeight + 2 * LINES_INSET,
+    maxHeight: lines.maxHeight + 2 * LINES_INSET,
+  };
 }
 
 const ltr: TextStyle = { textAlign: 'left', writingDirection: 'ltr', direction: 'ltr' };

@@ -13,6 +13,10 @@ export type AskTextOptions = {
   initial?: string;
   placeholder?: string;
   maxLength?: number;
+  /** A field of several lines, growing to this many; one line when left out. */
+  maxLines?: number;
+  /** Whether the keyboard comes up with the dialog; it does unless this is false. */
+  autoFocus?: boolean;
   cancelLabel: string;
   confirmLabel: string;
 };
@@ -39,7 +43,8 @@ function TextDialog(props: AskTextOptions & { close: (text?: string) => void }) 
           onChangeText={setText}
           placeholder={props.placeholder}
           maxLength={props.maxLength}
-          autoFocus
+          maxLines={props.maxLines}
+          autoFocus={props.autoFocus ?? true}
         />
       </View>
       <View style={styles.actions}>

@@ -1,0 +1,110 @@
+// Who is signed in, centred above the account card: the photo with its camera badge, the name, the
+// salon and the phone number. Drawn from the user record it is handed, at every drawing.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { ApiClient } from '../api/ApiClient';
+import type { UserRecord } from '../app/AppSession';
+import { colors, font, withAlpha } from '../app/theme';
+import { AvatarCircle } from '../app/ui';
+import { toPersianDigits } from '../locale';
+
+export const profileHeaderTexts = {
+  master: (name: string) => `استاد ${name}`,
+  photo: 'عکس پروفایل',
+  changePhoto: 'تغییر عکس پروفایل',
+} as const;
+
+export const AVATAR_SIZE = 96;
+const BADGE_SIZE = 30;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export interface ProfileHeaderProps {
+  api: Pick<ApiClient, 'mediaUrl'>;
+  user: UserRecord | null;
+  /** The new photo is on its way: the circle shows a ring and takes no taps. */
+  uploading: boolean;
+  onChangePhoto: () => void;
+}
+
+export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHeaderProps) {
+  const name = textOf(user?.name);
+  const salonName = textOf(user?.salonName);
+  const phone = textOf(user?.phone);
+  const avatar = textOf(user?.avatar);
+  const state = { busy: uploading, disabled: uploading };
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.photoBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={profileHeaderTexts.photo}
+          accessibilityState={state}
+          disabled={uploading}
+          onPress={onChangePhoto}
+          style={styles.photo}
+        >
+          <AvatarCircle api={api} image={avatar || null} name={name} size={AVATAR_SIZE} />
+          {uploading ? (
+            <View style={styles.uploading}>
+              <ActivityIndicator color={colors.gold} />
+            </View>
+          ) : null}
+        </Pressable>
+        {/* Bottom-left: in this right-to-left app that is the end corner on Android and the web alike. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={profileHeaderTexts.changePhoto}
+          accessibilityState={state}
+          disabled={uploading}
+          onPress={onChangePhoto}
+          hitSlop={9}
+          style={styles.badge}
+        >
+          <MaterialIcons name="photo-camera" size={16} color={colors.onGold} />
+        </Pressable>
+      </View>
+      <Text style={styles.name}>{profileHeaderTexts.master(name)}</Text>
+      {salonName ? <Text style={styles.salon}>{salonName}</Text> : null}
+      {phone ? <Text style={styles.phone}>{toPersianDigits(phone)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingTop: 12, paddingBottom: 20 },
+  photoBox: { width: AVATAR_SIZE, height: AVATAR_SIZE, marginBottom: 12 },
+  photo: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.background, 0.55),
+  },
+  badge: {
+    position: 'absolute',
+    bottom: 0,
+    end: 0,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gold,
+    borderWidth: 2,
+    borderColor: colors.background,
+  },
+  name: { ...font(700), fontSize: 18, lineHeight: 30, color: colors.text, textAlign: 'center' },
+  salon: { ...font(500), fontSize: 14, lineHeight: 24, color: colors.gold, textAlign: 'center' },
+  phone: { ...font(400), fontSize: 13, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
+});
