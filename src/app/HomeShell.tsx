@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppSession, PermissionKey } from './AppSession';
 import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from './sessionContext';
+import { TabHost } from './TabHost';
 import { AccountTab } from '../account/AccountTab';
 import { DayBoardHeader } from '../account/DayBoardHeader';
 import { DayBoard } from '../appointments/DayBoard';
@@ -17,6 +18,8 @@ import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { colors, font } from './theme';
 import { GoldTitle } from './ui';
+import { RefreshButton } from './ui/RefreshButton';
+import { RefreshSlot } from './ui/refreshSlot';
 
 type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -92,6 +95,9 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
   const index = currentTabIndex(storedIndex, tabs.length);
   if (index !== storedIndex) setStoredIndex(index);
   const insets = useSafeAreaInsets();
+  // One refresh slot per tab, kept with the tab's page.
+  const [slots] = useState(() => new Map<string, RefreshSlot>());
+  const slotOf = (key: string) => slots.get(key) ?? slots.set(key, new RefreshSlot()).get(key)!;
 
   return (
     <View style={styles.shell}>
@@ -100,6 +106,7 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
           <View style={styles.titleBox} pointerEvents="none">
             <GoldTitle text={tabs[index].label} style={styles.title} />
           </View>
+          <RefreshButton slot={slotOf(tabs[index].key)} />
           <NotificationBell api={session.api} />
         </View>
       </View>
@@ -112,7 +119,9 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
             accessibilityElementsHidden={at !== index}
             importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
           >
-            {tab.page(session)}
+            <TabHost shown={at === index} slot={slotOf(tab.key)}>
+              {tab.page(session)}
+            </TabHost>
           </View>
         ))}
       </View>

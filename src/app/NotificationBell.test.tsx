@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api/ApiClient';
+import { unreadRose } from './appEvents';
 import { openPage } from './navigation';
 import { NotificationBell } from './NotificationBell';
 
@@ -56,5 +57,43 @@ describe('NotificationBell', () => {
     jest.advanceTimersByTime(300_000);
     await flush();
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the screens when a poll finds more unread than the badge showed, asking nothing more', async () => {
+    let closeInbox: (value: undefined) => void = () => {};
+    jest.mocked(openPage).mockImplementationOnce(() => new Promise((resolve) => (closeInbox = resolve)));
+    // The first figure only fills the badge; then the same, a rise, the same, and after the inbox
+    // cleared the badge, one new notification.
+    const figures = [3, 3, 5, 5, 0, 1];
+    const get = jest.fn(async (_path: string): Promise<JsonObject> => ({ unread: figures.shift() }));
+    const rose = jest.fn();
+    const stop = unreadRose.subscribe(rose);
+    render(<NotificationBell api={{ get }} />);
+    const nextPoll = async () => {
+      jest.advanceTimersByTime(60_000);
+      await flush();
+    };
+
+    await flush();
+    expect(rose).not.toHaveBeenCalled();
+    await nextPoll();
+    expect(rose).not.toHaveBeenCalled();
+    await nextPoll();
+    expect(rose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('۵');
+    await nextPoll();
+    expect(rose).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: /اعلان‌ها/ }));
+    closeInbox(undefined);
+    await flush();
+    await nextPoll();
+    expect(rose).toHaveBeenCalledTimes(1);
+    await nextPoll();
+    expect(rose).toHaveBeenCalledTimes(2);
+
+    expect(get).toHaveBeenCalledTimes(6);
+    expect(get.mock.calls.every(([path]) => path === '/notifications')).toBe(true);
+    stop();
   });
 });

@@ -2,12 +2,13 @@
 // opens the inbox. Closing the inbox clears the badge at once; the next poll brings the
 // server's own figure.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { toPersianDigits } from '../locale';
-import { startUnreadPoll } from '../notifications/unreadPoll';
+import { isUnreadRise, startUnreadPoll } from '../notifications/unreadPoll';
+import { unreadRose } from './appEvents';
 import { openPage } from './navigation';
 import { colors, font } from './theme';
 import { useAlive } from './ui';
@@ -21,15 +22,26 @@ export function bellAccessibilityLabel(unread: number): string {
 export function NotificationBell({ api }: { api: Pick<ApiClient, 'get'> }) {
   const isAlive = useAlive();
   const [unreadCount, setUnreadCount] = useState(0);
+  // The figure the badge was last given; none before the first poll.
+  const shown = useRef<number | null>(null);
 
   useEffect(() => {
-    const poll = startUnreadPoll(api, setUnreadCount);
+    const poll = startUnreadPoll(api, (count) => {
+      // The poll's own figure is the news: the screens that show what customers change hear of
+      // it from here and need not ask the server themselves.
+      const rose = isUnreadRise(shown.current, count);
+      shown.current = count;
+      setUnreadCount(count);
+      if (rose) unreadRose.emit();
+    });
     return () => poll.stop();
   }, [api]);
 
   const openInbox = async () => {
     await openPage('Inbox');
-    if (isAlive()) setUnreadCount(0);
+    if (!isAlive()) return;
+    shown.current = 0;
+    setUnreadCount(0);
   };
 
   return (

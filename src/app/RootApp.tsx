@@ -161,6 +161,7 @@ function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
             <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
           </Pressable>
         ) : null}
+        <View style={styles.headerEnd}>{options.headerRight?.({ canGoBack: Boolean(back) })}</View>
       </View>
     </View>
   );
@@ -196,6 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 56,
   },
   headerTitle: { color: colors.text, fontSize: 18, lineHeight: 28, ...font(700) },
+  headerEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   backButton: {
     width: 48,
     height: 48,

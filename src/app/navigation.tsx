@@ -7,9 +7,11 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import type { PageName } from './pages';
+import { RefreshButton } from './ui/RefreshButton';
+import { RefreshSlot, RefreshSlotContext } from './ui/refreshSlot';
 
 /** What a page route carries: the opener's parameters and the request that waits for it. */
 export interface PageRouteParams {
@@ -69,6 +71,12 @@ export function useClosePage<R = true>(): (result?: R) => void {
  */
 export function PageFrame(props: { children: ReactNode }) {
   const requestId = usePageRoute()?.requestId;
+  // The page's loaders offer their refresh to a button in its app bar (drawn where no pull works).
+  const navigation = useNavigation();
+  const [slot] = useState(() => new RefreshSlot());
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <RefreshButton slot={slot} /> });
+  }, [navigation, slot]);
   useEffect(() => {
     if (requestId === undefined) return;
     return () => {
@@ -77,5 +85,5 @@ export function PageFrame(props: { children: ReactNode }) {
       entry?.resolve(entry.result);
     };
   }, [requestId]);
-  return props.children;
+  return <RefreshSlotContext.Provider value={slot}>{props.children}</RefreshSlotContext.Provider>;
 }

@@ -5,11 +5,13 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { appointmentsOutOfDate } from '../app/appEvents';
 import { colors, components, font } from '../app/theme';
-import { runGuarded, SectionHeading, type ScreenContext } from '../app/ui';
+import { SectionHeading, type ScreenContext } from '../app/ui';
 import type { BookableService } from '../services/serviceRecord';
 import { DayStrip } from './DayStrip';
 import { bookingDays } from './freeSlots';
+import { sendGuarded } from './outOfDate';
 import { ServiceChips } from './ServiceChips';
 import { TimeSection, type FreeSlotLookupControls } from './TimeSlotPicker';
 
@@ -44,21 +46,27 @@ export function BookingPageFrame({ children }: { children: ReactNode }) {
 /**
  * Sends a booking page's request, one at a time. Resolves with the reply, or undefined when it
  * failed (already reported), the page has closed meanwhile, or a request is still on its way.
+ * When the server refuses because the page's view is out of date (the time was taken, the
+ * appointment is no longer active), the board beneath is told, and `onOutOfDate` runs while the
+ * page is still open (it fetches the free times again).
  */
 export function useSendOnce(ctx: ScreenContext) {
   const [sending, setSending] = useState(false);
   // The flag in state redraws the button; the ref stops a second tap that comes before the redraw.
   const busy = useRef(false);
   const send = useCallback(
-    async <T,>(request: () => Promise<T>): Promise<T | undefined> => {
+    async <T,>(request: () => Promise<T>, onOutOfDate?: () => void): Promise<T | undefined> => {
       if (busy.current) return undefined;
       busy.current = true;
       setSending(true);
-      const reply = await runGuarded(request, ctx);
+      const sent = await sendGuarded(request, ctx);
       busy.current = false;
+      if (!sent.ok && sent.outOfDate) appointmentsOutOfDate.emit();
       if (!ctx.isAlive()) return undefined;
       setSending(false);
-      return reply;
+      if (sent.ok) return sent.reply;
+      if (sent.outOfDate) onOutOfDate?.();
+      return undefined;
     },
     [ctx],
   );

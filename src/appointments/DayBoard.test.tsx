@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { renderSignedIn } from '../app/ui/testing';
 import { DayBoard } from './DayBoard';
@@ -264,7 +266,7 @@ describe('DayBoard actions', () => {
 
   it('keeps the card and shows the server message when the change fails', async () => {
     const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
-    api.post.mockRejectedValueOnce(new ApiError('این نوبت دیگر فعال نیست', 409));
+    api.post.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
     showBoard(api);
     await settle();
     await openSheetOf(/card/);
@@ -274,7 +276,7 @@ describe('DayBoard actions', () => {
     await settle();
 
     expect(api.post).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('این نوبت دیگر فعال نیست')).toBeOnTheScreen();
+    expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledTimes(1);
     expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده');
   });
@@ -315,5 +317,125 @@ describe('DayBoard actions', () => {
 
     expect(openPageMock).toHaveBeenCalledWith('WalkIn', { barberId: 5, day: TOMORROW });
     expect(api.get).toHaveBeenCalledTimes(loads + 1);
+  });
+});
+
+describe('DayBoard keeping up by itself', () => {
+  const arrived = { status: 'arrived', minutes: 0 };
+  const loadingRing = () => screen.queryByLabelText('در حال بارگذاری');
+
+  /** The day's replies, each held until the test lets it go. */
+  function heldApi() {
+    const held: { resolve: (reply: Reply) => void; reject: (error: unknown) => void }[] = [];
+    const api = fakeApi({});
+    api.get.mockImplementation(() => new Promise<Reply>((resolve, reject) => held.push({ resolve, reject })));
+    const answer = async (reply: Reply | Error) => {
+      await act(async () => {
+        const next = held.shift()!;
+        if (reply instanceof Error) next.reject(reply);
+        else next.resolve(reply);
+      });
+      await settle();
+    };
+    return { api, held, answer };
+  }
+
+  let appStateListeners: Set<(state: AppStateStatus) => void>;
+  beforeEach(() => {
+    appStateListeners = new Set();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => appStateListeners.delete(listener) };
+    });
+  });
+  const appState = (state: AppStateStatus) =>
+    act(() => [...appStateListeners].forEach((listener) => listener(state)));
+
+  it.each<[string, () => unknown]>([
+    ['the bell hears of something new', () => act(() => unreadRose.emit())],
+    ['a booking page is refused as out of date', () => act(() => appointmentsOutOfDate.emit())],
+    [
+      'the app returns to the front',
+      async () => {
+        await appState('background');
+        await appState('active');
+      },
+    ],
+  ])('fetches the shown day again in place when %s', async (_, trigger) => {
+    const { api, held, answer } = heldApi();
+    showBoard(api);
+    await answer({ items: [appt(1)] });
+    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    await answer({ items: [appt(2, { date: TOMORROW })] });
+
+    await trigger();
+    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: TOMORROW, to: TOMORROW });
+    // The card stays on screen while the day loads: no loading ring.
+    expect(held).toHaveLength(1);
+    expect(card()).toBeOnTheScreen();
+    expect(loadingRing()).not.toBeOnTheScreen();
+
+    await answer({ items: [appt(2, { date: TOMORROW, eta: arrived })] });
+    expect(within(card()).getByText('رسید و منتظر است')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(3);
+  });
+
+  it('still shows the loading ring for a chosen day, and asks nothing when nothing happens', async () => {
+    const { api, answer } = heldApi();
+    showBoard(api);
+    await answer({ items: [appt(1)] });
+    await appState('active');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(180_000);
+    });
+    expect(api.get).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    expect(loadingRing()).toBeOnTheScreen();
+    await answer({ items: [] });
+    expect(screen.getByText('برای فردا نوبتی ثبت نشده است')).toBeOnTheScreen();
+  });
+
+  it('keeps the cards and says so when the refresh fails', async () => {
+    const { api, answer } = heldApi();
+    showBoard(api);
+    await answer({ items: [appt(1)] });
+
+    await act(() => unreadRose.emit());
+    await answer(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
+    expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده');
+    expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
+    expect(screen.queryByText('تلاش دوباره')).not.toBeOnTheScreen();
+  });
+
+  it('after a status change refused as no longer active, shows the day as it now is', async () => {
+    const { api, answer } = heldApi();
+    showBoard(api);
+    await answer({ items: [appt(1)] });
+    api.post.mockRejectedValueOnce(new ApiError('این نوبت دیگر فعال نیست و نمی‌توان آن را تغییر داد', 409));
+    await openSheetOf(/card/);
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    expect(screen.getByText('این نوبت دیگر فعال نیست و نمی‌توان آن را تغییر داد')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(card()).toBeOnTheScreen();
+    expect(loadingRing()).not.toBeOnTheScreen();
+    await answer({ items: [appt(1, { status: 'cancelled_customer' })] });
+    expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، لغو توسط مشتری');
+  });
+
+  it('stops listening when it is closed', async () => {
+    const { api, answer } = heldApi();
+    const { unmount } = showBoard(api);
+    await answer({ items: [appt(1)] });
+    unmount();
+    await act(() => unreadRose.emit());
+    await act(() => appointmentsOutOfDate.emit());
+    expect(appStateListeners.size).toBe(0);
+    expect(api.get).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,15 @@
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
 // then fetches the day again rather than guessing the new state.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   ScrollView,
@@ -14,10 +22,12 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, font, radii, withAlpha } from '../app/theme';
-import { DataLoaderView, MessageView, SkipOnError, useScreen } from '../app/ui';
+import { DataLoaderView, MessageView, SkipOnError, useScreen, type DataLoaderHandle } from '../app/ui';
+import { appForeground } from '../platform/appForeground';
 import { addDays, dayLabel, todayInIran, toPersianDigits, weekdayDateLine } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
 import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
@@ -73,6 +83,20 @@ export function DayBoard({ header }: DayBoardProps) {
   const [day, setDay] = useState(() => todayInIran());
   const [loadToken, setLoadToken] = useState(0);
   const renew = useCallback(() => setLoadToken((token) => token + 1), []);
+  // The shown day fetched again in place, as pull-to-refresh does: the cards stay while it loads.
+  const loader = useRef<DataLoaderHandle>(null);
+  const refreshInPlace = useCallback(() => loader.current?.refresh(), []);
+
+  // What customers do reaches the board without a tap: the bell's poll saw a new notification,
+  // the barber came back to the app, or the server refused a change made on an old view.
+  useEffect(() => {
+    const stops = [
+      unreadRose.subscribe(refreshInPlace),
+      appointmentsOutOfDate.subscribe(refreshInPlace),
+      appForeground.onReturn(refreshInPlace),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [refreshInPlace]);
 
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
@@ -106,13 +130,14 @@ export function DayBoard({ header }: DayBoardProps) {
           if (saved === true && screen.isAlive()) renew();
           return;
         }
-        const changed = await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action]);
-        if (changed) renew();
+        const result = await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action]);
+        if (result === 'changed') renew();
+        else if (result === 'outOfDate') refreshInPlace();
       } finally {
         busy.current = false;
       }
     },
-    [api, barberId, canCancel, screen, renew],
+    [api, barberId, canCancel, screen, renew, refreshInPlace],
   );
   const onOpen = useCallback(
     (appointment: Appointment) => void openAppointment(appointment),
@@ -140,7 +165,7 @@ export function DayBoard({ header }: DayBoardProps) {
       {header ? <View>{header}</View> : null}
       <DayStrip days={days} chosen={day} onChoose={choose} />
       <View style={styles.content}>
-        <DataLoaderView key={loadToken} load={load} build={build} />
+        <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
       </View>
       {canWalkIn ? (
         <FAB

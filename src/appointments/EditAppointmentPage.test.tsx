@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
+import { appointmentsOutOfDate } from '../app/appEvents';
 import { renderWithUi } from '../app/ui/testing';
 import { EditAppointmentScreen } from './EditAppointmentPage';
 
@@ -171,11 +172,40 @@ it('without the service list keeps the booked services and shows no free time', 
 
 it('stays open with every choice after a failed save', async () => {
   const fake = fakeApi();
-  fake.api.patch.mockRejectedValueOnce(new ApiError('این ساعت دیگر خالی نیست', 409));
-  const { onSaved } = show(fake);
+  fake.api.patch.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
+  const { onSaved, lookups } = show(fake);
   fireEvent.press(saveButton());
   await settle();
-  expect(screen.getByText('این ساعت دیگر خالی نیست')).toBeOnTheScreen();
+  expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
   expect(onSaved).not.toHaveBeenCalled();
   expect(saveButton()).toBeEnabled();
+  expect(lookups).toHaveLength(0);
+});
+
+it('after a refusal as out of date fetches the free times again and tells the board', async () => {
+  const fake = fakeApi();
+  const boardTold = jest.fn();
+  const stop = appointmentsOutOfDate.subscribe(boardTold);
+  const { api, onSaved, services, lookups } = show(fake);
+  await answer(services[0], SERVICES);
+  fireEvent.press(screen.getByRole('button', { name: 'شنبه ۴ فروردین' }));
+  await settle();
+  await answer(lookups[1], { slots: [600, 660] });
+  fireEvent.press(screen.getByRole('button', { name: '۱۱:۰۰' }));
+  await settle();
+  api.patch.mockRejectedValueOnce(new ApiError('این ساعت آزاد نیست؛ ساعت دیگری انتخاب کنید', 409));
+
+  fireEvent.press(saveButton());
+  await settle();
+  expect(screen.getByText('این ساعت آزاد نیست؛ ساعت دیگری انتخاب کنید')).toBeOnTheScreen();
+  expect(boardTold).toHaveBeenCalledTimes(1);
+  expect(lookups).toHaveLength(3);
+  expect(lookups[2].query).toEqual({ date: '2024-03-23', services: '1,9', ignore: 81 });
+  await answer(lookups[2], { slots: [600] });
+  expect(screen.queryByRole('button', { name: '۱۱:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '۱۰:۰۰' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: 'شنبه ۴ فروردین' })).toBeSelected();
+  expect(saveButton()).toBeDisabled();
+  expect(onSaved).not.toHaveBeenCalled();
+  stop();
 });

@@ -80,8 +80,10 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
       start: lookup.chosenTime,
       serviceIds: [...lookup.serviceIds],
     };
-    const reply = await send(() =>
-      api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body),
+    // Refused as out of date: the free times again; the other choices stay, the refused time goes.
+    const reply = await send(
+      () => api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body),
+      () => refresh(false),
     );
     if (reply === undefined) return;
     showMessageBar(ctx, editTexts.saved);

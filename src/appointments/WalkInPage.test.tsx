@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
+import { appointmentsOutOfDate, bookingMade } from '../app/appEvents';
 import { renderWithUi } from '../app/ui/testing';
 import { WalkInScreen } from './WalkInPage';
 
@@ -157,7 +158,7 @@ it('opens on the board’s day even when it is not offered, with no day highligh
 
 it('keeps every choice after a failed booking, so it can be sent again', async () => {
   const api = fakeApi();
-  api.post.mockRejectedValueOnce(new ApiError('این ساعت دیگر خالی نیست', 409));
+  api.post.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   const { onBooked } = await show(api);
   await tap('checkbox', 'اصلاح مو');
   await tap('button', '۰۹:۰۰');
@@ -165,9 +166,10 @@ it('keeps every choice after a failed booking, so it can be sent again', async (
   fireEvent.changeText(screen.getByLabelText('نام (برای مشتری جدید)'), ' سارا ');
 
   await tap('button', 'ثبت نوبت');
-  expect(screen.getByText('این ساعت دیگر خالی نیست')).toBeOnTheScreen();
+  expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
   expect(onBooked).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: '۰۹:۰۰' })).toBeSelected();
+  const asked = api.get.mock.calls.length;
   expect(bookButton()).toBeEnabled();
 
   await tap('button', 'ثبت نوبت');
@@ -178,7 +180,49 @@ it('keeps every choice after a failed booking, so it can be sent again', async (
     start: 540,
     serviceIds: [1],
   });
+  // Nothing says the free times changed: they are not asked for again.
+  expect(api.get).toHaveBeenCalledTimes(asked);
   expect(onBooked).toHaveBeenCalledWith(true);
+});
+
+it('after a refusal of a taken time fetches the free times again, keeping every other choice', async () => {
+  const api = fakeApi({ '2,1': [540, 600, 630] });
+  const boardTold = jest.fn();
+  const booked = jest.fn();
+  const stops = [appointmentsOutOfDate.subscribe(boardTold), bookingMade.subscribe(booked)];
+  const { onBooked } = await show(api);
+  await tap('checkbox', 'اصلاح ریش');
+  await tap('checkbox', 'اصلاح مو');
+  await tap('button', 'فردا ۲ فروردین');
+  fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
+  fireEvent.changeText(screen.getByLabelText('نام (برای مشتری جدید)'), 'سارا');
+  await tap('button', '۱۰:۰۰');
+  // Someone else took 10:00 meanwhile.
+  api.get.mockImplementation(async (path: string) =>
+    path === '/barber/services' ? SERVICES : { slots: [540, 630] },
+  );
+  api.post.mockRejectedValueOnce(new ApiError('این ساعت آزاد نیست؛ ساعت دیگری انتخاب کنید', 409));
+  const asked = api.get.mock.calls.length;
+
+  await tap('button', 'ثبت نوبت');
+  expect(screen.getByText('این ساعت آزاد نیست؛ ساعت دیگری انتخاب کنید')).toBeOnTheScreen();
+  expect(api.get).toHaveBeenCalledTimes(asked + 1);
+  expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: '2024-03-21', services: '2,1' });
+  expect(screen.queryByRole('button', { name: '۱۰:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '۱۰:۳۰' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: 'فردا ۲ فروردین' })).toBeSelected();
+  expect(screen.getByRole('checkbox', { name: 'اصلاح ریش' })).toBeChecked();
+  expect(screen.getByLabelText('شماره موبایل')).toHaveDisplayValue('09120000000');
+  expect(screen.getByLabelText('نام (برای مشتری جدید)')).toHaveDisplayValue('سارا');
+  expect(bookButton()).toBeDisabled();
+  expect(boardTold).toHaveBeenCalledTimes(1);
+  expect(booked).not.toHaveBeenCalled();
+
+  await tap('button', '۱۰:۳۰');
+  await tap('button', 'ثبت نوبت');
+  expect(onBooked).toHaveBeenCalledWith(true);
+  expect(booked).toHaveBeenCalledTimes(1);
+  stops.forEach((stop) => stop());
 });
 
 it('cannot be sent twice while a booking runs', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
+import { bookingMade } from '../app/appEvents';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { showMessageBar, TextField, useScreen } from '../app/ui';
@@ -51,7 +52,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
   const [services, setServices] = useState<BookableService[]>([]);
   const { sending, send } = useSendOnce(ctx);
   const slots = useFreeSlotLookup({ api, barberId, initial: () => startLookup(day) });
-  const { lookup } = slots;
+  const { lookup, refresh } = slots;
 
   useEffect(() => {
     // Without the list there are no chips and so nothing to book; the page stays quiet about it.
@@ -75,7 +76,16 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
       start: lookup.chosenTime,
       serviceIds: [...lookup.serviceIds],
     };
-    const reply = await send(() => api.post('/barber/walk-in', body));
+    // Refused as taken: the free times again; the other choices stay, the refused time goes.
+    const reply = await send(
+      async () => {
+        const booked = await api.post('/barber/walk-in', body);
+        // Told even when the page was left meanwhile: the customer is on the list all the same.
+        bookingMade.emit();
+        return booked;
+      },
+      () => refresh(false),
+    );
     if (reply === undefined) return;
     showMessageBar(ctx, walkInTexts.booked);
     onBooked(true);

@@ -1,3 +1,4 @@
+import { ApiError } from '../api/ApiClient';
 import { confirmAction } from '../app/ui';
 import { fakeScreen } from '../app/ui/testing';
 import { changeStatus, type StatusTarget } from './changeStatus';
@@ -22,7 +23,7 @@ describe('changeStatus', () => {
     confirmMock.mockResolvedValueOnce(true);
     const api = fakeApi();
 
-    await expect(changeStatus(fakeScreen(), api, appointment, target)).resolves.toBe(true);
+    await expect(changeStatus(fakeScreen(), api, appointment, target)).resolves.toBe('changed');
     expect(confirmMock).toHaveBeenCalledWith(expect.anything(), { title, message, destructive });
     expect(api.post).toHaveBeenCalledWith('/barber/appointments/12/status', { status: target });
   });
@@ -30,24 +31,32 @@ describe('changeStatus', () => {
   it('sends nothing when the barber says no, or when the board closed while asking', async () => {
     const api = fakeApi();
     confirmMock.mockResolvedValueOnce(false);
-    await expect(changeStatus(fakeScreen(), api, appointment, 'done')).resolves.toBe(false);
+    await expect(changeStatus(fakeScreen(), api, appointment, 'done')).resolves.toBe('unchanged');
 
     const screen = fakeScreen();
     confirmMock.mockImplementationOnce(async () => {
       screen.alive = false;
       return true;
     });
-    await expect(changeStatus(screen, api, appointment, 'no_show')).resolves.toBe(false);
+    await expect(changeStatus(screen, api, appointment, 'no_show')).resolves.toBe('unchanged');
     expect(api.post).not.toHaveBeenCalled();
   });
 
-  it('reports no success when the server refuses', async () => {
+  it.each([
+    ['a lost connection', new ApiError('اتصال به سرور برقرار نشد'), 'unchanged'],
+    ['any other failure', new Error('offline'), 'unchanged'],
+    [
+      'a refusal of an appointment no longer active',
+      new ApiError('این نوبت دیگر فعال نیست', 409),
+      'outOfDate',
+    ],
+  ])('reports no success after %s', async (_, failure, result) => {
     // The refusal goes to the message bar, whose 4 s timer must not outlive the test.
     jest.useFakeTimers();
     confirmMock.mockResolvedValueOnce(true);
     const api = fakeApi();
-    api.post.mockRejectedValueOnce(new Error('offline'));
-    await expect(changeStatus(fakeScreen(), api, appointment, 'done')).resolves.toBe(false);
+    api.post.mockRejectedValueOnce(failure);
+    await expect(changeStatus(fakeScreen(), api, appointment, 'done')).resolves.toBe(result);
     jest.runOnlyPendingTimers();
     jest.useRealTimers();
   });

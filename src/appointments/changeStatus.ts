@@ -1,8 +1,9 @@
 // Moving a booked appointment on: done, the customer did not come, or cancelled by the salon. Each
 // move is asked first; only the server's answer decides whether it happened.
 import type { ApiClient } from '../api/ApiClient';
-import { confirmAction, runGuarded, type ScreenContext } from '../app/ui';
+import { confirmAction, type ScreenContext } from '../app/ui';
 import type { Appointment } from './appointment';
+import { sendGuarded } from './outOfDate';
 
 /** The statuses the app itself sets. */
 export type StatusTarget = 'done' | 'no_show' | 'cancelled_barber';
@@ -35,21 +36,29 @@ export function statusQuestion(
 }
 
 /**
- * Asks, then sends the status change. True only when the server took it; a refusal has already
- * been shown in a message bar, and a dismissed question or a closed screen sends nothing.
+ * `changed` when the server took it; `outOfDate` when it refused because the appointment is no
+ * longer active (the board should fetch the day again); `unchanged` otherwise.
+ */
+export type StatusChangeResult = 'changed' | 'outOfDate' | 'unchanged';
+
+/**
+ * Asks, then sends the status change. A refusal has already been shown in a message bar, and a
+ * dismissed question or a closed screen sends nothing.
  */
 export async function changeStatus(
   ctx: ScreenContext,
   api: Pick<ApiClient, 'post'>,
   appointment: Pick<Appointment, 'id' | 'customer'>,
   target: StatusTarget,
-): Promise<boolean> {
+): Promise<StatusChangeResult> {
   const question = statusQuestion(target, appointment.customer.name);
   const confirmed = await confirmAction(ctx, question);
-  if (!confirmed || !ctx.isAlive()) return false;
-  const reply = await runGuarded(
+  if (!confirmed || !ctx.isAlive()) return 'unchanged';
+  const sent = await sendGuarded(
     () => api.post(`/barber/appointments/${appointment.id}/status`, { status: target }),
     ctx,
   );
-  return reply !== undefined && ctx.isAlive();
+  if (!ctx.isAlive()) return 'unchanged';
+  if (sent.ok) return 'changed';
+  return sent.outOfDate ? 'outOfDate' : 'unchanged';
 }

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ApiError } from '../api/ApiClient';
+import { bookingMade } from '../app/appEvents';
+import { TabHost } from '../app/TabHost';
 import { uiTexts } from '../app/ui';
+import { RefreshSlot } from '../app/ui/refreshSlot';
 import { renderSignedIn } from '../app/ui/testing';
 import { CustomerDirectory } from './CustomerDirectory';
 
@@ -181,5 +185,60 @@ describe('CustomerDirectory search', () => {
     expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
     // The field still holds what the barber typed.
     expect(screen.getByLabelText(HINT).props.value).toBe('۰۹۱۲');
+  });
+});
+
+describe('CustomerDirectory after a booking', () => {
+  let showTabPage: (shown: boolean) => void = () => {};
+  /** The tab inside the home shell, which tells it whether it is the tab shown. */
+  function ShellTab({ initiallyShown }: { initiallyShown: boolean }) {
+    const [shown, setShown] = useState(initiallyShown);
+    const [slot] = useState(() => new RefreshSlot());
+    showTabPage = setShown;
+    return (
+      <TabHost shown={shown} slot={slot}>
+        <CustomerDirectory />
+      </TabHost>
+    );
+  }
+  const show = (shown: boolean) => act(() => showTabPage(shown));
+
+  it('lists the new customer when shown again, keeping the list on screen meanwhile', async () => {
+    let answer: (reply: { items: unknown[] }) => void = () => {};
+    const api = fakeApi({ items: [reza] });
+    renderSignedIn(<ShellTab initiallyShown={false} />, { api });
+    await settle();
+    await show(true);
+    await search('رضا');
+    await show(false);
+    // Switching tabs alone asks nothing.
+    await show(true);
+    await show(false);
+    expect(queries(api)).toEqual(['', 'رضا']);
+
+    await act(() => bookingMade.emit());
+    expect(api.get).toHaveBeenCalledTimes(2);
+    api.get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await show(true);
+    expect(queries(api)).toEqual(['', 'رضا', 'رضا']);
+    expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(uiTexts.loading)).not.toBeOnTheScreen();
+    await act(async () => answer({ items: [reza, { ...hossein, name: 'رضا نوری' }] }));
+    expect(screen.getByText('رضا نوری')).toBeOnTheScreen();
+
+    // Once only: the next showing asks nothing.
+    await show(false);
+    await show(true);
+    expect(api.get).toHaveBeenCalledTimes(3);
+  });
+
+  it('refreshes at once when the booking comes while it is shown', async () => {
+    const api = fakeApi({ items: [reza] }, { items: [reza, hossein] });
+    renderSignedIn(<ShellTab initiallyShown />, { api });
+    await settle();
+    await act(() => bookingMade.emit());
+    await settle();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
   });
 });

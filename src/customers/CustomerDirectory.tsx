@@ -2,7 +2,7 @@
 // and how often they did not show up. The list is read-only; the barber narrows it by a name or a
 // phone number, and the server does the matching.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -15,9 +15,11 @@ import {
 } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
+import { bookingMade } from '../app/appEvents';
 import { useSession } from '../app/sessionContext';
+import { useTabShown } from '../app/TabHost';
 import { colors, components, font } from '../app/theme';
-import { AvatarCircle, DataLoaderView, MessageView, SkipOnError } from '../app/ui';
+import { AvatarCircle, DataLoaderView, MessageView, SkipOnError, type DataLoaderHandle } from '../app/ui';
 import { normalizeDigits } from '../locale';
 import { customerSubtitle, noShowText, readCustomerList, type CustomerListItem } from './customerRecord';
 
@@ -42,11 +44,14 @@ export function CustomerDirectory() {
   // The submitted search and the loader's token change together: a new token starts a fresh load
   // with the loading ring, also when the same text is submitted again.
   const [search, setSearch] = useState({ text: '', token: 0 });
+  const loaderRef = useRef<DataLoaderHandle>(null);
 
   const submit = useCallback((typed: string) => {
     const text = searchTextOf(typed);
     setSearch((current) => ({ text, token: current.token + 1 }));
   }, []);
+
+  useRefreshAfterBooking(loaderRef);
 
   const query = search.text;
   const load = useCallback(
@@ -67,9 +72,34 @@ export function CustomerDirectory() {
     <View style={styles.page}>
       <SearchField onSubmit={submit} />
       <View style={styles.content}>
-        <DataLoaderView key={search.token} load={load} build={build} />
+        <DataLoaderView ref={loaderRef} key={search.token} load={load} build={build} />
       </View>
     </View>
+  );
+}
+
+/**
+ * A walk-in booking may have added a customer: the list is fetched again in place (the same
+ * search) when the tab is next shown, or at once when it is shown already.
+ */
+function useRefreshAfterBooking(loader: { current: DataLoaderHandle | null }) {
+  const shown = useTabShown();
+  const shownNow = useRef(shown);
+  const stale = useRef(false);
+  useEffect(() => {
+    shownNow.current = shown;
+    if (shown && stale.current) {
+      stale.current = false;
+      loader.current?.refresh();
+    }
+  }, [shown, loader]);
+  useEffect(
+    () =>
+      bookingMade.subscribe(() => {
+        if (shownNow.current) loader.current?.refresh();
+        else stale.current = true;
+      }),
+    [loader],
   );
 }
 

@@ -5,6 +5,14 @@ import type { ApiClient } from '../api/ApiClient';
 
 export const UNREAD_POLL_MS = 60_000;
 
+/**
+ * Whether a poll's figure means something new came in: more unread than the badge showed. The
+ * first figure (`shown` null) only fills the badge: what it counts is already on the screens.
+ */
+export function isUnreadRise(shown: number | null, polled: number): boolean {
+  return shown !== null && polled > shown;
+}
+
 export interface UnreadPoll {
   /** Sends nothing more; a reply still on its way is dropped. */
   stop(): void;

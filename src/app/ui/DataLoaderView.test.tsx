@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiClient';
-import { DataLoaderView, type DataLoaderTools } from './DataLoaderView';
+import { DataLoaderView, type DataLoaderHandle, type DataLoaderTools } from './DataLoaderView';
+import { MESSAGE_BAR_DURATION_MS } from './messageBar';
+import { RefreshSlot, RefreshSlotContext } from './refreshSlot';
 import { renderWithUi } from './testing';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
@@ -87,7 +90,9 @@ describe('DataLoaderView', () => {
     expect(screen.getByText('رضا')).toBeOnTheScreen();
   });
 
-  it('keeps the data and shows no message when a refresh fails', async () => {
+  it('keeps the data when a refresh fails, and says so in the message bar', async () => {
+    // The message bar's 4 s must not outlive the test.
+    jest.useFakeTimers();
     const { load, calls } = controlledLoad<{ name: string }>();
     renderWithUi(<DataLoaderView load={load} build={build} />);
     await settle(calls[0], { ok: { name: 'رضا' } });
@@ -102,8 +107,14 @@ describe('DataLoaderView', () => {
     await settle(calls[1], { fail: new ApiError(offline) });
     expect(screen.getByText('رضا')).toBeOnTheScreen();
     expect(refreshRing().props.refreshing).toBe(false);
-    expect(screen.queryByText(offline)).not.toBeOnTheScreen();
+    expect(screen.getByText(offline)).toBeOnTheScreen();
     expect(screen.queryByText('تلاش دوباره')).not.toBeOnTheScreen();
+
+    await act(async () => {
+      jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
+    });
+    expect(screen.queryByText(offline)).not.toBeOnTheScreen();
+    jest.useRealTimers();
   });
 
   it("refreshes in place through the build's own reload", async () => {
@@ -151,5 +162,82 @@ describe('DataLoaderView', () => {
     await settle(calls[1], { ok: { name: 'رضا' } });
     expect(screen.getByText('رضا')).toBeOnTheScreen();
     quiet.mockRestore();
+  });
+
+  describe('refresh asked for by the screen', () => {
+    function showWithHandle(slot?: RefreshSlot) {
+      const { load, calls } = controlledLoad<{ name: string }>();
+      const handle = createRef<DataLoaderHandle>();
+      const view = <DataLoaderView ref={handle} load={load} build={build} />;
+      renderWithUi(
+        slot ? <RefreshSlotContext.Provider value={slot}>{view}</RefreshSlotContext.Provider> : view,
+      );
+      const refresh = () => act(async () => handle.current!.refresh());
+      return { load, calls, refresh };
+    }
+
+    it('refreshes in place: the data stays, the ring shows, the new data replaces it', async () => {
+      const { calls, refresh } = showWithHandle();
+      await settle(calls[0], { ok: { name: 'رضا' } });
+
+      await refresh();
+      expect(calls).toHaveLength(2);
+      expect(screen.getByText('رضا')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('در حال بارگذاری')).not.toBeOnTheScreen();
+      expect(refreshRing().props.refreshing).toBe(true);
+
+      await settle(calls[1], { ok: { name: 'مریم' } });
+      expect(screen.getByText('مریم')).toBeOnTheScreen();
+      expect(refreshRing().props.refreshing).toBe(false);
+    });
+
+    it('follows a load on its way with one more load, never two at once', async () => {
+      const { calls, refresh } = showWithHandle();
+      // Asked for during the first load, and three times during a refresh.
+      await refresh();
+      expect(calls).toHaveLength(1);
+      await settle(calls[0], { ok: { name: 'یک' } });
+      expect(calls).toHaveLength(2);
+
+      await refresh();
+      await refresh();
+      await refresh();
+      expect(calls).toHaveLength(2);
+      await settle(calls[1], { ok: { name: 'دو' } });
+      expect(calls).toHaveLength(3);
+      expect(refreshRing().props.refreshing).toBe(true);
+      await settle(calls[2], { ok: { name: 'سه' } });
+      expect(screen.getByText('سه')).toBeOnTheScreen();
+      expect(calls).toHaveLength(3);
+      expect(refreshRing().props.refreshing).toBe(false);
+    });
+
+    it('is the retry when the first load failed', async () => {
+      const { calls, refresh } = showWithHandle();
+      await settle(calls[0], { fail: new ApiError(offline) });
+
+      await refresh();
+      expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();
+      await settle(calls[1], { ok: { name: 'رضا' } });
+      expect(screen.getByText('رضا')).toBeOnTheScreen();
+    });
+
+    it('offers the same refresh to its slot while it is on screen, saying when it is busy', async () => {
+      const slot = new RefreshSlot();
+      const { calls } = showWithHandle(slot);
+      expect(slot.getState()).toEqual({ offered: true, busy: true });
+      await settle(calls[0], { ok: { name: 'رضا' } });
+      expect(slot.getState()).toEqual({ offered: true, busy: false });
+
+      await act(async () => slot.refresh());
+      expect(slot.getState()).toEqual({ offered: true, busy: true });
+      expect(screen.getByText('رضا')).toBeOnTheScreen();
+      await settle(calls[1], { ok: { name: 'مریم' } });
+      expect(screen.getByText('مریم')).toBeOnTheScreen();
+      expect(slot.getState()).toEqual({ offered: true, busy: false });
+
+      screen.unmount();
+      expect(slot.getState()).toEqual({ offered: false, busy: false });
+    });
   });
 });

@@ -2,19 +2,24 @@
 import {
   Component,
   useCallback,
+  useContext,
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiClient';
 import { colors } from '../theme';
+import { showMessageBar } from './messageBar';
 import { MessageView } from './MessageView';
-import { useAlive } from './screenContext';
+import { RefreshSlotContext, type RefreshOffer } from './refreshSlot';
+import { useScreen } from './screenContext';
 import { texts } from './texts';
 
 export type DataLoaderTools = {
@@ -24,9 +29,20 @@ export type DataLoaderTools = {
   refreshControl: ReactElement<RefreshControlProps>;
 };
 
+/** What a screen holds to refresh its loader when something tells it the data is old. */
+export type DataLoaderHandle = {
+  /**
+   * The refresh of pull-to-refresh: the data stays on screen and the ring shows; a failure is
+   * told in the message bar and keeps the data. With no data yet it is the retry. A load still
+   * on its way is followed by one more, rather than by a second one at the same time.
+   */
+  refresh: () => void;
+};
+
 type Props<T> = {
   load: () => Promise<T>;
   build: (data: T, tools: DataLoaderTools) => ReactNode;
+  ref?: Ref<DataLoaderHandle>;
 };
 
 type State<T> = {
@@ -39,12 +55,17 @@ type State<T> = {
 };
 
 /** Give it a React `key` to start over with the loading ring. */
-export function DataLoaderView<T>({ load, build }: Props<T>) {
-  const isAlive = useAlive();
+export function DataLoaderView<T>({ load, build, ref }: Props<T>) {
+  const screen = useScreen();
+  const isAlive = screen.isAlive;
   const [state, setState] = useState<State<T>>({ data: null, error: null, loading: true, version: 0 });
   const [refreshing, setRefreshing] = useState(false);
   const inFlight = useRef(0);
+  const hasData = useRef(false);
+  // A refresh asked for while a load runs: one more load once none is running.
+  const queued = useRef(false);
   const loadRef = useRef(load);
+  const reloadRef = useRef<() => Promise<void>>(async () => {});
   useEffect(() => {
     loadRef.current = load;
   }, [load]);
@@ -53,18 +74,28 @@ export function DataLoaderView<T>({ load, build }: Props<T>) {
   const fetchAndStore = useCallback(async () => {
     inFlight.current += 1;
     let next: (s: State<T>) => State<T>;
+    let failure: string | null = null;
     try {
       const value = await loadRef.current();
       next = (s) => ({ data: { value }, error: null, loading: false, version: s.version + 1 });
     } catch (error) {
       const message = error instanceof ApiError ? error.message : texts.unexpectedLoad;
       next = (s) => ({ ...s, error: message, loading: false });
+      failure = message;
     }
     inFlight.current -= 1;
     if (!isAlive()) return;
     setState(next);
+    if (failure === null) hasData.current = true;
+    // The data on screen stays, so the failure would otherwise pass for an up-to-date screen.
+    else if (hasData.current) showMessageBar(screen, failure || texts.unexpectedLoad);
+    if (inFlight.current === 0 && queued.current) {
+      queued.current = false;
+      void reloadRef.current();
+      return;
+    }
     setRefreshing(inFlight.current > 0);
-  }, [isAlive]);
+  }, [isAlive, screen]);
 
   const reload = useCallback(async () => {
     // With data on screen the data stays and the refresh ring shows progress instead.
@@ -72,6 +103,39 @@ export function DataLoaderView<T>({ load, build }: Props<T>) {
     setRefreshing(true);
     await fetchAndStore();
   }, [fetchAndStore]);
+  useEffect(() => {
+    reloadRef.current = reload;
+  }, [reload]);
+
+  const refreshInPlace = useCallback(() => {
+    if (inFlight.current > 0) {
+      queued.current = true;
+      return;
+    }
+    void reload();
+  }, [reload]);
+  useImperativeHandle(ref, () => ({ refresh: refreshInPlace }), [refreshInPlace]);
+
+  // The app bar's refresh button (where pull-to-refresh cannot work) reaches the same refresh.
+  const slot = useContext(RefreshSlotContext);
+  const offer = useRef<RefreshOffer | null>(null);
+  const refreshRef = useRef(refreshInPlace);
+  useEffect(() => {
+    refreshRef.current = refreshInPlace;
+  }, [refreshInPlace]);
+  useEffect(() => {
+    if (!slot) return;
+    const offered = slot.offer(() => refreshRef.current());
+    offer.current = offered;
+    return () => {
+      offer.current = null;
+      offered.withdraw();
+    };
+  }, [slot]);
+  const busy = state.loading || refreshing;
+  useEffect(() => {
+    offer.current?.setBusy(busy);
+  }, [busy, slot]);
 
   useEffect(() => {
     void fetchAndStore();

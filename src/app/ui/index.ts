@@ -1,5 +1,5 @@
 export { AvatarCircle } from './AvatarCircle';
-export { DataLoaderView, type DataLoaderTools } from './DataLoaderView';
+export { DataLoaderView, type DataLoaderHandle, type DataLoaderTools } from './DataLoaderView';
 export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dialogs';
 export { askText, type AskTextOptions } from './askText';
 export { firstCharacter } from './firstCharacter';

@@ -1,0 +1,28 @@
+// "The app came back to the front": on the phone, Android's activity resuming after the barber
+// went to another app or locked the screen. Starting up is not a return.
+import { AppState, type AppStateStatus } from 'react-native';
+
+export interface AppForeground {
+  /**
+   * Calls `listener` each time the app returns to the front after being away (not when it
+   * starts). The result stops listening.
+   */
+  onReturn(listener: () => void): () => void;
+}
+
+/** Whether a change of the app's state from `last` to `next` is a return to the front. */
+export function isReturn(last: AppStateStatus | null | undefined, next: AppStateStatus): boolean {
+  return next === 'active' && (last === 'background' || last === 'inactive');
+}
+
+export const appForeground: AppForeground = {
+  onReturn(listener) {
+    let last: AppStateStatus | null = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const back = isReturn(last, next);
+      last = next;
+      if (back) listener();
+    });
+    return () => subscription.remove();
+  },
+};

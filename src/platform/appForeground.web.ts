@@ -1,0 +1,31 @@
+// In the web preview the app "returns to the front" when its browser tab is shown again or its
+// window gets the focus back. Switching tabs brings both events; they count as one return.
+import type { AppForeground } from './appForeground';
+
+export type { AppForeground } from './appForeground';
+
+export const appForeground: AppForeground = {
+  onReturn(listener) {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    // The page starts in front: only a return after leaving counts, so the first focus a freshly
+    // opened page may get is not one.
+    let away = false;
+    const leave = () => {
+      away = true;
+    };
+    const back = () => {
+      if (!away) return;
+      away = false;
+      listener();
+    };
+    const onVisibility = () => (document.visibilityState === 'hidden' ? leave() : back());
+    window.addEventListener('blur', leave);
+    window.addEventListener('focus', back);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('blur', leave);
+      window.removeEventListener('focus', back);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  },
+};
