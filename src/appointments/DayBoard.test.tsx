@@ -397,7 +397,7 @@ describe('DayBoard keeping up by itself', () => {
     expect(screen.getByText('برای فردا نوبتی ثبت نشده است')).toBeOnTheScreen();
   });
 
-  it('keeps the cards and says so when the refresh fails', async () => {
+  it('keeps the cards and stays quiet when a refresh of its own fails', async () => {
     const { api, answer } = heldApi();
     showBoard(api);
     await answer({ items: [appt(1)] });
@@ -405,7 +405,7 @@ describe('DayBoard keeping up by itself', () => {
     await act(() => unreadRose.emit());
     await answer(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
     expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده');
-    expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
+    expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).not.toBeOnTheScreen();
     expect(screen.queryByText('تلاش دوباره')).not.toBeOnTheScreen();
   });
 

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiClient';
 import { DataLoaderView, type DataLoaderHandle, type DataLoaderTools } from './DataLoaderView';
-import { MESSAGE_BAR_DURATION_MS } from './messageBar';
 import { RefreshSlot, RefreshSlotContext } from './refreshSlot';
 import { renderWithUi } from './testing';
 
@@ -90,9 +89,7 @@ describe('DataLoaderView', () => {
     expect(screen.getByText('رضا')).toBeOnTheScreen();
   });
 
-  it('keeps the data when a refresh fails, and says so in the message bar', async () => {
-    // The message bar's 4 s must not outlive the test.
-    jest.useFakeTimers();
+  it('keeps the data and shows no message when a refresh fails', async () => {
     const { load, calls } = controlledLoad<{ name: string }>();
     renderWithUi(<DataLoaderView load={load} build={build} />);
     await settle(calls[0], { ok: { name: 'رضا' } });
@@ -107,14 +104,8 @@ describe('DataLoaderView', () => {
     await settle(calls[1], { fail: new ApiError(offline) });
     expect(screen.getByText('رضا')).toBeOnTheScreen();
     expect(refreshRing().props.refreshing).toBe(false);
-    expect(screen.getByText(offline)).toBeOnTheScreen();
-    expect(screen.queryByText('تلاش دوباره')).not.toBeOnTheScreen();
-
-    await act(async () => {
-      jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
-    });
     expect(screen.queryByText(offline)).not.toBeOnTheScreen();
-    jest.useRealTimers();
+    expect(screen.queryByText('تلاش دوباره')).not.toBeOnTheScreen();
   });
 
   it("refreshes in place through the build's own reload", async () => {

@@ -16,10 +16,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiClient';
 import { colors } from '../theme';
-import { showMessageBar } from './messageBar';
 import { MessageView } from './MessageView';
 import { RefreshSlotContext, type RefreshOffer } from './refreshSlot';
-import { useScreen } from './screenContext';
+import { useAlive } from './screenContext';
 import { texts } from './texts';
 
 export type DataLoaderTools = {
@@ -32,9 +31,9 @@ export type DataLoaderTools = {
 /** What a screen holds to refresh its loader when something tells it the data is old. */
 export type DataLoaderHandle = {
   /**
-   * The refresh of pull-to-refresh: the data stays on screen and the ring shows; a failure is
-   * told in the message bar and keeps the data. With no data yet it is the retry. A load still
-   * on its way is followed by one more, rather than by a second one at the same time.
+   * The refresh of pull-to-refresh: the data stays on screen and the ring shows; a failure keeps
+   * the data and shows no message. With no data yet it is the retry. A load still on its way is
+   * followed by one more, rather than by a second one at the same time.
    */
   refresh: () => void;
 };
@@ -56,12 +55,10 @@ type State<T> = {
 
 /** Give it a React `key` to start over with the loading ring. */
 export function DataLoaderView<T>({ load, build, ref }: Props<T>) {
-  const screen = useScreen();
-  const isAlive = screen.isAlive;
+  const isAlive = useAlive();
   const [state, setState] = useState<State<T>>({ data: null, error: null, loading: true, version: 0 });
   const [refreshing, setRefreshing] = useState(false);
   const inFlight = useRef(0);
-  const hasData = useRef(false);
   // A refresh asked for while a load runs: one more load once none is running.
   const queued = useRef(false);
   const loadRef = useRef(load);
@@ -74,28 +71,23 @@ export function DataLoaderView<T>({ load, build, ref }: Props<T>) {
   const fetchAndStore = useCallback(async () => {
     inFlight.current += 1;
     let next: (s: State<T>) => State<T>;
-    let failure: string | null = null;
     try {
       const value = await loadRef.current();
       next = (s) => ({ data: { value }, error: null, loading: false, version: s.version + 1 });
     } catch (error) {
       const message = error instanceof ApiError ? error.message : texts.unexpectedLoad;
       next = (s) => ({ ...s, error: message, loading: false });
-      failure = message;
     }
     inFlight.current -= 1;
     if (!isAlive()) return;
     setState(next);
-    if (failure === null) hasData.current = true;
-    // The data on screen stays, so the failure would otherwise pass for an up-to-date screen.
-    else if (hasData.current) showMessageBar(screen, failure || texts.unexpectedLoad);
     if (inFlight.current === 0 && queued.current) {
       queued.current = false;
       void reloadRef.current();
       return;
     }
     setRefreshing(inFlight.current > 0);
-  }, [isAlive, screen]);
+  }, [isAlive]);
 
   const reload = useCallback(async () => {
     // With data on screen the data stays and the refresh ring shows progress instead.
