@@ -43,7 +43,8 @@ function createInstallProgress() {
     },
     set(change: Partial<ProgressState>) {
       const next = { ...state, ...change };
-      if (next.fraction === state.fraction && next.status === state.status && next.open === state.open) return;
+      if (next.fraction === state.fraction && next.status === state.status && next.open === state.open)
+        return;
       state = next;
       listeners.forEach((listener) => listener());
     },
