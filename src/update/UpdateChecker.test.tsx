@@ -104,10 +104,10 @@ describe('UpdateChecker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'به‌روزرسانی' }));
 
     expect(await screen.findByText('در حال دانلود…')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({});
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBeUndefined();
     await act(async () => held.emit({ kind: 'downloading', value: '42' }));
     expect(screen.getByText('در حال دانلود ۴۲٪')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(42);
 
     // Neither a tap outside nor the back button closes it, and a return to the front starts nothing.
     fireEvent.press(screen.getByLabelText('بستن'));

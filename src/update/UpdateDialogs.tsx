@@ -1,7 +1,7 @@
 // The two dialogs of an update: the offer, and the progress of its download.
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { colors, font } from '../app/theme';
 import { openDialog } from '../app/ui';
@@ -62,19 +62,55 @@ export function ProgressDialog({ progress, close }: { progress: InstallProgress;
         {texts.progressTitle}
       </Text>
       <View style={styles.content}>
-        <ProgressBar
-          progress={fraction ?? 0}
-          indeterminate={fraction === null}
-          color={colors.gold}
-          style={styles.track}
-          accessibilityLabel={texts.progressLabel}
-        />
+        <LinearProgress fraction={fraction} />
         <Text accessibilityLiveRegion="polite" style={styles.status}>
           {status}
         </Text>
       </View>
     </View>
   );
+}
+
+/**
+ * A linear bar that draws each value as it comes, filling from the start edge (the right). Paper's
+ * bar eases towards every new value and fades in again at each one, so a fast download left it far
+ * behind and half transparent; in the browser it also filled from the left.
+ */
+function LinearProgress({ fraction }: { fraction: number | null }) {
+  const value = fraction === null ? null : Math.min(1, Math.max(0, fraction));
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={texts.progressLabel}
+      aria-valuemin={value === null ? undefined : 0}
+      aria-valuemax={value === null ? undefined : 100}
+      aria-valuenow={value === null ? undefined : Math.round(value * 100)}
+      style={styles.track}
+    >
+      {value === null ? <MovingSegment /> : <View style={[styles.fill, { width: `${value * 100}%` }]} />}
+    </View>
+  );
+}
+
+/** A bar without a value: a short piece that keeps crossing the track. */
+function MovingSegment() {
+  const [travel] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(travel, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.quad),
+        // It moves a layout edge (start), which only the JavaScript driver can animate.
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [travel]);
+  const start = travel.interpolate({ inputRange: [0, 1], outputRange: ['-35%', '100%'] });
+  return <Animated.View style={[styles.fill, styles.segment, { start }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -93,7 +129,9 @@ const styles = StyleSheet.create({
   size: { ...font(400), fontSize: 12, lineHeight: 20, color: colors.textMuted, textAlign: 'auto' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.border },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: colors.border },
+  fill: { height: 4, backgroundColor: colors.gold },
+  segment: { position: 'absolute', top: 0, width: '35%' },
   status: {
     ...font(400),
     fontSize: 14,
