@@ -4,8 +4,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-/** The piece read from the file at a time. */
-export const DIGEST_CHUNK_BYTES = 1 << 20;
+/**
+ * The piece read from the file at a time: small enough that hashing one piece holds the UI thread
+ * only briefly on a slow phone, large enough that reading costs little next to hashing.
+ */
+export const DIGEST_CHUNK_BYTES = 256 * 1024;
 
 /**
  * The lower-case hexadecimal SHA-256 of the chunks in order. `between` runs after each chunk, so a
