@@ -29,7 +29,7 @@ const GRANT_READ = 0x1;
  * A hand-over that Android refuses (no installer, no access to the file) fails at once; the
  * installer's own answer comes only when it closes, so after this long it has taken over.
  */
-export const HAND_OVER_SETTLE_MS = 500;
+const HAND_OVER_SETTLE_MS = 500;
 
 let running = false;
 
