@@ -51,7 +51,7 @@ function OfferDialog({ offer, close }: { offer: UpdateOffer; close: (yes?: boole
   );
 }
 
-export function ProgressDialog({ progress, close }: { progress: InstallProgress; close: () => void }) {
+function ProgressDialog({ progress, close }: { progress: InstallProgress; close: () => void }) {
   const { fraction, status, open } = useSyncExternalStore(progress.subscribe, progress.get);
   useEffect(() => {
     if (!open) close();
