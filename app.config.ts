@@ -19,8 +19,13 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#0A0A0C',
     },
-    // Posting notifications (Android 13+) and being woken again after a restart of the phone.
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    // Posting notifications (Android 13+), being woken again after a restart of the phone, and
+    // handing a downloaded and verified update of the app to the phone's package installer.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ],
   },
   web: {
     name: 'سالورا',
@@ -41,6 +46,9 @@ const config: ExpoConfig = {
     'react-native-background-fetch',
     // No icon of its own: the notifications use the launcher icon, @mipmap/ic_launcher.
     ['expo-notifications', {}],
+    // Photos from the gallery only: the app records no sound, so the picker's microphone
+    // permission is left out and blocked.
+    ['expo-image-picker', { microphonePermission: false }],
     [
       'expo-font',
       {

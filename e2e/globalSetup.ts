@@ -79,6 +79,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await waitUntilServing(base, server, 60_000);
   process.env.E2E_BASE_URL = base;
   process.env.E2E_SERVER_LOG = logPath;
+  // The server's default releases folder (<DATA_DIR>/releases), where update tests put packages.
+  process.env.E2E_RELEASES_DIR = join(dataDir, 'data', 'releases');
 
   return async () => {
     if (server.exitCode === null) {

@@ -9,11 +9,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../api/ApiClient';
 import { SignInScreen } from '../auth/SignInScreen';
 import { appFontsReady, loadAppFonts } from '../platform/fonts';
 import { RightToLeftRoot } from '../platform/layoutDirection';
 import { applySystemBarStyle } from '../platform/systemBars';
+import { UpdateChecker } from '../update/UpdateChecker';
 import type { AppSession } from './AppSession';
 import { HomeShell } from './HomeShell';
 import { navigationRef, PageFrame, type PageStackParams } from './navigation';
@@ -29,11 +29,6 @@ export interface RootAppProps {
   tagline: readonly [string, string];
   logoText: string;
   appKey: string;
-}
-
-/** The update check's place in the tree; for now it passes its content through unchanged. */
-export function UpdateChecker(props: { api: ApiClient; appKey: string; children: ReactNode }) {
-  return <>{props.children}</>;
 }
 
 const Stack = createNativeStackNavigator<PageStackParams>();
