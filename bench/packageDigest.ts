@@ -6,6 +6,7 @@
 //   npx tsx bench/packageDigest.ts [--megabytes 50] [--rounds 5]
 //
 // The package is random bytes written into a fresh temporary folder, removed at the end.
+import { execFileSync } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, readSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,6 +48,35 @@ function nodeDigest(path: string): string {
   return hash.digest('hex');
 }
 
+/**
+ * Node's crypto in a child whose OpenSSL is told the processor has no SHA instructions (the mask
+ * only means something on x86): what a software SHA-256 in native code does here, for scale.
+ */
+function nodeSoftwareDigestMs(path: string, rounds: number): number {
+  const script = `
+    const { createHash } = require('node:crypto');
+    const { openSync, readSync, closeSync } = require('node:fs');
+    const times = [];
+    for (let round = 0; round < ${rounds}; round++) {
+      const started = performance.now();
+      const fd = openSync(process.argv[1], 'r');
+      const buffer = Buffer.alloc(${DIGEST_CHUNK_BYTES});
+      const hash = createHash('sha256');
+      for (let read; (read = readSync(fd, buffer, 0, buffer.length, null)) > 0; ) hash.update(buffer.subarray(0, read));
+      closeSync(fd);
+      hash.digest();
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    console.log(times[Math.floor(times.length / 2)]);
+  `;
+  const out = execFileSync(process.execPath, ['-e', script, path], {
+    encoding: 'utf8',
+    env: { ...process.env, OPENSSL_ia32cap: ':~0x20000000' },
+  });
+  return Number(out.trim());
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -80,6 +110,7 @@ async function main() {
 
     const app = median(appTimes);
     const node = median(nodeTimes);
+    const software = nodeSoftwareDigestMs(path, rounds);
     const mb = (ms: number) => (megabytes / (ms / 1000)).toFixed(0);
     console.log(
       `package: ${megabytes} MB in pieces of ${DIGEST_CHUNK_BYTES / 1024} KB, ${rounds} rounds (medians)`,
@@ -87,7 +118,11 @@ async function main() {
     console.log(`@noble/hashes (the app): ${app.toFixed(0)} ms, ${mb(app)} MB/s`);
     console.log(`node:crypto (OpenSSL):   ${node.toFixed(0)} ms, ${mb(node)} MB/s`);
     console.log(`memory growth while hashing: at most ${(peakGrowth / 1048576).toFixed(1)} MB`);
+    console.log(
+      `node:crypto without the processor's SHA instructions: ${software.toFixed(0)} ms, ${mb(software)} MB/s`,
+    );
     console.log(`ratio app / node: ${(app / node).toFixed(2)} (goal: under 3)`);
+    console.log(`ratio app / node without SHA instructions: ${(app / software).toFixed(2)}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
