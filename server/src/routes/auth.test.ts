@@ -4,7 +4,7 @@ import { demo, startTestServer, type TestServer } from '../testing/harness';
 describe('sign-in codes', () => {
   let s: TestServer;
   beforeEach(async () => {
-    s = await startTestServer({ otpResendSeconds: 60, otpLifetimeSeconds: 120 });
+    s = await startTestServer({ limits: { otpResendSeconds: 60, otpLifetimeSeconds: 120 } });
   });
   afterEach(() => s.close());
 

@@ -25,13 +25,12 @@ describe('GET /barber/customers', () => {
     const hossein = items.find((c: { id: number }) => c.id === 4);
     expect(hossein.phone).toBeNull();
     expect(items.find((c: { id: number }) => c.id === 2).noshowCount).toBe(2);
-    // kaveh has not come yet: his last visit is his booking's day
-    expect(items.find((c: { id: number }) => c.id === 6)).toMatchObject({
-      visits: 0,
-      lastVisit: '2025-06-14',
-    });
-    const days = items.map((c: { lastVisit: string }) => c.lastVisit);
-    expect([...days].sort().reverse()).toEqual(days);
+    // kaveh has not come yet: he has no last visit (his booking today has not happened), and
+    // customers who have not come follow those who have
+    expect(items.find((c: { id: number }) => c.id === 6)).toMatchObject({ visits: 0, lastVisit: null });
+    const days = items.map((c: { lastVisit: string | null }) => c.lastVisit);
+    const visited = days.filter((d: string | null) => d !== null);
+    expect(days).toEqual([...[...visited].sort().reverse(), ...days.filter((d: string | null) => d === null)]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { demo, pngBytes, startTestServer, type TestServer } from '../testing/harness';
+import { demo, picture, startTestServer, type TestServer } from '../testing/harness';
 
 // Two barbers with every permission: the demo barber and a newly registered one.
 let s: TestServer;
@@ -16,7 +16,7 @@ afterAll(() => s.close());
 async function uploadPortfolio(token: string) {
   const form = new FormData();
   form.append('caption', 'x');
-  form.append('file', new Blob([new Uint8Array(pngBytes())]), 'a.png');
+  form.append('file', new Blob([new Uint8Array(picture('png'))]), 'a.png');
   const res = await fetch(`${s.url}/barber/portfolio`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },
