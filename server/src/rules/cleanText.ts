@@ -20,7 +20,5 @@ export function isBrokenText(text: string, multiline = false): boolean {
 
 /** Length in characters (code points): a letter outside the basic plane counts once. */
 export function letterCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
 }
