@@ -134,7 +134,12 @@ describe('portfolio uploads', () => {
       400,
       'ابعاد عکس بیش از حد بزرگ است؛ حداکثر ۴۰ مگاپیکسل پذیرفته می‌شود',
     ],
-    ['a good picture with a bad thumbnail', { file: PNG, thumb: Buffer.from('<svg></svg>') }, 400, notPicture],
+    [
+      'a good picture with a bad thumbnail',
+      { file: PNG, thumb: Buffer.from('<svg></svg>') },
+      400,
+      notPicture,
+    ],
     ['no file at all', { caption: 'فقط متن' }, 400, 'عکسی فرستاده نشده است'],
   ])('refuses %s and keeps nothing of it', async (_name, parts, code, message) => {
     const before = storedFiles();
@@ -173,6 +178,58 @@ describe('portfolio uploads', () => {
     expect(existsSync(join(s.dataDir, 'uploads', item.thumb))).toBe(false);
     expect((await fetch(`${s.url}/uploads/${item.file}`)).status).toBe(404);
     expect((await s.api('DELETE', `/barber/portfolio/${item.id}`, { token })).status).toBe(404);
+  });
+});
+
+describe('per-barber limits', () => {
+  let t: { server: TestServer; token: string };
+  afterEach(() => t.server.close());
+  const add = (file: Buffer) => upload('/barber/portfolio', { file }, t.token, t.server);
+  const files = () => readdirSync(join(t.server.dataDir, 'uploads')).length;
+
+  it('keeps at most the set number of portfolio photos', async () => {
+    t = await startWithDemoBarber({ limits: { portfolioMaxPhotos: 5 } }); // the seed has four
+    const fifth = await add(PNG);
+    expect(fifth.status).toBe(201);
+    const before = files();
+    const sixth = await add(PNG);
+    expect([sixth.status, sixth.body.error]).toEqual([
+      409,
+      'نمونه‌کارها به حداکثر ۵ عکس رسیده است؛ برای عکس تازه، یکی را حذف کنید',
+    ]);
+    expect(files()).toBe(before);
+    await t.server.api('DELETE', `/barber/portfolio/${fifth.body.item.id}`, { token: t.token });
+    expect((await add(PNG)).status).toBe(201);
+  });
+
+  it('keeps at most the set bytes of portfolio photos', async () => {
+    t = await startWithDemoBarber({ limits: { portfolioMaxMegabytes: 1 } }); // the seed's are 32 KB
+    expect((await add(padded(PNG, 600_000))).status).toBe(201);
+    const over = await add(padded(PNG, 600_000));
+    expect([over.status, over.body.error]).toEqual([
+      409,
+      'حجم نمونه‌کارها از ۱ مگابایت بیشتر می‌شود؛ برای عکس تازه، چند عکس را حذف کنید',
+    ]);
+    expect((await add(PNG)).status).toBe(201);
+  });
+
+  it('takes at most the set number of pictures an hour from one barber, profile pictures too', async () => {
+    t = await startWithDemoBarber({ limits: { uploadsPerHour: 3 } });
+    const sent = [
+      await add(JPEG),
+      await upload('/me/avatar', { file: PNG }, t.token, t.server),
+      await add(WEBP),
+      await upload('/me/avatar', { file: PNG }, t.token, t.server),
+      await add(JPEG),
+    ];
+    expect(sent.map((r) => r.status)).toEqual([201, 200, 201, 429, 429]);
+    expect(sent[3].body.error).toMatch(
+      /^در این ساعت بیش از حد عکس فرستاده شده است؛ (۱ ساعت|۶۰ دقیقه) دیگر دوباره تلاش کنید$/,
+    );
+    expect(Number(sent[3].retryAfter)).toBeGreaterThan(3500);
+    // another barber is counted on their own
+    const plain = await t.server.signIn(demo.plainBarberPhone);
+    expect((await upload('/me/avatar', { file: PNG }, plain, t.server)).status).toBe(200);
   });
 });
 
@@ -221,7 +278,10 @@ describe('reading stored pictures', () => {
     writeFileSync(outside, PNG);
     const linkName = 'abcdefabcdefabcdefabcdefabcdef12.png';
     symlinkSync(outside, join(s.dataDir, 'uploads', linkName));
-    symlinkSync(join(s.dataDir, 'secret.txt'), join(s.dataDir, 'uploads', 'abcdefabcdefabcdefabcdefabcdef13.jpg'));
+    symlinkSync(
+      join(s.dataDir, 'secret.txt'),
+      join(s.dataDir, 'uploads', 'abcdefabcdefabcdefabcdefabcdef13.jpg'),
+    );
     for (const name of [linkName, 'abcdefabcdefabcdefabcdefabcdef13.jpg']) {
       const res = await rawGet(`/api/uploads/${name}`);
       expect(res.status).toBe(404);
