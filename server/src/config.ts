@@ -72,7 +72,9 @@ export const LIMIT_SETTINGS: Record<keyof Limits, LimitSetting> = {
 };
 
 export const DEFAULT_LIMITS = Object.freeze(
-  Object.fromEntries(Object.entries(LIMIT_SETTINGS).map(([key, s]) => [key, s.fallback])) as unknown as Limits,
+  Object.fromEntries(
+    Object.entries(LIMIT_SETTINGS).map(([key, s]) => [key, s.fallback]),
+  ) as unknown as Limits,
 );
 
 /** The defaults with the given changes, each checked against its floor. */
