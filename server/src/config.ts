@@ -111,7 +111,7 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
-export function readLimits(env: NodeJS.ProcessEnv = process.env): Limits {
+export function readLimits(env: Record<string, string | undefined> = process.env): Limits {
   const changes: Partial<Limits> = {};
   for (const [key, s] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, LimitSetting][]) {
     changes[key] = whole(env[s.env], s.fallback, s.env);
@@ -119,7 +119,7 @@ export function readLimits(env: NodeJS.ProcessEnv = process.env): Limits {
   return makeLimits(changes);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR || 'data');
   return {
     port: whole(env.PORT, 8080, 'PORT'),
