@@ -263,6 +263,11 @@ describe('POST /barber/walk-in', () => {
     ['a phone that is not a mobile number', { phone: '1234' }, /شماره موبایل/],
     ['a new customer without a name', { phone: '09361112233', name: '' }, /نام مشتری/],
     ['a name over 60 letters', { name: 'ک'.repeat(61) }, /۶۰/],
+    [
+      'a phone that is not a mobile number, with a start of the wrong type',
+      { phone: '1234', start: '10:00' },
+      /شماره موبایل/,
+    ],
   ])('judges %s before the time, which is taken too', async (_name, change, message) => {
     const res = await walkIn({
       phone: '09121111111',
