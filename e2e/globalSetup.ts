@@ -68,6 +68,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: join(dataDir, 'data'),
       SEED: '1',
       OTP_RESEND_SECONDS: '0',
+      // The suites sign the demo accounts in many times from one address, and upload pictures.
+      OTP_CODES_PER_PHONE_PER_DAY: '1000',
+      OTP_WRONG_TRIES_PER_PHONE_PER_DAY: '1000',
+      OTP_REQUESTS_PER_ADDRESS: '1000',
+      UPLOADS_PER_HOUR: '1000',
       WEB_ROOT: webRoot,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -4,13 +4,16 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { makeLimits, type Limits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
 import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
-import { barberOnly, signedIn } from './http/auth';
-import { ApiFailure, texts } from './http/errors';
+import { barberOnly, currentUser, signedIn } from './http/auth';
+import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
+import { ApiFailure, fail, texts } from './http/errors';
 import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
@@ -24,6 +27,7 @@ import { notificationRoutes } from './routes/notifications';
 import { portfolioRoutes } from './routes/portfolio';
 import { scheduleRoutes } from './routes/schedule';
 import { serviceRoutes } from './routes/services';
+import { waitText } from './rules/waitText';
 import { seedDemoData } from './seed/demo';
 import { consoleSmsSender, type SmsSender } from './sms';
 
@@ -39,8 +43,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** where app packages for the update check lie; default <dataDir>/releases */
   releasesDir?: string;
-  otpResendSeconds?: number;
-  otpLifetimeSeconds?: number;
+  /** changes to the default limits (config.ts) */
+  limits?: Partial<Limits>;
   /** Fastify's request log */
   log?: boolean;
 }
@@ -55,25 +59,24 @@ export interface BookingServer {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+export const uploadRateTexts = {
+  tooMany: (seconds: number) =>
+    `در این ساعت بیش از حد عکس فرستاده شده است؛ ${waitText(seconds)} دیگر دوباره تلاش کنید`,
+};
 
 export async function buildServer(options: ServerOptions): Promise<BookingServer> {
+  const limits = makeLimits(options.limits);
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(join(dataDir, 'salora.db'));
-  const ctx = createContext(db, uploadsDir, options.now ?? Date.now);
+  const ctx = createContext(db, uploadsDir, options.now ?? Date.now, limits);
   if (options.seed) seedDemoData(ctx);
 
-  const deps: RouteDeps = {
-    ctx,
-    sms: options.sms ?? consoleSmsSender,
-    otp: {
-      resendSeconds: options.otpResendSeconds ?? 60,
-      lifetimeSeconds: options.otpLifetimeSeconds ?? 120,
-    },
-    releasesDir: resolve(options.releasesDir ?? join(dataDir, 'releases')),
-  };
-
+  const requestTimeout = limits.requestTimeoutSeconds * 1000;
+  const headersTimeout = limits.headersTimeoutSeconds * 1000;
   const app = Fastify({
     logger: options.log ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -81,20 +84,60 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     // Closing ends every connection, also a keep-alive one that a client left open mid-reply; a
     // stopped server (and a test run) must not wait for browsers and agents to hang up.
     forceCloseConnections: true,
+    // Slow clients: the whole request must arrive within requestTimeout and its headers within
+    // headersTimeout (Node checks both every connectionsCheckingInterval, 30 s by default, so
+    // far more often here); a connection that carries nothing for the idle time is closed.
+    requestTimeout,
+    connectionTimeout: limits.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: Math.min(72_000, limits.idleTimeoutSeconds * 1000),
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    clientErrorHandler,
   });
   app.decorateRequest('user', null);
+  limitConnectionsPerAddress(app, limits.connectionsPerAddress);
 
   // The app sends content-type application/json on every request, DELETE included, where the
-  // body is empty: an empty body is no body rather than broken JSON.
+  // body is empty: an empty body is no body rather than broken JSON. Bytes that are not UTF-8
+  // are refused rather than read as replacement characters.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let textBody: string;
+    try {
+      textBody = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      done(new ApiFailure(400, texts.badUtf8), undefined);
+      return;
+    }
+    if (textBody.trim() === '') {
       done(null, undefined);
       return;
     }
-    parseJson(request, String(body), done);
+    parseJson(request, textBody, done);
   });
+
+  // Per-route limits (sign-in codes per address) and the per-barber upload rate.
+  await app.register(rateLimit, { global: false });
+  const uploadRate = app.createRateLimit({
+    max: limits.uploadsPerHour,
+    timeWindow: 3_600_000,
+    keyGenerator: (request: FastifyRequest) => `uploads:${currentUser(request).id}`,
+  });
+  const deps: RouteDeps = {
+    ctx,
+    sms: options.sms ?? consoleSmsSender,
+    releasesDir: resolve(options.releasesDir ?? join(dataDir, 'releases')),
+    async countUpload(request) {
+      const result = await uploadRate(request);
+      if (!result.isAllowed && result.isExceeded) {
+        const seconds = Math.max(1, result.ttlInSeconds);
+        fail(429, uploadRateTexts.tooMany(seconds), seconds);
+      }
+    },
+  };
 
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 },
@@ -116,7 +159,10 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   });
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
-    if (error instanceof ApiFailure) return reply.status(error.status).send({ error: error.message });
+    if (error instanceof ApiFailure) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+      return reply.status(error.status).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);

@@ -42,6 +42,8 @@ export function bulkSeed(ctx: Ctx, argv: string[]): string {
         ).lastInsertRowid,
       );
       sql.insertAppointmentService.run(id, 0, service.id, service.name, service.durationMin, price);
+      const customer = sql.customerById.get(customerId)!;
+      sql.ensureBarberCustomer.run(barberId, customerId, customer.name, now);
     };
 
     const customers: number[] = [];

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { readLimits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, iranNow, type Ctx } from './domain/context';
 import { fail } from './http/errors';
@@ -30,7 +31,7 @@ export function openExistingContext(options: Options): Ctx {
   if (!existsSync(file)) {
     throw new Error(`no database at ${file}; start the server once first (npm run server)`);
   }
-  return createContext(openDatabase(file), join(dataDir, 'uploads'));
+  return createContext(openDatabase(file), join(dataDir, 'uploads'), Date.now, readLimits());
 }
 
 /** "today", "tomorrow", "+3", "-1" or a day text. */

@@ -13,7 +13,7 @@ async function main() {
     seed: settings.seed,
     webRoot: settings.webRoot,
     releasesDir: settings.releasesDir,
-    otpResendSeconds: settings.otpResendSeconds,
+    limits: settings.limits,
     log: settings.log,
   });
   const origin = await server.listen(settings.port, settings.host);

@@ -7,11 +7,16 @@ export type Db = Database.Database;
 /**
  * Opens (or creates) the database file and brings its schema up to date. WAL mode lets the
  * simulator write while the server runs; the busy timeout makes the two wait for each other
- * instead of failing.
+ * instead of failing. synchronous=FULL syncs the log at every commit, so a booking the server
+ * has acknowledged survives a power cut too, not only a crash of the process (WAL's NORMAL
+ * would lose the last commits on power loss).
  */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  if (db.pragma('journal_mode = WAL', { simple: true }) !== 'wal') {
+    throw new Error(`${file}: the database cannot run in WAL mode`);
+  }
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   migrate(db);

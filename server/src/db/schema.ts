@@ -175,4 +175,34 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'customers as each barber knows them, sign-in events',
+    sql: `
+      -- What one barber knows of a customer: the name that barber typed or was given at the
+      -- first booking, and the no-shows with that barber. No barber sees another's record.
+      CREATE TABLE barber_customers (
+        barber_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        name TEXT NOT NULL,
+        noshow_count INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (barber_id, customer_id)
+      );
+      INSERT INTO barber_customers (barber_id, customer_id, name, noshow_count, created_at)
+        SELECT a.barber_id, a.customer_id, c.name, SUM(a.status = 'no_show'), MIN(a.created_at)
+        FROM appointments a JOIN customers c ON c.id = a.customer_id
+        GROUP BY a.barber_id, a.customer_id;
+
+      -- Codes sent and wrong codes tried, per phone, for the limits per 24 hours.
+      CREATE TABLE otp_events (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('code', 'wrong')),
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX otp_events_by_phone ON otp_events (phone, kind, at);
+      CREATE INDEX otp_events_by_time ON otp_events (at);
+    `,
+  },
 ];

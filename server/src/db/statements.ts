@@ -89,13 +89,20 @@ export interface AppointmentServiceRow {
   price: number;
 }
 
+export interface BarberCustomerRow {
+  barber_id: number;
+  customer_id: number;
+  name: string;
+  noshow_count: number;
+}
+
 export interface CustomerListRow {
   id: number;
   name: string;
   phone: string | null;
   noshow_count: number;
   visits: number;
-  last_visit: string;
+  last_visit: string | null;
 }
 
 export interface NotificationRow {
@@ -124,6 +131,11 @@ export interface BannerRow {
 
 const APPOINTMENT_COLUMNS = `a.id, a.barber_id, a.customer_id, a.date, a.start_min, a.end_min, a.status,
   a.total_price, a.source, a.eta_status, a.eta_minutes`;
+// The customer as the appointment's own barber knows them, never as another barber does.
+const CUSTOMER_COLUMNS = `COALESCE(bc.name, '') AS customer_name, c.phone AS customer_phone,
+  COALESCE(bc.noshow_count, 0) AS customer_noshow`;
+const APPOINTMENT_JOIN = `appointments a JOIN customers c ON c.id = a.customer_id
+  LEFT JOIN barber_customers bc ON bc.barber_id = a.barber_id AND bc.customer_id = a.customer_id`;
 
 export function prepareStatements(db: Db) {
   const s = <Row = unknown>(sql: string) => db.prepare<unknown[], Row>(sql);
@@ -146,10 +158,15 @@ export function prepareStatements(db: Db) {
     insertSession: s(
       'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
     ),
-    sessionByHash: s<{ user_id: number; last_seen_at: number }>(
-      'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = ?',
+    sessionByHash: s<{ user_id: number; created_at: number; last_seen_at: number }>(
+      'SELECT user_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?',
     ),
     touchSession: s('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?'),
+    deleteSession: s('DELETE FROM sessions WHERE token_hash = ?'),
+    /** @idleSince and @createdSince: sessions last used or made before them have ended */
+    deleteEndedSessions: s(
+      'DELETE FROM sessions WHERE last_seen_at < @idleSince OR created_at < @createdSince',
+    ),
 
     // sign-in codes
     otpByPhone: s<OtpRow>(
@@ -162,6 +179,13 @@ export function prepareStatements(db: Db) {
     countOtpAttempt: s('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?'),
     voidOtp: s('UPDATE otp_codes SET voided = 1 WHERE phone = ?'),
     forgetOtp: s('DELETE FROM otp_codes WHERE phone = ? AND sent_at = ?'),
+    addOtpEvent: s('INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)'),
+    forgetOtpEvent: s('DELETE FROM otp_events WHERE phone = ? AND kind = ? AND at = ?'),
+    /** the times of one kind of event for a phone since a moment, oldest first */
+    otpEventsSince: s<{ at: number }>(
+      'SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at >= ? ORDER BY at',
+    ),
+    pruneOtpEvents: s('DELETE FROM otp_events WHERE at < ?'),
 
     // terms
     currentTerms: s<{ version: number; text: string }>(
@@ -185,8 +209,8 @@ export function prepareStatements(db: Db) {
     insertHour: s(
       'INSERT INTO barber_hours (barber_id, weekday, kind, start_min, end_min) VALUES (?, ?, ?, ?, ?)',
     ),
-    daysOffFrom: s<{ date: string }>(
-      'SELECT date FROM days_off WHERE barber_id = ? AND date >= ? ORDER BY date',
+    daysOffBetween: s<{ date: string }>(
+      'SELECT date FROM days_off WHERE barber_id = ? AND date BETWEEN ? AND ? ORDER BY date',
     ),
     dayOffExists: s<{ date: string }>('SELECT date FROM days_off WHERE barber_id = ? AND date = ?'),
     insertDayOff: s('INSERT OR IGNORE INTO days_off (barber_id, date, created_at) VALUES (?, ?, ?)'),
@@ -221,18 +245,32 @@ export function prepareStatements(db: Db) {
     ),
     insertCustomer: s('INSERT INTO customers (phone, name, user_id, created_at) VALUES (?, ?, ?, ?)'),
     renameCustomer: s('UPDATE customers SET name = ? WHERE id = ?'),
+    // the platform's count over every barber; each barber sees only their own (below)
     countNoShow: s('UPDATE customers SET noshow_count = noshow_count + 1 WHERE id = ?'),
-    // @search is null for the whole list; the LIKE patterns arrive escaped with backslashes.
-    customersOfBarber: s<CustomerListRow>(`SELECT c.id, c.name, c.phone, c.noshow_count,
+    barberCustomer: s<BarberCustomerRow>(
+      'SELECT barber_id, customer_id, name, noshow_count FROM barber_customers WHERE barber_id = ? AND customer_id = ?',
+    ),
+    ensureBarberCustomer: s(`INSERT OR IGNORE INTO barber_customers
+      (barber_id, customer_id, name, noshow_count, created_at) VALUES (?, ?, ?, 0, ?)`),
+    renameBarberCustomer: s('UPDATE barber_customers SET name = ? WHERE barber_id = ? AND customer_id = ?'),
+    countBarberNoShow: s(
+      'UPDATE barber_customers SET noshow_count = noshow_count + 1 WHERE barber_id = ? AND customer_id = ?',
+    ),
+    // The barber's own records of the customers who booked with them. @search is null for the
+    // whole list; the LIKE patterns arrive escaped with backslashes. A visit is a done
+    // appointment on a day that has come.
+    customersOfBarber: s<CustomerListRow>(`SELECT c.id, bc.name, c.phone, bc.noshow_count,
         SUM(a.status = 'done') AS visits,
-        COALESCE(MAX(CASE WHEN a.status = 'done' THEN a.date END), MAX(a.date)) AS last_visit
-      FROM customers c
-      JOIN appointments a ON a.customer_id = c.id AND a.barber_id = @barber
-      WHERE @search IS NULL
-        OR c.name LIKE @nameLike ESCAPE '\\'
-        OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\')
+        MAX(CASE WHEN a.status = 'done' AND a.date <= @today THEN a.date END) AS last_visit,
+        MAX(a.date) AS last_booking
+      FROM barber_customers bc
+      JOIN customers c ON c.id = bc.customer_id
+      JOIN appointments a ON a.customer_id = bc.customer_id AND a.barber_id = bc.barber_id
+      WHERE bc.barber_id = @barber AND (@search IS NULL
+        OR bc.name LIKE @nameLike ESCAPE '\\'
+        OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\'))
       GROUP BY c.id
-      ORDER BY last_visit DESC, c.name, c.id`),
+      ORDER BY last_visit IS NULL, last_visit DESC, last_booking DESC, bc.name, c.id`),
 
     // appointments
     insertAppointment: s(`INSERT INTO appointments (barber_id, customer_id, date, start_min, end_min, status,
@@ -245,12 +283,10 @@ export function prepareStatements(db: Db) {
     insertAppointmentService: s(`INSERT INTO appointment_services
       (appointment_id, position, service_id, name, duration_min, price) VALUES (?, ?, ?, ?, ?, ?)`),
     clearAppointmentServices: s('DELETE FROM appointment_services WHERE appointment_id = ?'),
-    appointmentById: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS},
-        c.name AS customer_name, c.phone AS customer_phone, c.noshow_count AS customer_noshow
-      FROM appointments a JOIN customers c ON c.id = a.customer_id WHERE a.id = ?`),
-    appointmentsInRange: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS},
-        c.name AS customer_name, c.phone AS customer_phone, c.noshow_count AS customer_noshow
-      FROM appointments a JOIN customers c ON c.id = a.customer_id
+    appointmentById: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS}, ${CUSTOMER_COLUMNS}
+      FROM ${APPOINTMENT_JOIN} WHERE a.id = ?`),
+    appointmentsInRange: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS}, ${CUSTOMER_COLUMNS}
+      FROM ${APPOINTMENT_JOIN}
       WHERE a.barber_id = ? AND a.date BETWEEN ? AND ?
       ORDER BY a.date, a.start_min, a.id`),
     servicesInRange:

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { UserRow } from '../db/statements';
 import { fail, texts } from '../http/errors';
+import { cleanText, type TextRule } from '../http/validate';
 import { inTransaction, type Ctx } from './context';
 
 export const PERMISSIONS = [
@@ -105,45 +106,73 @@ export function createUser(ctx: Ctx, u: NewUser): number {
   });
 }
 
+const TOUCH_EVERY_MS = 5 * 60_000;
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+const DAY_MS = 86_400_000;
+
+/** Sessions that have been idle too long or have grown too old end, whoever holds them. */
+function sessionEnd(ctx: Ctx) {
+  return {
+    idleMs: ctx.limits.sessionIdleDays * DAY_MS,
+    maxAgeMs: ctx.limits.sessionMaxAgeDays * DAY_MS,
+  };
 }
 
 /** A fresh bearer token; only its digest is stored, so a copy of the database signs no one in. */
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
+  const { idleMs, maxAgeMs } = sessionEnd(ctx);
+  ctx.sql.deleteEndedSessions.run({ idleSince: now - idleMs, createdSince: now - maxAgeMs });
   ctx.sql.insertSession.run(hashToken(token), userId, now, now);
   return token;
 }
 
-const TOUCH_EVERY_MS = 5 * 60_000;
-
+/**
+ * The user a token signs in, or undefined when the token is unknown or its session has ended
+ * (unused for the idle time, or older than the maximum age); an ended session is deleted.
+ * Last use is written at most every few minutes, not at every request.
+ */
 export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
   const digest = hashToken(token);
   const session = ctx.sql.sessionByHash.get(digest);
   if (!session) return undefined;
   const now = ctx.now();
-  if (now - session.last_seen_at > TOUCH_EVERY_MS) ctx.sql.touchSession.run(now, digest);
+  const { idleMs, maxAgeMs } = sessionEnd(ctx);
+  if (now - session.last_seen_at >= idleMs || now - session.created_at >= maxAgeMs) {
+    ctx.sql.deleteSession.run(digest);
+    return undefined;
+  }
+  if (now - session.last_seen_at > Math.min(TOUCH_EVERY_MS, idleMs / 100)) {
+    ctx.sql.touchSession.run(now, digest);
+  }
   return ctx.sql.userById.get(session.user_id);
 }
 
-const NAME_MAX = 60;
+/** The rules of a person's name and a salon's name, wherever they are typed. */
+export const nameRules: Record<'name' | 'salonName', TextRule> = {
+  name: { max: 60, tooLong: 'نام حداکثر ۶۰ حرف است', broken: 'نام نویسه نامعتبر دارد' },
+  salonName: { max: 60, tooLong: 'نام سالن حداکثر ۶۰ حرف است', broken: 'نام سالن نویسه نامعتبر دارد' },
+};
 
 export function updateProfile(
   ctx: Ctx,
   user: UserRow,
   change: { name?: string; salonName?: string },
 ): UserRow {
-  const name = change.name === undefined ? user.name : change.name.trim();
-  const salonName = change.salonName === undefined ? user.salon_name : change.salonName.trim();
   // The account tab sends the name back as it has it with every salon-name change and offers
   // no way to edit it, so only a name that actually changes is judged.
-  if (name !== user.name) {
+  let name = user.name;
+  if (change.name !== undefined && change.name.trim() !== user.name) {
+    name = cleanText(change.name, nameRules.name);
     if (name.length === 0) fail(400, 'نام نمی‌تواند خالی باشد');
-    if (name.length > NAME_MAX) fail(400, 'نام حداکثر ۶۰ حرف است');
   }
-  if (salonName.length > NAME_MAX) fail(400, 'نام سالن حداکثر ۶۰ حرف است');
+  const salonName =
+    change.salonName === undefined ? user.salon_name : cleanText(change.salonName, nameRules.salonName);
   ctx.sql.updateUserProfile.run(name, salonName, user.id);
   return ctx.sql.userById.get(user.id)!;
 }

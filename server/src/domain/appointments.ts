@@ -5,12 +5,12 @@ import type { AppointmentListRow, AppointmentServiceRow, UserRow } from '../db/s
 import { fail } from '../http/errors';
 import { addDays, daysBetween } from '../rules/iranTime';
 import { clockText, jalaliDayText, toPersianDigits } from '../rules/persianText';
-import { freeSlots, takesTime, totalDuration, type SlotQuery } from '../rules/slots';
+import { freeSlots, takesTime, type SlotQuery } from '../rules/slots';
 import { inTransaction, iranNow, type Ctx } from './context';
-import { findOrCreateCustomer } from './customers';
+import { keepCustomer, lookUpCustomer, personForWaitingList, readCustomerInput } from './customers';
 import { messageCustomer, notifyUser } from './notifications';
 import { hoursOf, scheduleTexts, settingsOf, upcomingDaysOff } from './schedule';
-import { chooseServices, serviceLengths, serviceTexts, type ChosenService } from './services';
+import { chooseServices, type ChosenService } from './services';
 
 export const STATUSES = ['booked', 'done', 'cancelled_customer', 'cancelled_barber', 'no_show'] as const;
 export type Status = (typeof STATUSES)[number];
@@ -27,6 +27,8 @@ export const appointmentTexts = {
   range: 'بازه تاریخ نامعتبر است',
   start: 'ساعت نوبت نامعتبر است',
   services: 'فهرست خدمت‌ها نامعتبر است',
+  dayOutOfReach: (daysAhead: number) =>
+    `نوبت را فقط برای امروز تا ${toPersianDigits(daysAhead)} روز بعد می‌توان ثبت کرد`,
 };
 
 export interface AppointmentItem {
@@ -118,9 +120,16 @@ function ownAppointment(ctx: Ctx, barberId: number, id: number | null): Appointm
 /**
  * Who is booking: the booking window of the schedule is how far ahead customers may book, so
  * it holds back online bookings only; the barber books a walk-in or moves an appointment to
- * any day the app offers.
+ * any day up to the server's booking horizon (a setting, at least the 14 days the app offers).
  */
 export type Booker = 'customer' | 'barber';
+
+/** Bookings fall on today or a later day within the horizon; anything else is refused. */
+function requireBookableDay(ctx: Ctx, date: string): void {
+  const ahead = daysBetween(iranNow(ctx).today, date);
+  const horizon = ctx.limits.bookingDaysAhead;
+  if (ahead < 0 || ahead > horizon) fail(400, appointmentTexts.dayOutOfReach(horizon));
+}
 
 function slotQuery(
   ctx: Ctx,
@@ -132,12 +141,13 @@ function slotQuery(
 ): SlotQuery {
   const now = iranNow(ctx);
   const settings = settingsOf(ctx, barberId);
+  const horizon = ctx.limits.bookingDaysAhead;
   return {
     date,
     today: now.today,
     nowMin: now.minuteOfDay,
     hours: hoursOf(ctx, barberId),
-    windowDays: booker === 'barber' ? null : settings.window_days,
+    windowDays: booker === 'barber' ? horizon : Math.min(settings.window_days, horizon),
     slotStepMin: settings.slot_step,
     daysOff: upcomingDaysOff(ctx, barberId),
     durationMin,
@@ -159,11 +169,13 @@ export function lookUpSlots(
   booker: Booker = 'customer',
 ) {
   barberOf(ctx, barberId);
+  if (serviceIds.length === 0) return [];
   const ignored = ignoreId === null ? undefined : ctx.sql.appointmentById.get(ignoreId);
   const ownIgnored = ignored && ignored.barber_id === barberId ? ignored.id : null;
-  const extra = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
-  const duration = totalDuration(serviceIds, serviceLengths(ctx, barberId, extra));
-  if (duration === null) fail(400, serviceTexts.chosenInvalid);
+  // The services as booking would take them: switched-on ones, plus those the appointment being
+  // moved already holds, so that a time the lookup offers is a time the booking accepts.
+  const kept = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
+  const duration = chooseServices(ctx, barberId, serviceIds, kept).reduce((sum, s) => sum + s.durationMin, 0);
   return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored, booker));
 }
 
@@ -202,16 +214,22 @@ interface NewBooking {
   date: string;
   startMin: number;
   serviceIds: number[];
+  /** as typed: the phone and the name (empty for a customer the barber knows) */
   customer: { phone: string; name: string };
 }
 
+/** Checks the customer first, then the day, the services and last the time. */
 function book(ctx: Ctx, barberId: number, b: NewBooking, source: 'walk_in' | 'online'): AppointmentItem {
   const barber = barberOf(ctx, barberId);
+  const input = readCustomerInput(b.customer.phone, b.customer.name);
   const id = inTransaction(ctx, () => {
+    const found = lookUpCustomer(ctx, barberId, input);
+    requireBookableDay(ctx, b.date);
     const chosen = chooseServices(ctx, barberId, b.serviceIds);
     const booker: Booker = source === 'walk_in' ? 'barber' : 'customer';
     const duration = requireFree(ctx, barberId, b.date, b.startMin, chosen, null, booker);
-    const customer = findOrCreateCustomer(ctx, b.customer.phone, b.customer.name);
+    const customer = keepCustomer(ctx, barberId, found);
+    const customerName = ctx.sql.barberCustomer.get(barberId, customer.id)!.name;
     const total = chosen.reduce((sum, s) => sum + s.price, 0);
     const now = ctx.now();
     const newId = Number(
@@ -241,7 +259,7 @@ function book(ctx: Ctx, barberId: number, b: NewBooking, source: 'walk_in' | 'on
         barberId,
         'booking',
         'نوبت جدید',
-        `${customer.name} برای ${when(b.date, b.startMin)} نوبت گرفت.`,
+        `${customerName} برای ${when(b.date, b.startMin)} نوبت گرفت.`,
       );
     }
     return newId;
@@ -278,7 +296,10 @@ export function changeStatus(ctx: Ctx, barberId: number, id: number | null, targ
     const fresh = ctx.sql.appointmentById.get(row.id)!;
     if (fresh.status !== 'booked') fail(409, appointmentTexts.notActive);
     ctx.sql.setAppointmentStatus.run(target, ctx.now(), row.id);
-    if (target === 'no_show') ctx.sql.countNoShow.run(row.customer_id);
+    if (target === 'no_show') {
+      ctx.sql.countNoShow.run(row.customer_id);
+      ctx.sql.countBarberNoShow.run(barberId, row.customer_id);
+    }
     if (target === 'cancelled_barber') {
       messageCustomer(
         ctx,
@@ -299,6 +320,7 @@ export interface Move {
 }
 
 function move(ctx: Ctx, row: AppointmentListRow, m: Move, booker: Booker): void {
+  requireBookableDay(ctx, m.date);
   const kept = ctx.sql.servicesOfAppointment.all(row.id);
   const chosen = chooseServices(ctx, row.barber_id, m.serviceIds, kept);
   const duration = requireFree(ctx, row.barber_id, m.date, m.startMin, chosen, row.id, booker);
@@ -332,7 +354,9 @@ export function editAppointment(ctx: Ctx, barberId: number, id: number | null, m
  */
 export function addDayOff(ctx: Ctx, barberId: number, date: string, cancelBookings: boolean) {
   const barber = barberOf(ctx, barberId);
-  if (daysBetween(iranNow(ctx).today, date) < 0) fail(400, scheduleTexts.pastDay);
+  const ahead = daysBetween(iranNow(ctx).today, date);
+  if (ahead < 0) fail(400, scheduleTexts.pastDay);
+  if (ahead > ctx.limits.daysOffAhead) fail(400, scheduleTexts.farDay(ctx.limits.daysOffAhead));
   return inTransaction(ctx, () => {
     if (ctx.sql.dayOffExists.get(barberId, date)) return { date, cancelled: 0 };
     const active = ctx.sql.appointmentsOnDay.all(barberId, date).filter((a) => a.status === 'booked');
@@ -421,10 +445,10 @@ export function joinWaitingList(
   customer: { phone: string; name: string },
 ) {
   barberOf(ctx, barberId);
-  const today = iranNow(ctx).today;
-  if (daysBetween(today, date) < 0) fail(400, scheduleTexts.pastDay);
+  const input = readCustomerInput(customer.phone, customer.name);
+  requireBookableDay(ctx, date);
   return inTransaction(ctx, () => {
-    const c = findOrCreateCustomer(ctx, customer.phone, customer.name);
+    const c = personForWaitingList(ctx, barberId, input);
     ctx.sql.insertWaiting.run(barberId, c.id, date, ctx.now());
     notifyUser(
       ctx,

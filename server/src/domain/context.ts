@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS, type Limits } from '../config';
 import type { Db } from '../db/database';
 import { prepareStatements, type Statements } from '../db/statements';
 import { iranMoment, type IranMoment } from '../rules/iranTime';
@@ -10,10 +11,16 @@ export interface Ctx {
   now: () => number;
   /** folder of stored pictures */
   uploadsDir: string;
+  limits: Limits;
 }
 
-export function createContext(db: Db, uploadsDir: string, now: () => number = Date.now): Ctx {
-  return { db, sql: prepareStatements(db), now, uploadsDir };
+export function createContext(
+  db: Db,
+  uploadsDir: string,
+  now: () => number = Date.now,
+  limits: Limits = DEFAULT_LIMITS,
+): Ctx {
+  return { db, sql: prepareStatements(db), now, uploadsDir, limits };
 }
 
 export function iranNow(ctx: Ctx): IranMoment {

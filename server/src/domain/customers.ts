@@ -1,32 +1,85 @@
-import type { CustomerRow } from '../db/statements';
+// Customers. A person who books is one `customers` row per phone (linked to their platform
+// account, if any); what a barber knows of them (the name that barber typed or was given, and
+// the no-shows with that barber) is that barber's own record, and no barber ever sees another's.
+import type { BarberCustomerRow, CustomerRow } from '../db/statements';
 import { fail } from '../http/errors';
+import { cleanText } from '../http/validate';
 import { normalizeMobile, phoneSearchDigits } from '../rules/phone';
 import { normalizePersianLetters } from '../rules/persianText';
-import type { Ctx } from './context';
+import { iranNow, type Ctx } from './context';
 
 export const customerTexts = {
   phone: 'شماره موبایل مشتری درست نیست',
   name: 'نام مشتری جدید را وارد کنید',
   nameLong: 'نام مشتری حداکثر ۶۰ حرف است',
+  nameBroken: 'نام مشتری نویسه نامعتبر دارد',
 };
 
-/**
- * The customer with this phone, or a new one. A known customer keeps the name they already
- * have (it may be their own account's name); an empty name is fine for them.
- */
-export function findOrCreateCustomer(ctx: Ctx, phoneText: string, nameText: string): CustomerRow {
+const NAME_MAX = 60;
+
+/** A phone and a name as typed, checked: a mobile number, and a name of at most 60 letters. */
+export interface CustomerInput {
+  phone: string;
+  name: string;
+}
+
+export function readCustomerInput(phoneText: string, nameText: string): CustomerInput {
   const phone = normalizeMobile(phoneText);
   if (!phone) fail(400, customerTexts.phone);
-  const name = normalizePersianLetters(nameText.trim());
-  if (name.length > 60) fail(400, customerTexts.nameLong);
-  const existing = ctx.sql.customerByPhone.get(phone);
-  if (existing) {
-    if (existing.name === '' && name !== '') ctx.sql.renameCustomer.run(name, existing.id);
-    return ctx.sql.customerById.get(existing.id)!;
+  const name = normalizePersianLetters(
+    cleanText(nameText, { max: NAME_MAX, tooLong: customerTexts.nameLong, broken: customerTexts.nameBroken }),
+  );
+  return { phone, name };
+}
+
+export interface FoundCustomer {
+  input: CustomerInput;
+  person: CustomerRow | undefined;
+  record: BarberCustomerRow | undefined;
+}
+
+/**
+ * Who the input names for this barber. Someone new to this barber needs a name, whatever
+ * other barbers call them; someone the barber knows may come with an empty one.
+ */
+export function lookUpCustomer(ctx: Ctx, barberId: number, input: CustomerInput): FoundCustomer {
+  const person = ctx.sql.customerByPhone.get(input.phone);
+  const record = person ? ctx.sql.barberCustomer.get(barberId, person.id) : undefined;
+  if (!record && input.name === '') fail(400, customerTexts.name);
+  return { input, person, record };
+}
+
+/**
+ * Makes what is missing: the person and this barber's record of them. A known customer keeps
+ * the name the barber already has for them; an empty one is filled in.
+ */
+export function keepCustomer(ctx: Ctx, barberId: number, found: FoundCustomer): CustomerRow {
+  const { input } = found;
+  const person = found.person ?? newPerson(ctx, input);
+  if (!found.record) {
+    ctx.sql.ensureBarberCustomer.run(barberId, person.id, input.name, ctx.now());
+  } else if (found.record.name === '' && input.name !== '') {
+    ctx.sql.renameBarberCustomer.run(input.name, barberId, person.id);
   }
-  if (name === '') fail(400, customerTexts.name);
-  const account = ctx.sql.userByPhone.get(phone);
-  const id = Number(ctx.sql.insertCustomer.run(phone, name, account?.id ?? null, ctx.now()).lastInsertRowid);
+  return person;
+}
+
+/** The person a phone names, made when missing, for the waiting list (no booking yet). */
+export function personForWaitingList(
+  ctx: Ctx,
+  barberId: number,
+  input: CustomerInput,
+): { id: number; name: string } {
+  const found = lookUpCustomer(ctx, barberId, input);
+  const person = found.person ?? newPerson(ctx, input);
+  return { id: person.id, name: found.record?.name || input.name };
+}
+
+function newPerson(ctx: Ctx, input: CustomerInput): CustomerRow {
+  const account = ctx.sql.userByPhone.get(input.phone);
+  const id = Number(
+    ctx.sql.insertCustomer.run(input.phone, input.name, account?.id ?? null, ctx.now()).lastInsertRowid,
+  );
   return ctx.sql.customerById.get(id)!;
 }
 
@@ -35,7 +88,7 @@ export interface CustomerListItem {
   name: string;
   phone: string | null;
   visits: number;
-  lastVisit: string;
+  lastVisit: string | null;
   noshowCount: number;
 }
 
@@ -44,15 +97,17 @@ function likePattern(text: string): string {
 }
 
 /**
- * The customers who have booked with this barber, most recent first. `visits` counts done
- * appointments; `lastVisit` is the day of the last one, or of the latest booking for a
- * customer who has not come yet. The search matches a part of the name or of the phone.
+ * The customers who have booked with this barber, as this barber knows them, most recent
+ * visit first. `visits` counts done appointments; `lastVisit` is the day of the last one that
+ * has come, or null for a customer who has not come yet (they follow, latest booking first).
+ * The search matches a part of the name or of the phone.
  */
 export function listCustomers(ctx: Ctx, barberId: number, q: string): CustomerListItem[] {
   const query = normalizePersianLetters(q.trim());
   const digits = query === '' ? null : phoneSearchDigits(query);
   const rows = ctx.sql.customersOfBarber.all({
     barber: barberId,
+    today: iranNow(ctx).today,
     search: query === '' ? null : query,
     nameLike: likePattern(query),
     phoneLike: digits === null ? null : likePattern(digits),

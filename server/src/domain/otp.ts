@@ -1,14 +1,20 @@
 // Sign-in by a one-time code sent to the phone: at most one code per phone per resend period,
-// valid for a short lifetime, voided after five wrong tries or its first use. Only a digest of
-// the code is stored.
+// valid for a short lifetime, voided after a few wrong tries or its first use. Over any 24
+// hours a phone is sent a limited number of codes and may be tried with a limited number of
+// wrong ones, however many codes those spread over, so a code can be neither guessed slowly
+// nor pumped out by SMS. Only a digest of the code is stored. (The limit on code requests
+// from one client address is the route's, see routes/auth.ts.)
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { fail } from '../http/errors';
+import { cleanText } from '../http/validate';
 import { toPersianDigits } from '../rules/persianText';
+import { waitText } from '../rules/waitText';
 import type { SmsSender } from '../sms';
 import {
   createUser,
   currentTermsVersion,
+  nameRules,
   needsTerms,
   PERMISSIONS,
   userView,
@@ -17,12 +23,7 @@ import {
 } from './accounts';
 import { inTransaction, type Ctx } from './context';
 
-export const MAX_WRONG_TRIES = 5;
-
-export interface OtpSettings {
-  resendSeconds: number;
-  lifetimeSeconds: number;
-}
+const DAY_MS = 86_400_000;
 
 export const otpTexts = {
   smsFailed: 'ارسال پیامک انجام نشد؛ کمی بعد دوباره تلاش کنید',
@@ -31,6 +32,10 @@ export const otpTexts = {
   expired: 'کد تأیید منقضی شده است؛ دوباره کد بگیرید',
   wrong: (left: number) => `کد تأیید اشتباه است؛ ${toPersianDigits(left)} بار دیگر می‌توانید امتحان کنید`,
   voided: 'کد تأیید چند بار اشتباه وارد شد و باطل شد؛ کد تازه بگیرید',
+  tooManyCodes: (seconds: number) =>
+    `برای این شماره امروز بیش از حد کد فرستاده شده است؛ ${waitText(seconds)} دیگر دوباره تلاش کنید`,
+  tooManyWrong: (seconds: number) =>
+    `کد تأیید این شماره بیش از حد اشتباه وارد شده است؛ ${waitText(seconds)} دیگر دوباره تلاش کنید`,
   name: 'نام خود را وارد کنید',
   salonName: 'نام سالن را وارد کنید',
   terms: 'برای ادامه، قوانین و کپی‌رایت را بپذیرید',
@@ -46,27 +51,50 @@ function sameDigest(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+type EventKind = 'code' | 'wrong';
+
+/**
+ * Seconds until fewer than `cap` events of this kind lie within the last 24 hours, or 0 when
+ * fewer already do.
+ */
+function secondsUntilUnderCap(ctx: Ctx, phone: string, kind: EventKind, cap: number, now: number): number {
+  const times = ctx.sql.otpEventsSince.all(phone, kind, now - DAY_MS + 1).map((e) => e.at);
+  if (times.length < cap) return 0;
+  // Once the oldest times.length - cap + 1 of them have left the window, the count is below cap.
+  return Math.max(1, Math.ceil((times[times.length - cap] + DAY_MS - now) / 1000));
+}
+
 export async function requestCode(
   ctx: Ctx,
   sms: SmsSender,
-  settings: OtpSettings,
   phone: string,
 ): Promise<{ isNew: boolean; needsTerms: boolean }> {
+  const limits = ctx.limits;
   const now = ctx.now();
   const code = String(randomInt(10_000, 100_000));
   inTransaction(ctx, () => {
+    ctx.sql.pruneOtpEvents.run(now - DAY_MS);
+    // No code is worth sending while the phone may not be tried today.
+    const wrongWait = secondsUntilUnderCap(ctx, phone, 'wrong', limits.otpWrongTriesPerPhonePerDay, now);
+    if (wrongWait > 0) fail(429, otpTexts.tooManyWrong(wrongWait), wrongWait);
+    const codeWait = secondsUntilUnderCap(ctx, phone, 'code', limits.otpCodesPerPhonePerDay, now);
+    if (codeWait > 0) fail(429, otpTexts.tooManyCodes(codeWait), codeWait);
     const previous = ctx.sql.otpByPhone.get(phone);
     if (previous) {
-      const waitMs = previous.sent_at + settings.resendSeconds * 1000 - now;
-      if (waitMs > 0) fail(429, otpTexts.wait(Math.ceil(waitMs / 1000)));
+      const waitMs = previous.sent_at + limits.otpResendSeconds * 1000 - now;
+      if (waitMs > 0) fail(429, otpTexts.wait(Math.ceil(waitMs / 1000)), Math.ceil(waitMs / 1000));
     }
-    ctx.sql.putOtp.run(phone, digest(code), now, now + settings.lifetimeSeconds * 1000);
+    ctx.sql.putOtp.run(phone, digest(code), now, now + limits.otpLifetimeSeconds * 1000);
+    ctx.sql.addOtpEvent.run(phone, 'code', now);
   });
   try {
     await sms.sendCode(phone, code);
   } catch (error) {
-    // A code that never left must not hold the phone back from asking again.
-    ctx.sql.forgetOtp.run(phone, now);
+    // A code that never left must not hold the phone back from asking again, nor count.
+    inTransaction(ctx, () => {
+      ctx.sql.forgetOtp.run(phone, now);
+      ctx.sql.forgetOtpEvent.run(phone, 'code', now);
+    });
     console.error('sms sender failed:', error instanceof Error ? error.message : error);
     fail(503, otpTexts.smsFailed);
   }
@@ -82,25 +110,48 @@ export interface VerifyInput {
   acceptTerms?: boolean;
 }
 
+interface Refusal {
+  refusal: string;
+  status: number;
+  retryAfter?: number;
+}
+
+const refuse = (refusal: string, status = 400, retryAfter?: number): Refusal => ({
+  refusal,
+  status,
+  retryAfter,
+});
+
 export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; token: string } {
+  const limits = ctx.limits;
   const now = ctx.now();
   // Counting a wrong try must survive the refusal, so refusals leave the transaction as values
   // and are thrown only after it has committed.
-  const outcome = inTransaction(ctx, (): { user: UserView; token: string } | { refusal: string } => {
+  const outcome = inTransaction(ctx, (): { user: UserView; token: string } | Refusal => {
+    const dailyCap = limits.otpWrongTriesPerPhonePerDay;
+    const blocked = secondsUntilUnderCap(ctx, input.phone, 'wrong', dailyCap, now);
+    if (blocked > 0) return refuse(otpTexts.tooManyWrong(blocked), 429, blocked);
     const otp = ctx.sql.otpByPhone.get(input.phone);
-    if (!otp || otp.voided) return { refusal: otpTexts.none };
+    if (!otp || otp.voided) return refuse(otpTexts.none);
     if (now >= otp.expires_at) {
       ctx.sql.voidOtp.run(input.phone);
-      return { refusal: otpTexts.expired };
+      return refuse(otpTexts.expired);
     }
     if (!sameDigest(digest(input.code), otp.code_hash)) {
       ctx.sql.countOtpAttempt.run(input.phone);
+      ctx.sql.addOtpEvent.run(input.phone, 'wrong', now);
       const tries = otp.attempts + 1;
-      if (tries >= MAX_WRONG_TRIES) {
+      if (tries >= limits.otpTriesPerCode) {
         ctx.sql.voidOtp.run(input.phone);
-        return { refusal: otpTexts.voided };
+        return refuse(otpTexts.voided);
       }
-      return { refusal: otpTexts.wrong(MAX_WRONG_TRIES - tries) };
+      const wait = secondsUntilUnderCap(ctx, input.phone, 'wrong', dailyCap, now);
+      if (wait > 0) {
+        ctx.sql.voidOtp.run(input.phone);
+        return refuse(otpTexts.tooManyWrong(wait), 429, wait);
+      }
+      const leftToday = dailyCap - ctx.sql.otpEventsSince.all(input.phone, 'wrong', now - DAY_MS + 1).length;
+      return refuse(otpTexts.wrong(Math.min(limits.otpTriesPerCode - tries, leftToday)));
     }
 
     // The code is right. A missing registration field or terms tick leaves it usable, so the
@@ -108,11 +159,11 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
     let user = ctx.sql.userByPhone.get(input.phone);
     const terms = currentTermsVersion(ctx);
     if (!user) {
-      const name = input.name?.trim() ?? '';
-      const salonName = input.salonName?.trim() ?? '';
-      if (name.length < 2 || name.length > 60) return { refusal: otpTexts.name };
-      if (salonName.length < 2 || salonName.length > 60) return { refusal: otpTexts.salonName };
-      if (input.acceptTerms !== true) return { refusal: otpTexts.terms };
+      const name = cleanText(input.name ?? '', nameRules.name);
+      const salonName = cleanText(input.salonName ?? '', nameRules.salonName);
+      if (name.length < 2) return refuse(otpTexts.name);
+      if (salonName.length < 2) return refuse(otpTexts.salonName);
+      if (input.acceptTerms !== true) return refuse(otpTexts.terms);
       const id = createUser(ctx, {
         phone: input.phone,
         name,
@@ -125,12 +176,12 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
       });
       user = ctx.sql.userById.get(id)!;
     } else if (needsTerms(ctx, user)) {
-      if (input.acceptTerms !== true) return { refusal: otpTexts.terms };
+      if (input.acceptTerms !== true) return refuse(otpTexts.terms);
       ctx.sql.updateUserTerms.run(terms, user.id);
     }
     ctx.sql.voidOtp.run(input.phone);
     return { user: userView(ctx, user), token: issueToken(ctx, user.id) };
   });
-  if ('refusal' in outcome) fail(400, outcome.refusal);
+  if ('refusal' in outcome) fail(outcome.status, outcome.refusal, outcome.retryAfter);
   return outcome;
 }

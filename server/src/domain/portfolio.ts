@@ -1,6 +1,8 @@
 import { fail } from '../http/errors';
-import type { Ctx } from './context';
-import { removePicture, storePicture } from './uploads';
+import { cleanText } from '../http/validate';
+import { toPersianDigits } from '../rules/persianText';
+import { inTransaction, type Ctx } from './context';
+import { removePicture, storedBytes, storePicture } from './uploads';
 
 export interface PortfolioItem {
   id: number;
@@ -12,6 +14,11 @@ export interface PortfolioItem {
 export const portfolioTexts = {
   notFound: 'نمونه‌کار پیدا نشد',
   caption: 'توضیح حداکثر ۲۰۰ حرف است',
+  captionBroken: 'توضیح نویسه نامعتبر دارد',
+  full: (photos: number) =>
+    `نمونه‌کارها به حداکثر ${toPersianDigits(photos)} عکس رسیده است؛ برای عکس تازه، یکی را حذف کنید`,
+  tooHeavy: (megabytes: number) =>
+    `حجم نمونه‌کارها از ${toPersianDigits(megabytes)} مگابایت بیشتر می‌شود؛ برای عکس تازه، چند عکس را حذف کنید`,
 };
 
 export function portfolioOf(ctx: Ctx, barberId: number): PortfolioItem[] {
@@ -20,6 +27,7 @@ export function portfolioOf(ctx: Ctx, barberId: number): PortfolioItem[] {
     .map((r) => ({ id: r.id, file: r.file, thumb: r.thumb, caption: r.caption }));
 }
 
+/** Adds a photo within the barber's limits of photos and bytes; nothing of a refusal is kept. */
 export function addPortfolioItem(
   ctx: Ctx,
   barberId: number,
@@ -27,18 +35,33 @@ export function addPortfolioItem(
   thumb: Buffer | undefined,
   captionText: string,
 ): PortfolioItem {
-  const caption = captionText.trim();
-  if (caption.length > 200) fail(400, portfolioTexts.caption);
-  const fileName = storePicture(ctx.uploadsDir, file);
+  const caption = cleanText(captionText, {
+    max: 200,
+    tooLong: portfolioTexts.caption,
+    broken: portfolioTexts.captionBroken,
+  });
+  const { portfolioMaxPhotos, portfolioMaxMegabytes, pictureMaxMegapixels } = ctx.limits;
+  const fileName = storePicture(ctx.uploadsDir, file, pictureMaxMegapixels);
   let thumbName: string | null = null;
   try {
-    if (thumb) thumbName = storePicture(ctx.uploadsDir, thumb);
-    const id = Number(
-      ctx.sql.insertPortfolio.run(barberId, fileName, thumbName, caption, ctx.now()).lastInsertRowid,
-    );
+    if (thumb) thumbName = storePicture(ctx.uploadsDir, thumb, pictureMaxMegapixels);
+    const id = inTransaction(ctx, () => {
+      const items = ctx.sql.portfolioOf.all(barberId);
+      if (items.length >= portfolioMaxPhotos) fail(409, portfolioTexts.full(portfolioMaxPhotos));
+      const kept = items.reduce(
+        (sum, r) => sum + storedBytes(ctx.uploadsDir, r.file) + storedBytes(ctx.uploadsDir, r.thumb),
+        0,
+      );
+      if (kept + file.length + (thumb?.length ?? 0) > portfolioMaxMegabytes * 1024 * 1024) {
+        fail(409, portfolioTexts.tooHeavy(portfolioMaxMegabytes));
+      }
+      return Number(
+        ctx.sql.insertPortfolio.run(barberId, fileName, thumbName, caption, ctx.now()).lastInsertRowid,
+      );
+    });
     return { id, file: fileName, thumb: thumbName, caption };
   } catch (error) {
-    // a refused thumbnail must not leave the full picture behind
+    // a refused thumbnail or a full portfolio must not leave the pictures behind
     removePicture(ctx.uploadsDir, fileName);
     removePicture(ctx.uploadsDir, thumbName);
     throw error;
@@ -55,7 +78,7 @@ export function deletePortfolioItem(ctx: Ctx, barberId: number, id: number | nul
 
 export function setAvatar(ctx: Ctx, userId: number, bytes: Buffer): string {
   const previous = ctx.sql.userById.get(userId)?.avatar;
-  const name = storePicture(ctx.uploadsDir, bytes);
+  const name = storePicture(ctx.uploadsDir, bytes, ctx.limits.pictureMaxMegapixels);
   ctx.sql.updateUserAvatar.run(name, userId);
   removePicture(ctx.uploadsDir, previous);
   return name;

@@ -1,6 +1,7 @@
 // Weekly hours, booking window, slot step, introduction and days off of a barber.
 import { fail } from '../http/errors';
-import { isPlainObject, type Json } from '../http/validate';
+import { cleanText, isPlainObject, type Json } from '../http/validate';
+import { LAST_CALENDAR_DAY } from '../rules/iranTime';
 import type { HourItem } from '../rules/slots';
 import { toPersianDigits } from '../rules/persianText';
 import { inTransaction, iranNow, type Ctx } from './context';
@@ -21,6 +22,9 @@ export const scheduleTexts = {
   step: 'فاصله بین نوبت‌ها باید بین ۵ تا ۲۴۰ دقیقه باشد',
   bio: 'معرفی کوتاه حداکثر ۵۰۰ حرف است',
   pastDay: 'روزهای گذشته را نمی‌توان تعطیل کرد',
+  farDay: (daysAhead: number) =>
+    `تعطیلی را فقط برای امروز تا ${toPersianDigits(daysAhead)} روز بعد می‌توان ثبت کرد`,
+  bioBroken: 'معرفی کوتاه نویسه نامعتبر دارد',
   busyDay: (n: number) => `در این روز ${toPersianDigits(n)} نوبت فعال ثبت شده است.`,
   notOff: 'این روز در فهرست تعطیلی‌ها نیست',
 };
@@ -40,9 +44,12 @@ export function hoursOf(ctx: Ctx, barberId: number): HourItem[] {
   }));
 }
 
-/** Days off from today on; past ones are history and no longer shown. */
+/**
+ * Days off from today on; past ones are history and no longer shown, and a day the calendar
+ * cannot write (which an older server let in) is never handed to the app.
+ */
 export function upcomingDaysOff(ctx: Ctx, barberId: number): string[] {
-  return ctx.sql.daysOffFrom.all(barberId, iranNow(ctx).today).map((d) => d.date);
+  return ctx.sql.daysOffBetween.all(barberId, iranNow(ctx).today, LAST_CALENDAR_DAY).map((d) => d.date);
 }
 
 export function getSchedule(ctx: Ctx, barberId: number): ScheduleRecord {
@@ -94,8 +101,15 @@ export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRe
   }
   let bio: string | null = null;
   if (body.bio !== undefined) {
-    if (typeof body.bio !== 'string' || body.bio.length > 500) fail(400, scheduleTexts.bio);
-    bio = body.bio;
+    if (typeof body.bio !== 'string') fail(400, scheduleTexts.bio);
+    // stored as typed, line breaks and all
+    bio = cleanText(body.bio, {
+      max: 500,
+      tooLong: scheduleTexts.bio,
+      broken: scheduleTexts.bioBroken,
+      multiline: true,
+      keepSpaces: true,
+    });
   }
   inTransaction(ctx, () => {
     ctx.sql.ensureSettings.run(barberId, DEFAULT_SETTINGS.window_days, DEFAULT_SETTINGS.slot_step, '');

@@ -2,7 +2,7 @@
 // on and price, and the barber's own services.
 import type { AppointmentServiceRow, BarberServiceRow } from '../db/statements';
 import { fail } from '../http/errors';
-import { isPlainObject, type Json } from '../http/validate';
+import { cleanText, isPlainObject, type Json } from '../http/validate';
 import { normalizePersianLetters } from '../rules/persianText';
 import { inTransaction, type Ctx } from './context';
 
@@ -21,6 +21,7 @@ export const serviceTexts = {
   commonLocked: 'خدمت‌های عمومی را نمی‌توان ویرایش یا حذف کرد؛ فقط روشن، خاموش و قیمت‌گذاری می‌شوند',
   name: 'نام خدمت را وارد کنید',
   nameLong: 'نام خدمت حداکثر ۶۰ حرف است',
+  nameBroken: 'نام خدمت نویسه نامعتبر دارد',
   duration: 'مدت خدمت را به دقیقه و بیشتر از صفر وارد کنید',
   durationLong: 'مدت خدمت حداکثر ۷۲۰ دقیقه است',
   price: 'قیمت باید عددی صفر یا بیشتر باشد',
@@ -87,17 +88,30 @@ interface OwnServiceFields {
   price: number;
 }
 
-function readOwnService(body: Json): OwnServiceFields {
-  if (typeof body.name !== 'string' || body.name.trim() === '') fail(400, serviceTexts.name);
-  const name = normalizePersianLetters(body.name.trim());
-  if (name.length > 60) fail(400, serviceTexts.nameLong);
-  const duration = body.durationMin;
-  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration <= 0)
-    fail(400, serviceTexts.duration);
-  if (duration > 720) fail(400, serviceTexts.durationLong);
-  const price = body.price === undefined || body.price === null ? 0 : body.price;
+/**
+ * The fields of an own service. A field that is absent keeps its current value when there is
+ * one (an edit); a new service needs a name and a duration, and costs 0 without a price.
+ */
+function readOwnService(body: Json, current?: OwnServiceFields): OwnServiceFields {
+  let name = current?.name;
+  if (body.name !== undefined || !current) {
+    if (typeof body.name !== 'string') fail(400, serviceTexts.name);
+    const rule = { max: 60, tooLong: serviceTexts.nameLong, broken: serviceTexts.nameBroken };
+    name = normalizePersianLetters(cleanText(body.name, rule));
+    if (name === '') fail(400, serviceTexts.name);
+  }
+  let durationMin = current?.durationMin;
+  if (body.durationMin !== undefined || !current) {
+    const duration = body.durationMin;
+    if (typeof duration !== 'number' || !Number.isInteger(duration) || duration <= 0)
+      fail(400, serviceTexts.duration);
+    if (duration > 720) fail(400, serviceTexts.durationLong);
+    durationMin = duration;
+  }
+  // The services page sends 0 for an empty price field; null counts as that too.
+  const price = body.price === undefined ? (current?.price ?? 0) : body.price === null ? 0 : body.price;
   if (!validPrice(price)) fail(400, serviceTexts.price);
-  return { name, durationMin: duration, price };
+  return { name: name!, durationMin: durationMin!, price };
 }
 
 export function createOwnService(ctx: Ctx, barberId: number, body: Json): ServiceItem {
@@ -127,7 +141,7 @@ export function updateOwnService(
   body: Json,
 ): ServiceItem {
   const row = ownServiceOf(ctx, barberId, serviceId);
-  const f = readOwnService(body);
+  const f = readOwnService(body, { name: row.name, durationMin: row.duration_min, price: row.base_price });
   ctx.sql.updateService.run(f.name, f.durationMin, f.price, row.id);
   return listServices(ctx, barberId).find((s) => s.id === row.id)!;
 }
@@ -148,7 +162,8 @@ export interface ChosenService {
 /**
  * The services of a booking, in the order chosen, at the barber's current prices. Only enabled
  * services can be booked; when an appointment is edited, the services it already holds stay
- * allowed even if they have been switched off or deleted since.
+ * allowed even if they have been switched off or deleted since, and keep the price they were
+ * booked at (the customer was promised it).
  */
 export function chooseServices(
   ctx: Ctx,
@@ -161,24 +176,12 @@ export function chooseServices(
   const kept = new Map(alreadyBooked.map((s) => [s.service_id, s]));
   return ids.map((id) => {
     const row = available.get(id);
-    if (row && (row.enabled === 1 || kept.has(id))) {
-      return { serviceId: id, name: row.name, durationMin: row.duration_min, price: shownPrice(row) };
-    }
     const old = kept.get(id);
+    if (row && (row.enabled === 1 || old)) {
+      const price = old ? old.price : shownPrice(row);
+      return { serviceId: id, name: row.name, durationMin: row.duration_min, price };
+    }
     if (old) return { serviceId: id, name: old.name, durationMin: old.duration_min, price: old.price };
     fail(400, serviceTexts.chosenInvalid);
   });
-}
-
-/** Lengths of every service the barber has, for the slot lookup. */
-export function serviceLengths(
-  ctx: Ctx,
-  barberId: number,
-  extra: readonly AppointmentServiceRow[] = [],
-): Map<number, { durationMin: number }> {
-  const map = new Map<number, { durationMin: number }>();
-  for (const s of extra) map.set(s.service_id, { durationMin: s.duration_min });
-  for (const r of ctx.sql.servicesForBarber.all({ barber: barberId }))
-    map.set(r.id, { durationMin: r.duration_min });
-  return map;
 }

@@ -11,7 +11,8 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9_\-.~+/]+=*)$/;
+// The scheme is case-insensitive (RFC 9110): "bearer" and "BEARER" name it too.
+const BEARER = /^Bearer +([A-Za-z0-9_\-.~+/]+=*)$/i;
 
 /** The user a bearer token names, if any; public routes use it to know who is asking. */
 export function tokenUser(ctx: Ctx, request: FastifyRequest): UserRow | undefined {

@@ -6,14 +6,16 @@ export class ApiFailure extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** seconds after which trying again may succeed; sent as retry-after */
+    readonly retryAfter?: number,
   ) {
     super(message);
     this.name = 'ApiFailure';
   }
 }
 
-export function fail(status: number, message: string): never {
-  throw new ApiFailure(status, message);
+export function fail(status: number, message: string, retryAfter?: number): never {
+  throw new ApiFailure(status, message, retryAfter);
 }
 
 export const texts = {
@@ -26,4 +28,7 @@ export const texts = {
   permissionMissing: 'این دسترسی برای شما فعال نیست',
   noRoute: 'این آدرس در سرور وجود ندارد',
   internal: 'خطای داخلی سرور؛ کمی بعد دوباره تلاش کنید',
+  badUtf8: 'متن درخواست با UTF-8 درست نوشته نشده است',
+  timeout: 'درخواست در زمان مجاز کامل نرسید؛ دوباره تلاش کنید',
+  headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
 };

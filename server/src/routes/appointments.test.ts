@@ -162,6 +162,15 @@ describe('GET /barbers/{id}/slots', () => {
     expect((await slots('2025-06-28', [haircut])).length).toBeGreaterThan(0);
   });
 
+  it('refuses a switched-off service, unless the appointment being moved holds it', async () => {
+    const refused = await s.api('GET', `/barbers/1/slots?date=${TOMORROW}&services=${keratin}`);
+    expect([refused.status, refused.body.error]).toEqual([400, 'خدمت انتخاب‌شده در دسترس نیست']);
+    await s.api('PUT', '/barber/services', { token, body: { items: [{ id: haircut, enabled: false }] } });
+    expect((await s.api('GET', `/barbers/1/slots?date=${TOMORROW}&services=${haircut}`)).status).toBe(400);
+    // appointment 19 holds a haircut: moving it may keep it
+    expect(await slots(TOMORROW, [haircut], '&ignore=19')).toContain(600);
+  });
+
   it('offers nothing without services, and refuses unknown ones', async () => {
     expect(await slots(TOMORROW, [])).toEqual([]);
     const unknown = await s.api('GET', `/barbers/1/slots?date=${TOMORROW}&services=1,999`);
@@ -250,6 +259,28 @@ describe('POST /barber/walk-in', () => {
     expect(res.body.error).toMatch(message);
   });
 
+  it.each([
+    ['a phone that is not a mobile number', { phone: '1234' }, /شماره موبایل/],
+    ['a new customer without a name', { phone: '09361112233', name: '' }, /نام مشتری/],
+    ['a name over 60 letters', { name: 'ک'.repeat(61) }, /۶۰/],
+    [
+      'a phone that is not a mobile number, with a start of the wrong type',
+      { phone: '1234', start: '10:00' },
+      /شماره موبایل/,
+    ],
+  ])('judges %s before the time, which is taken too', async (_name, change, message) => {
+    const res = await walkIn({
+      phone: '09121111111',
+      name: 'رضا',
+      date: TOMORROW,
+      start: 600,
+      serviceIds: [haircut],
+      ...change,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(message);
+  });
+
   it('needs the walk_in permission', async () => {
     const res = await walkIn(
       { phone: '09121111111', name: '', date: TOMORROW, start: 660, serviceIds: [haircut] },
@@ -284,6 +315,17 @@ describe('PATCH /barber/appointments/{id}', () => {
     });
     expect(customerMessages(1).pop()).toContain('تغییر کرد');
     expect((await day(TOMORROW)).items.map((i: { id: number }) => i.id)).toEqual([20]);
+  });
+
+  it('keeps the price each kept service was booked at, and prices a new one as it is now', async () => {
+    // appointment 19 booked a haircut at 220,000; haircuts and beards cost more now
+    const items = (await s.api('GET', '/barber/services', { token })).body.items;
+    items[0].customPrice = 250_000;
+    items[1].customPrice = 120_000;
+    expect((await s.api('PUT', '/barber/services', { token, body: { items } })).status).toBe(200);
+    const res = await edit(19, { date: '2025-06-16', start: 720, serviceIds: [haircut, beard] });
+    expect(res.body.appointment.services.map((x: { price: number }) => x.price)).toEqual([220_000, 120_000]);
+    expect(res.body.appointment.totalPrice).toBe(340_000);
   });
 
   it('keeps a booked service that has been switched off since', async () => {

@@ -9,6 +9,7 @@ import {
   listAppointments,
   type Move,
 } from '../domain/appointments';
+import { readCustomerInput } from '../domain/customers';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { bodyObject, day, idList, integer, pathId, queryText, text, type Json } from '../http/validate';
@@ -53,6 +54,8 @@ export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     const phone = text(body, 'phone', 'شماره موبایل مشتری درست نیست', { max: 40 });
     const nameValue = body.name === undefined || body.name === null ? '' : body.name;
     if (typeof nameValue !== 'string') fail(400, 'نام مشتری نامعتبر است');
+    // the phone and the name are judged before the day and the time
+    readCustomerInput(phone, nameValue);
     const move = readMove(body);
     const appointment = bookWalkIn(ctx, barber.id, { ...move, customer: { phone, name: nameValue } });
     reply.status(201);

@@ -4,7 +4,7 @@ import { demo, startTestServer, type TestServer } from '../testing/harness';
 describe('sign-in codes', () => {
   let s: TestServer;
   beforeEach(async () => {
-    s = await startTestServer({ otpResendSeconds: 60, otpLifetimeSeconds: 120 });
+    s = await startTestServer({ limits: { otpResendSeconds: 60, otpLifetimeSeconds: 120 } });
   });
   afterEach(() => s.close());
 
@@ -89,6 +89,72 @@ describe('sign-in codes', () => {
     await request(demo.barberPhone);
     for (let i = 0; i < 5; i++) await verify(demo.barberPhone, '00000');
     expect((await request(demo.barberPhone)).status).toBe(429);
+  });
+
+  it('sends one phone at most ten codes in 24 hours, however far apart', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await request(demo.barberPhone)).status).toBe(200);
+      s.clock.now += 60 * 60_000;
+    }
+    // ten hours after the first code: the first leaves the count 14 hours from now
+    const refused = await request(demo.barberPhone);
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe(
+      'برای این شماره امروز بیش از حد کد فرستاده شده است؛ ۱۴ ساعت دیگر دوباره تلاش کنید',
+    );
+    expect(Number(refused.headers.get('retry-after'))).toBe(14 * 3600);
+    expect(s.sms).toHaveLength(10);
+    expect((await request(demo.plainBarberPhone)).status).toBe(200);
+    s.clock.now += 14 * 3600_000;
+    expect((await request(demo.barberPhone)).status).toBe(200);
+  });
+
+  it('keeps the wrong tries of a day across new codes', async () => {
+    const t = await startTestServer({ limits: { otpWrongTriesPerPhonePerDay: 7 } });
+    const ask = () =>
+      t.api('POST', '/auth/request-otp', { body: { phone: demo.barberPhone, app: 'barber' } });
+    const guess = (code: string) =>
+      t.api('POST', '/auth/verify', { body: { phone: demo.barberPhone, code, app: 'barber' } });
+    const wrongFor = (code: string) => (code === '11111' ? '22222' : '11111');
+    const blocked = 'کد تأیید این شماره بیش از حد اشتباه وارد شده است؛ ۲۴ ساعت دیگر دوباره تلاش کنید';
+
+    await ask();
+    for (let i = 0; i < 5; i++) await guess(wrongFor(t.lastCode(demo.barberPhone)));
+    await ask(); // a new code: five tries of its own, but only two are left today
+    const code = t.lastCode(demo.barberPhone);
+    expect((await guess(wrongFor(code))).body.error).toBe(
+      'کد تأیید اشتباه است؛ ۱ بار دیگر می‌توانید امتحان کنید',
+    );
+    const seventh = await guess(wrongFor(code));
+    expect([seventh.status, seventh.body.error]).toEqual([429, blocked]);
+    // not even the right code, nor a new one, until a day has passed
+    const right = await guess(code);
+    expect([right.status, right.body.error, right.body.token]).toEqual([429, blocked, undefined]);
+    expect((await ask()).status).toBe(429);
+    expect(t.sms).toHaveLength(2);
+    t.clock.now += 24 * 3600_000;
+    expect((await ask()).status).toBe(200);
+    expect((await guess(t.lastCode(demo.barberPhone))).status).toBe(200);
+    await t.close();
+  });
+
+  it('limits code requests from one address, whatever phones they name', async () => {
+    const t = await startTestServer({ limits: { otpRequestsPerAddress: 3 } });
+    const replies = [];
+    for (let i = 0; i < 5; i++) {
+      replies.push(
+        await t.api('POST', '/auth/request-otp', { body: { phone: `0935000000${i}`, app: 'barber' } }),
+      );
+    }
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 429, 429]);
+    expect(replies[3].body).toEqual({
+      error: 'از این اتصال بیش از حد کد درخواست شده است؛ ۱۰ دقیقه دیگر دوباره تلاش کنید',
+    });
+    const retryAfter = Number(replies[3].headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThan(590);
+    expect(retryAfter).toBeLessThanOrEqual(600);
+    expect(t.sms).toHaveLength(3);
+    await t.close();
   });
 
   it('lets a code expire after its lifetime', async () => {
@@ -184,6 +250,56 @@ describe('sign-in codes', () => {
   });
 });
 
+describe('sessions', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await startTestServer({ limits: { sessionIdleDays: 30, sessionMaxAgeDays: 180 } });
+  });
+  afterEach(() => s.close());
+
+  const DAY = 86_400_000;
+  const me = async (token: string) => (await s.api('GET', '/me', { token })).status;
+  const lastSeen = (token: string) =>
+    s.ctx.db.prepare('SELECT last_seen_at FROM sessions WHERE token_hash = ?').pluck().get(hashToken(token));
+
+  it('end after 30 days unused, and the app is told to sign in again', async () => {
+    const token = await s.signIn(demo.barberPhone);
+    s.clock.now += 29 * DAY;
+    expect(await me(token)).toBe(200);
+    s.clock.now += 29 * DAY;
+    expect(await me(token)).toBe(200);
+    s.clock.now += 30 * DAY;
+    const res = await s.api('GET', '/barber/appointments?from=2025-06-14', { token });
+    expect([res.status, res.body.error]).toEqual([401, 'برای ادامه دوباره وارد حساب خود شوید']);
+    expect(lastSeen(token)).toBeUndefined();
+  });
+
+  it('end 180 days after sign-in, however often they are used', async () => {
+    const token = await s.signIn(demo.barberPhone);
+    for (let day = 10; day < 180; day += 10) {
+      s.clock.now += 10 * DAY;
+      expect(await me(token)).toBe(200);
+    }
+    s.clock.now += 10 * DAY;
+    expect(await me(token)).toBe(401);
+    // a fresh sign-in works
+    expect(await me(await s.signIn(demo.barberPhone))).toBe(200);
+  });
+
+  it('note their last use every few minutes, not at every request', async () => {
+    const token = await s.signIn(demo.barberPhone);
+    const signedInAt = s.clock.now;
+    for (let i = 0; i < 3; i++) {
+      s.clock.now += 60_000;
+      await me(token);
+    }
+    expect(lastSeen(token)).toBe(signedInAt);
+    s.clock.now += 3 * 60_000;
+    await me(token);
+    expect(lastSeen(token)).toBe(s.clock.now);
+  });
+});
+
 describe('bearer tokens', () => {
   let s: TestServer;
   beforeAll(async () => {
@@ -201,5 +317,11 @@ describe('bearer tokens', () => {
       expect(res.status).toBe(401);
       expect(res.body.error).toMatch(/وارد حساب/);
     }
+  });
+
+  it.each(['Bearer', 'bearer', 'BEARER', 'bEaReR'])('takes the scheme written %s', async (scheme) => {
+    const token = await s.signIn(demo.barberPhone);
+    const res = await fetch(`${s.url}/me`, { headers: { authorization: `${scheme} ${token}` } });
+    expect(res.status).toBe(200);
   });
 });

@@ -25,13 +25,15 @@ describe('GET /barber/customers', () => {
     const hossein = items.find((c: { id: number }) => c.id === 4);
     expect(hossein.phone).toBeNull();
     expect(items.find((c: { id: number }) => c.id === 2).noshowCount).toBe(2);
-    // kaveh has not come yet: his last visit is his booking's day
-    expect(items.find((c: { id: number }) => c.id === 6)).toMatchObject({
-      visits: 0,
-      lastVisit: '2025-06-14',
-    });
-    const days = items.map((c: { lastVisit: string }) => c.lastVisit);
-    expect([...days].sort().reverse()).toEqual(days);
+    // kaveh has not come yet: he has no last visit (his booking today has not happened), and
+    // customers who have not come follow those who have
+    expect(items.find((c: { id: number }) => c.id === 6)).toMatchObject({ visits: 0, lastVisit: null });
+    const days = items.map((c: { lastVisit: string | null }) => c.lastVisit);
+    const visited = days.filter((d: string | null) => d !== null);
+    expect(days).toEqual([
+      ...[...visited].sort().reverse(),
+      ...days.filter((d: string | null) => d === null),
+    ]);
   });
 
   it.each([
@@ -50,5 +52,16 @@ describe('GET /barber/customers', () => {
     expect(await search('بهرام')).toEqual([]);
     const plain = await s.signIn(demo.plainBarberPhone);
     expect((await search('', plain)).map((c: { name: string }) => c.name)).toEqual(['بهرام اکبری']);
+  });
+});
+
+describe('the last visit', () => {
+  it('is a day that has come, even when a later booking is marked done early', async () => {
+    // appointment 19 is reza's booking tomorrow
+    expect(
+      (await s.api('POST', '/barber/appointments/19/status', { token, body: { status: 'done' } })).status,
+    ).toBe(200);
+    const reza = (await search('رضا')).find((c: { id: number }) => c.id === 1);
+    expect(reza).toMatchObject({ visits: 4, lastVisit: '2025-06-13' });
   });
 });

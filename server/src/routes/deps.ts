@@ -1,10 +1,12 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Ctx } from '../domain/context';
-import type { OtpSettings } from '../domain/otp';
 import type { SmsSender } from '../sms';
 
 export interface RouteDeps {
   ctx: Ctx;
   sms: SmsSender;
-  otp: OtpSettings;
   releasesDir: string;
+  /** counts a picture upload of the signed-in barber; 429 past the hourly rate */
+  countUpload(request: FastifyRequest): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { demo, pngBytes, startTestServer, type TestServer } from '../testing/harness';
+import { demo, picture, startTestServer, type TestServer } from '../testing/harness';
 
 // Two barbers with every permission: the demo barber and a newly registered one.
 let s: TestServer;
@@ -16,7 +16,7 @@ afterAll(() => s.close());
 async function uploadPortfolio(token: string) {
   const form = new FormData();
   form.append('caption', 'x');
-  form.append('file', new Blob([new Uint8Array(pngBytes())]), 'a.png');
+  form.append('file', new Blob([new Uint8Array(picture('png'))]), 'a.png');
   const res = await fetch(`${s.url}/barber/portfolio`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },
@@ -73,13 +73,13 @@ describe('one barber cannot reach another’s data', () => {
       token: other,
       body: {
         phone: '09121111111',
-        name: '',
+        name: 'رضا',
         date: '2025-06-15',
         start: 660,
         serviceIds: [demo.service.fade],
       },
     });
-    expect(res.status).toBe(400);
+    expect([res.status, res.body.error]).toEqual([400, 'خدمت انتخاب‌شده در دسترس نیست']);
   });
 
   it('each reads their own notifications', async () => {
@@ -89,6 +89,69 @@ describe('one barber cannot reach another’s data', () => {
     expect(b).toEqual({ items: [], unread: 0 });
     await s.api('POST', '/notifications/read', { token: other });
     expect((await s.api('GET', '/notifications', { token: mine })).body.unread).toBe(3);
+  });
+});
+
+describe('a customer’s details stay with each barber', () => {
+  // 09122222222 is the demo barber's "محمد حسینی" with two no-shows; the other barber has never
+  // had him, nor 09121111111 ("رضا احمدی").
+  const walkIn = (token: string, phone: string, name: string, start: number) =>
+    s.api('POST', '/barber/walk-in', {
+      token,
+      body: { phone, name, date: '2025-06-15', start, serviceIds: [demo.service.haircut] },
+    });
+  const customersOf = async (token: string) =>
+    (await s.api('GET', '/barber/customers?q=', { token })).body.items.map(
+      (c: { name: string; phone: string; noshowCount: number }) => [c.name, c.phone, c.noshowCount],
+    );
+
+  it.each([
+    ['a name', '09122222222', 'ممد آقا', 'ممد آقا'],
+    ['the other barber’s spelling of it', '09121111111', 'رضا احمدی', 'رضا احمدی'],
+  ])(
+    'a walk-in of another barber’s customer answers with what was typed: %s',
+    async (_n, phone, typed, shown) => {
+      const res = await walkIn(other, phone, typed, phone === '09122222222' ? 600 : 630);
+      expect(res.status).toBe(201);
+      expect(res.body.appointment.customer).toMatchObject({ name: shown, phone, noshowCount: 0 });
+    },
+  );
+
+  it('a walk-in of another barber’s customer without a name is a new customer without a name', async () => {
+    const res = await walkIn(other, '09123333333', '', 660);
+    expect([res.status, res.body.error]).toEqual([400, 'نام مشتری جدید را وارد کنید']);
+  });
+
+  it('no-shows count with the barber they happened to', async () => {
+    const day = (await s.api('GET', '/barber/appointments?from=2025-06-15', { token: other })).body.items;
+    const booking = day.find((a: { customer: { phone: string } }) => a.customer.phone === '09122222222');
+    await s.api('POST', `/barber/appointments/${booking.id}/status`, {
+      token: other,
+      body: { status: 'no_show' },
+    });
+    const theirs = await customersOf(other);
+    expect(theirs).toHaveLength(2);
+    expect(theirs).toEqual(
+      expect.arrayContaining([
+        ['ممد آقا', '09122222222', 1],
+        ['رضا احمدی', '09121111111', 0],
+      ]),
+    );
+    const mineNow = await customersOf(mine);
+    expect(mineNow).toContainEqual(['محمد حسینی', '09122222222', 2]);
+    const board = (await s.api('GET', '/barber/appointments?from=2025-06-14', { token: mine })).body.items;
+    expect(board.find((a: { id: number }) => a.id === 17).customer).toMatchObject({
+      name: 'محمد حسینی',
+      noshowCount: 2,
+    });
+  });
+
+  it('the demo barber’s list, board and search never show the other’s names', async () => {
+    expect((await s.api('GET', '/barber/customers?q=ممد', { token: mine })).body.items).toEqual([]);
+    const all = JSON.stringify(
+      (await s.api('GET', '/barber/appointments?from=2025-06-13&to=2025-06-21', { token: mine })).body,
+    );
+    expect(all).not.toContain('ممد آقا');
   });
 });
 

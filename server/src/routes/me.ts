@@ -12,7 +12,7 @@ import type { RouteDeps } from './deps';
 const PROFILE_TEXT = 'اطلاعات حساب نامعتبر است';
 
 /** Routes of the signed-in user, whatever their role. */
-export function meRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) {
   app.get('/me', async (request) => {
     const user = currentUser(request);
     return { user: userView(ctx, user), perms: permsOf(ctx, user.id) };
@@ -21,13 +21,15 @@ export function meRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   app.patch('/me', async (request) => {
     const user = currentUser(request);
     const body = bodyObject(request.body);
-    const name = text(body, 'name', PROFILE_TEXT, { optional: true, max: 200 });
-    const salonName = text(body, 'salonName', PROFILE_TEXT, { optional: true, max: 200 });
+    // lengths and characters are judged by updateProfile, each with its own text
+    const name = text(body, 'name', PROFILE_TEXT, { optional: true });
+    const salonName = text(body, 'salonName', PROFILE_TEXT, { optional: true });
     return { user: userView(ctx, updateProfile(ctx, user, { name, salonName })) };
   });
 
   app.post('/me/avatar', async (request) => {
     const user = currentUser(request);
+    await countUpload(request);
     const form = await readUploadForm(request, { files: ['file'], fields: [] });
     const file = form.files.get('file');
     if (!file) fail(400, uploadTexts.missing);

@@ -9,10 +9,11 @@ import { readUploadForm } from '../http/multipart';
 import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
 
-export function portfolioRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
+export function portfolioRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) {
   app.post('/barber/portfolio', async (request, reply) => {
     const barber = currentUser(request);
     requirePerm(ctx, barber.id, 'manage_portfolio');
+    await countUpload(request);
     const form = await readUploadForm(request, { files: ['file', 'thumb'], fields: ['caption'] });
     const file = form.files.get('file');
     if (!file) fail(400, uploadTexts.missing);

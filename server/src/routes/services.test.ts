@@ -90,6 +90,30 @@ describe('/barber/services', () => {
     expect((await s.api('DELETE', `/barber/services/${id}`, { token })).status).toBe(404);
   });
 
+  it('changes only the fields an edit sends', async () => {
+    const { id } = (
+      await s.api('POST', '/barber/services', {
+        token,
+        body: { name: 'کوتاهی ویژه', durationMin: 50, price: 300_000 },
+      })
+    ).body.service;
+    const patch = async (body: object) =>
+      (await s.api('PATCH', `/barber/services/${id}`, { token, body })).body.service;
+    expect(await patch({ name: 'کوتاهی ویژه تازه', durationMin: 55 })).toMatchObject({
+      name: 'کوتاهی ویژه تازه',
+      durationMin: 55,
+      basePrice: 300_000,
+    });
+    expect(await patch({ price: 320_000 })).toMatchObject({
+      name: 'کوتاهی ویژه تازه',
+      durationMin: 55,
+      basePrice: 320_000,
+    });
+    expect(
+      (await s.api('PATCH', `/barber/services/${id}`, { token, body: { durationMin: null } })).status,
+    ).toBe(400);
+  });
+
   it.each([
     [{ name: '', durationMin: 30, price: 0 }, /نام خدمت/],
     [{ name: '   ', durationMin: 30, price: 0 }, /نام خدمت/],

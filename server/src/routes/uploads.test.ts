@@ -1,24 +1,47 @@
 import { request as httpRequest } from 'node:http';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import { MAX_PICTURE_BYTES } from '../domain/uploads';
-import { demo, pngBytes, startWithDemoBarber, type TestServer } from '../testing/harness';
+import { demo, picture, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 let s: TestServer;
 let token: string;
 beforeAll(async () => ({ server: s, token } = await startWithDemoBarber()));
 afterAll(() => s.close());
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([0, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(40, 2),
-]);
+const JPEG = picture('jpg');
+const PNG = picture('png');
+const WEBP = picture('webp');
 
-async function upload(path: string, parts: { caption?: string; file?: Buffer; thumb?: Buffer }, t = token) {
+/** A well-formed PNG whose header claims the given size (its pixels are never read). */
+function pngClaiming(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', header), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Bytes after a picture's end, which no parser reads, to make it as large as wanted. */
+const padded = (bytes: Buffer, total: number) => Buffer.concat([bytes, Buffer.alloc(total - bytes.length)]);
+
+async function upload(
+  path: string,
+  parts: { caption?: string; file?: Buffer; thumb?: Buffer },
+  t = token,
+  server = s,
+) {
   const form = new FormData();
   if (parts.caption !== undefined) form.append('caption', parts.caption);
   if (parts.file)
@@ -33,12 +56,12 @@ async function upload(path: string, parts: { caption?: string; file?: Buffer; th
       new Blob([new Uint8Array(parts.thumb)], { type: 'application/octet-stream' }),
       'thumb.webp',
     );
-  const res = await fetch(s.url + path, {
+  const res = await fetch(server.url + path, {
     method: 'POST',
     headers: { authorization: `Bearer ${t}` },
     body: form,
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: await res.json(), retryAfter: res.headers.get('retry-after') };
 }
 
 const portfolio = async () => (await s.api('GET', `/barbers/${demo.barberId}`)).body.portfolio;
@@ -61,7 +84,7 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
 
 describe('portfolio uploads', () => {
   it('stores a picture with its thumbnail and caption under names the server makes', async () => {
-    const res = await upload('/barber/portfolio', { caption: '  فید تازه ', file: WEBP, thumb: pngBytes() });
+    const res = await upload('/barber/portfolio', { caption: '  فید تازه ', file: WEBP, thumb: PNG });
     expect(res.status).toBe(201);
     const { item } = res.body;
     expect(item.file).toMatch(/^[0-9a-f]{32}\.webp$/);
@@ -82,22 +105,54 @@ describe('portfolio uploads', () => {
   });
 
   it.each([
-    ['a text file', { file: Buffer.from('hello, this is not a picture') }, 400],
-    ['a GIF', { file: Buffer.from('GIF89a.........') }, 400],
-    ['a good picture with a bad thumbnail', { file: pngBytes(), thumb: Buffer.from('<svg></svg>') }, 400],
-    ['no file at all', { caption: 'فقط متن' }, 400],
-  ])('refuses %s and keeps nothing of it', async (_name, parts, code) => {
+    ['a JPEG', JPEG, /\.jpg$/],
+    ['a PNG', PNG, /\.png$/],
+    ['a WebP', WEBP, /\.webp$/],
+    ['a PNG of 36 megapixels', pngClaiming(6000, 6000), /\.png$/],
+  ])('takes %s', async (_name, file, stored) => {
+    const res = await upload('/barber/portfolio', { file });
+    expect(res.status).toBe(201);
+    expect(res.body.item.file).toMatch(stored);
+    await s.api('DELETE', `/barber/portfolio/${res.body.item.id}`, { token });
+  });
+
+  const notPicture = 'فقط عکس JPEG، PNG یا WebP پذیرفته می‌شود';
+  it.each([
+    ['a text file', { file: Buffer.from('hello, this is not a picture') }, 400, notPicture],
+    ['a GIF', { file: Buffer.from('GIF89a.........') }, 400, notPicture],
+    [
+      '10 MB of zeros behind a JPEG marker',
+      { file: padded(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), MAX_PICTURE_BYTES) },
+      400,
+      notPicture,
+    ],
+    ['a PNG signature with nothing behind it', { file: PNG.subarray(0, 8) }, 400, notPicture],
+    ['a JPEG cut off after its first bytes', { file: JPEG.subarray(0, 20) }, 400, notPicture],
+    [
+      'a PNG of 48 megapixels',
+      { file: pngClaiming(8000, 6000) },
+      400,
+      'ابعاد عکس بیش از حد بزرگ است؛ حداکثر ۴۰ مگاپیکسل پذیرفته می‌شود',
+    ],
+    [
+      'a good picture with a bad thumbnail',
+      { file: PNG, thumb: Buffer.from('<svg></svg>') },
+      400,
+      notPicture,
+    ],
+    ['no file at all', { caption: 'فقط متن' }, 400, 'عکسی فرستاده نشده است'],
+  ])('refuses %s and keeps nothing of it', async (_name, parts, code, message) => {
     const before = storedFiles();
     const count = (await portfolio()).length;
     const res = await upload('/barber/portfolio', parts);
     expect(res.status).toBe(code);
-    expect(res.body.error).toMatch(/[\u0600-\u06FF]/);
+    expect(res.body.error).toBe(message);
     expect(storedFiles()).toEqual(before);
     expect(await portfolio()).toHaveLength(count);
   });
 
   it('refuses a picture over 10 MB with 413', async () => {
-    const big = Buffer.concat([pngBytes(), Buffer.alloc(MAX_PICTURE_BYTES, 0)]);
+    const big = padded(PNG, MAX_PICTURE_BYTES + 1);
     const before = storedFiles();
     const res = await upload('/barber/portfolio', { file: big });
     expect(res.status).toBe(413);
@@ -106,9 +161,7 @@ describe('portfolio uploads', () => {
   });
 
   it('accepts a picture of exactly 10 MB', async () => {
-    const res = await upload('/barber/portfolio', {
-      file: Buffer.concat([pngBytes(), Buffer.alloc(MAX_PICTURE_BYTES - 64)]),
-    });
+    const res = await upload('/barber/portfolio', { file: padded(PNG, MAX_PICTURE_BYTES) });
     expect(res.status).toBe(201);
     await s.api('DELETE', `/barber/portfolio/${res.body.item.id}`, { token });
   });
@@ -119,12 +172,64 @@ describe('portfolio uploads', () => {
   });
 
   it('deletes an item together with its files', async () => {
-    const { item } = (await upload('/barber/portfolio', { file: pngBytes(), thumb: pngBytes() })).body;
+    const { item } = (await upload('/barber/portfolio', { file: PNG, thumb: PNG })).body;
     expect((await s.api('DELETE', `/barber/portfolio/${item.id}`, { token })).status).toBe(200);
     expect(existsSync(join(s.dataDir, 'uploads', item.file))).toBe(false);
     expect(existsSync(join(s.dataDir, 'uploads', item.thumb))).toBe(false);
     expect((await fetch(`${s.url}/uploads/${item.file}`)).status).toBe(404);
     expect((await s.api('DELETE', `/barber/portfolio/${item.id}`, { token })).status).toBe(404);
+  });
+});
+
+describe('per-barber limits', () => {
+  let t: { server: TestServer; token: string };
+  afterEach(() => t.server.close());
+  const add = (file: Buffer) => upload('/barber/portfolio', { file }, t.token, t.server);
+  const files = () => readdirSync(join(t.server.dataDir, 'uploads')).length;
+
+  it('keeps at most the set number of portfolio photos', async () => {
+    t = await startWithDemoBarber({ limits: { portfolioMaxPhotos: 5 } }); // the seed has four
+    const fifth = await add(PNG);
+    expect(fifth.status).toBe(201);
+    const before = files();
+    const sixth = await add(PNG);
+    expect([sixth.status, sixth.body.error]).toEqual([
+      409,
+      'نمونه‌کارها به حداکثر ۵ عکس رسیده است؛ برای عکس تازه، یکی را حذف کنید',
+    ]);
+    expect(files()).toBe(before);
+    await t.server.api('DELETE', `/barber/portfolio/${fifth.body.item.id}`, { token: t.token });
+    expect((await add(PNG)).status).toBe(201);
+  });
+
+  it('keeps at most the set bytes of portfolio photos', async () => {
+    t = await startWithDemoBarber({ limits: { portfolioMaxMegabytes: 1 } }); // the seed's are 32 KB
+    expect((await add(padded(PNG, 600_000))).status).toBe(201);
+    const over = await add(padded(PNG, 600_000));
+    expect([over.status, over.body.error]).toEqual([
+      409,
+      'حجم نمونه‌کارها از ۱ مگابایت بیشتر می‌شود؛ برای عکس تازه، چند عکس را حذف کنید',
+    ]);
+    expect((await add(PNG)).status).toBe(201);
+  });
+
+  it('takes at most the set number of pictures an hour from one barber, profile pictures too', async () => {
+    t = await startWithDemoBarber({ limits: { uploadsPerHour: 3 } });
+    const sent = [
+      await add(JPEG),
+      await upload('/me/avatar', { file: PNG }, t.token, t.server),
+      await add(WEBP),
+      await upload('/me/avatar', { file: PNG }, t.token, t.server),
+      await add(JPEG),
+    ];
+    expect(sent.map((r) => r.status)).toEqual([201, 200, 201, 429, 429]);
+    expect(sent[3].body.error).toMatch(
+      /^در این ساعت بیش از حد عکس فرستاده شده است؛ (۱ ساعت|۶۰ دقیقه) دیگر دوباره تلاش کنید$/,
+    );
+    expect(Number(sent[3].retryAfter)).toBeGreaterThan(3500);
+    // another barber is counted on their own
+    const plain = await t.server.signIn(demo.plainBarberPhone);
+    expect((await upload('/me/avatar', { file: PNG }, plain, t.server)).status).toBe(200);
   });
 });
 
@@ -166,6 +271,22 @@ describe('reading stored pictures', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+
+  it('opens no stored name that is a symbolic link, even to a picture', async () => {
+    const outside = join(s.dataDir, 'outside.png');
+    writeFileSync(outside, PNG);
+    const linkName = 'abcdefabcdefabcdefabcdefabcdef12.png';
+    symlinkSync(outside, join(s.dataDir, 'uploads', linkName));
+    symlinkSync(
+      join(s.dataDir, 'secret.txt'),
+      join(s.dataDir, 'uploads', 'abcdefabcdefabcdefabcdefabcdef13.jpg'),
+    );
+    for (const name of [linkName, 'abcdefabcdefabcdefabcdefabcdef13.jpg']) {
+      const res = await rawGet(`/api/uploads/${name}`);
+      expect(res.status).toBe(404);
+      expect(JSON.parse(res.body).error).toBe('عکس پیدا نشد');
+    }
   });
 
   it.each([

@@ -27,13 +27,22 @@ export function todayInIran(nowMs: number): string {
   return iranMoment(nowMs).today;
 }
 
-/** True for a well-formed day text naming a real calendar day. */
+/**
+ * The days the Jalali calendar converter can name (Jalali years -61 to 3177). A day outside
+ * them would make every screen that writes it in Jalali fail, so none is ever taken in.
+ */
+export const FIRST_CALENDAR_DAY = '0560-03-20';
+export const LAST_CALENDAR_DAY = '3799-03-19';
+
+/** True for a well-formed day text naming a real day that the calendar can write. */
 export function isDayText(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const m = DAY_TEXT.exec(value);
   if (!m) return false;
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return date.toISOString().slice(0, 10) === value;
+  if (date.toISOString().slice(0, 10) !== value) return false;
+  // Day texts of four-digit years sort as the days do.
+  return value >= FIRST_CALENDAR_DAY && value <= LAST_CALENDAR_DAY;
 }
 
 function dayToUtcMs(day: string): number {

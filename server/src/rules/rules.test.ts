@@ -1,5 +1,16 @@
 import { normalizeMobile, phoneSearchDigits } from './phone';
-import { addDays, daysBetween, iranMoment, isDayText, weekdayIndex } from './iranTime';
+import { toJalali } from '../../../src/locale';
+import { isBrokenText, letterCount } from './cleanText';
+import {
+  addDays,
+  daysBetween,
+  FIRST_CALENDAR_DAY,
+  iranMoment,
+  isDayText,
+  LAST_CALENDAR_DAY,
+  weekdayIndex,
+} from './iranTime';
+import { waitText } from './waitText';
 
 describe('normalizeMobile', () => {
   it.each([
@@ -55,4 +66,60 @@ describe('Iran time', () => {
   it.each(['2025-02-29', '2025-13-01', '2025-6-1', '20250601', 20250601])('refuses the day %j', (value) => {
     expect(isDayText(value)).toBe(false);
   });
+});
+
+describe('the days the calendar can write', () => {
+  const writable = (day: string) => {
+    try {
+      toJalali(day);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  it.each([
+    [addDays(FIRST_CALENDAR_DAY, -1), false],
+    [FIRST_CALENDAR_DAY, true],
+    ['2025-06-14', true],
+    [LAST_CALENDAR_DAY, true],
+    [addDays(LAST_CALENDAR_DAY, 1), false],
+    ['9999-12-30', false],
+  ])('%s: %s, as the Jalali converter says', (day, taken) => {
+    expect(isDayText(day)).toBe(taken);
+    expect(writable(day)).toBe(taken);
+  });
+});
+
+describe('typed text', () => {
+  it.each([
+    ['سالن آینه‌ها', false, false],
+    ['علی\u0000', false, true],
+    ['a\tb', false, true],
+    ['خط\nدوم', false, true],
+    ['خط\nدوم', true, false],
+    ['خط\r\nدوم', true, false],
+    ['\u001b[31m', true, true],
+    ['\u0085', true, true],
+    ['💈', false, false],
+    ['\ud83d', false, true],
+    ['\udc88x', false, true],
+    ['\ufffd', false, true],
+  ])('%j (several lines: %s) is broken: %s', (text, multiline, broken) => {
+    expect(isBrokenText(text, multiline)).toBe(broken);
+  });
+
+  it('counts letters, not UTF-16 units', () => {
+    expect(['سلام', '💈💈', 'آینه‌ها'].map(letterCount)).toEqual([4, 2, 7]);
+  });
+});
+
+it.each([
+  [0.2, '۱ ثانیه'],
+  [59, '۵۹ ثانیه'],
+  [60, '۱ دقیقه'],
+  [61, '۲ دقیقه'],
+  [3600, '۱ ساعت'],
+  [3601, '۲ ساعت'],
+])('waits %p seconds as "%s"', (seconds, text) => {
+  expect(waitText(seconds)).toBe(text);
 });

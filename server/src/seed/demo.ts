@@ -51,7 +51,8 @@ interface DemoAppointment {
 
 export function seedDemoData(ctx: Ctx): boolean {
   if ((ctx.sql.countUsers.get()?.n ?? 0) > 0) return false;
-  const picture = (name: string) => storePicture(ctx.uploadsDir, readFileSync(join(PICTURES, name)));
+  const picture = (name: string) =>
+    storePicture(ctx.uploadsDir, readFileSync(join(PICTURES, name)), ctx.limits.pictureMaxMegapixels);
   const today = iranNow(ctx).today;
   const now = ctx.now();
   const sql = ctx.sql;
@@ -119,8 +120,10 @@ export function seedDemoData(ctx: Ctx): boolean {
     const customerUser = createUser(ctx, { ...DEMO.customerAccount, roles: ['customer'], termsVersion: 1 });
 
     const customers: Record<string, number> = {};
+    const names: Record<number, string> = {};
     const addCustomer = (key: string, name: string, phone: string | null, userId: number | null = null) => {
       customers[key] = Number(sql.insertCustomer.run(phone, name, userId, now).lastInsertRowid);
+      names[customers[key]] = name;
     };
     addCustomer('reza', 'رضا احمدی', '09121111111');
     addCustomer('mohammad', 'محمد حسینی', '09122222222');
@@ -161,6 +164,12 @@ export function seedDemoData(ctx: Ctx): boolean {
         ).lastInsertRowid,
       );
       services.forEach((s, i) => sql.insertAppointmentService.run(id, i, s.id, s.name, s.duration, s.price));
+      // the barber's own record of the customer, made at the first booking
+      sql.ensureBarberCustomer.run(barberId, customers[a.customer], names[customers[a.customer]], now);
+    };
+    const countNoShow = (barberId: number, customerId: number) => {
+      sql.countNoShow.run(customerId);
+      sql.countBarberNoShow.run(barberId, customerId);
     };
 
     const week: DemoAppointment[] = [
@@ -204,9 +213,9 @@ export function seedDemoData(ctx: Ctx): boolean {
       { day: 7, at: '15:00', customer: 'amir', services: [colour], status: 'booked' },
     ];
     for (const a of week) addAppointment(barber, a);
-    sql.countNoShow.run(customers.mohammad);
-    sql.countNoShow.run(customers.mohammad);
-    sql.countNoShow.run(customers.amir);
+    countNoShow(barber, customers.mohammad);
+    countNoShow(barber, customers.mohammad);
+    countNoShow(barber, customers.amir);
     addAppointment(plain, { day: 0, at: '11:00', customer: 'bahram', services: [simple], status: 'booked' });
     addAppointment(plain, { day: 1, at: '12:00', customer: 'bahram', services: [haircut], status: 'booked' });
 

@@ -1,6 +1,6 @@
 // A real server on a loopback port with a fresh data folder, a settable clock and an SMS
 // sender that keeps the codes, for the HTTP tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,8 +40,9 @@ export async function startTestServer(
   const smsFailing = { value: false };
   const server = await buildServer({
     seed: true,
-    otpResendSeconds: 0,
     ...options,
+    // no wait between two codes, unless a test asks for one
+    limits: { otpResendSeconds: 0, ...options.limits },
     dataDir,
     now: () => clock.now,
     sms: {
@@ -135,9 +136,7 @@ export async function startWithDemoBarber(
   return { server, token: await server.signIn(demo.barberPhone) };
 }
 
-/** A few bytes that open like a PNG file. */
-export function pngBytes(size = 64): Buffer {
-  const bytes = Buffer.alloc(size, 7);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
-  return bytes;
+/** Real pictures of 48 × 32 pixels (drawn by Chromium's canvas), as the app would upload them. */
+export function picture(type: 'jpg' | 'png' | 'webp'): Buffer {
+  return readFileSync(join(__dirname, 'pictures', `photo.${type}`));
 }
