@@ -89,6 +89,11 @@ async function expectPictureOnScreen(page: Page, shape: 'portrait' | 'landscape'
   return measure(picture);
 }
 
+/** Lets the viewer's fade-in finish, for a screenshot worth looking at. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((each) => each.playState !== 'running'));
+}
+
 async function ctrlWheel(page: Page, at: { x: number; y: number }, steps: number, deltaY: number) {
   await page.mouse.move(at.x, at.y);
   await page.keyboard.down('Control');
@@ -124,6 +129,7 @@ test.describe('at phone size', () => {
     await expect(viewer(page)).toHaveAccessibleName('کار دوم');
     const start = await expectPictureOnScreen(page, 'landscape');
     await expect(page.getByText('کار دوم', { exact: true }).filter({ visible: true })).toBeVisible();
+    await animationsDone(page);
     await saveScreenshot(page, 'portfolio-viewer');
 
     // A finger moving to the right brings in the next photo of the list from the left.
@@ -194,6 +200,7 @@ test.describe('at 1440 × 900', () => {
     await page.keyboard.press('Enter');
     await expect(viewer(page)).toHaveAccessibleName('کار دوم');
     const start = await expectPictureOnScreen(page, 'landscape');
+    await animationsDone(page);
     await saveScreenshot(page, 'portfolio-viewer-desktop');
 
     // Right to left: the left arrow goes on to the next photo.

@@ -114,28 +114,30 @@ function ViewerBody({
 }) {
   const count = items.length;
   const first = Math.min(Math.max(Math.round(start) || 0, 0), count - 1);
-  const [index, setIndex] = useState(first);
+  const [turnedTo, setIndex] = useState(first);
+  // The list never changes under an open viewer today; should it shrink, the last photo stands in.
+  const index = Math.min(turnedTo, count - 1);
 
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<Size | null>(null);
   const insets = useSafeAreaInsets();
   // The start side is the right in a right-to-left layout: its inset is the right one.
   const startInset = I18nManager.isRTL ? insets.right : insets.left;
-  const screen = frame ?? window;
-  const page: Size = {
-    width: Math.max(screen.width - insets.left - insets.right, 1),
-    height: Math.max(screen.height - insets.top - insets.bottom, 1),
-  };
+  const pageWidth = Math.max((frame ?? window).width - insets.left - insets.right, 1);
+  const pageHeight = Math.max((frame ?? window).height - insets.top - insets.bottom, 1);
+  const page = useMemo<Size>(() => ({ width: pageWidth, height: pageHeight }), [pageWidth, pageHeight]);
 
   const position = useSharedValue(first);
   const current = useSharedValue(first);
-  const zoom: Zoom = {
-    scale: useSharedValue(MIN_ZOOM),
-    x: useSharedValue(0),
-    y: useSharedValue(0),
-    box: useSharedValue(page),
-    picture: useSharedValue<Size | null>(null),
-  };
+  const scale = useSharedValue(MIN_ZOOM);
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const box = useSharedValue(page);
+  const picture = useSharedValue<Size | null>(null);
+  const zoom = useMemo<Zoom>(
+    () => ({ scale, x: offsetX, y: offsetY, box, picture }),
+    [scale, offsetX, offsetY, box, picture],
+  );
 
   // Scratch of the gestures in progress.
   const fingers = useSharedValue(NONE);
@@ -149,20 +151,19 @@ function ViewerBody({
     (target: number) => {
       const next = Math.min(Math.max(target, 0), count - 1);
       if (next === current.get()) return;
-      zoom.scale.set(MIN_ZOOM);
-      zoom.x.set(0);
-      zoom.y.set(0);
+      scale.set(MIN_ZOOM);
+      offsetX.set(0);
+      offsetY.set(0);
       current.set(next);
       position.set(withTiming(next, { duration: TURN_MS }));
       setIndex(next);
     },
-    // The shared values keep their identity for the life of the viewer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [count],
+    [count, current, offsetX, offsetY, position, scale],
   );
 
   const gesture = useMemo(() => {
-    const { scale, x, y, box, picture } = zoom;
+    const x = offsetX;
+    const y = offsetY;
     const width = page.width;
 
     const fromCentre = (atX: number, atY: number): Point => {
@@ -274,24 +275,31 @@ function ViewerBody({
       });
 
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
-    // Rebuilt when the page size or the list changes; the shared values never change identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, page.width]);
+  }, [
+    count,
+    page.width,
+    position,
+    current,
+    scale,
+    offsetX,
+    offsetY,
+    box,
+    picture,
+    fingers,
+    pinching,
+    panning,
+    pinchFrom,
+    moveFrom,
+  ]);
 
   const pager = useRef<View>(null);
   useWheelZoom(pager, (deltaY, at) => {
-    const focal = { x: at.x - zoom.box.get().width / 2, y: at.y - zoom.box.get().height / 2 };
-    const from = { scale: zoom.scale.get(), offset: { x: zoom.x.get(), y: zoom.y.get() }, focal };
-    const step = zoomStep(
-      zoom.box.get(),
-      zoom.picture.get(),
-      from,
-      from.scale * wheelZoomFactor(deltaY),
-      focal,
-    );
-    zoom.scale.set(step.scale);
-    zoom.x.set(step.offset.x);
-    zoom.y.set(step.offset.y);
+    const focal = { x: at.x - box.get().width / 2, y: at.y - box.get().height / 2 };
+    const from = { scale: scale.get(), offset: { x: offsetX.get(), y: offsetY.get() }, focal };
+    const step = zoomStep(box.get(), picture.get(), from, from.scale * wheelZoomFactor(deltaY), focal);
+    scale.set(step.scale);
+    offsetX.set(step.offset.x);
+    offsetY.set(step.offset.y);
   });
   // Right to left: the left arrow goes on to the next photo.
   useArrowKeys((key) => turnTo(key === 'ArrowLeft' ? index + 1 : index - 1));
