@@ -6,6 +6,7 @@ import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -165,14 +166,15 @@ function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
 /**
  * The app is drawn edge to edge. Everything sits above the phone's navigation bar, and the strip
  * behind that bar is painted in the bar colour on every screen. The inner provider measures
- * from the padded frame, so nothing below adds the bottom inset a second time.
+ * from the padded frame, so nothing below adds the bottom inset a second time. The frame is also
+ * the root of the gestures (the portfolio viewer's zoom and swipes).
  */
 function EdgeToEdgeFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
+    <GestureHandlerRootView style={[styles.frame, { paddingBottom: insets.bottom }]}>
       <SafeAreaProvider style={styles.root}>{children}</SafeAreaProvider>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

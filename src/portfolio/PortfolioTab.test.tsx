@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image, PixelRatio, Text } from 'react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
 import { renderSignedIn } from '../app/ui/testing';
@@ -74,6 +74,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('grid', () => {
@@ -93,6 +94,57 @@ describe('grid', () => {
     fireEvent.changeText(screen.getByLabelText(CAPTION_FIELD), 'اولین کار');
     await press('افزودن');
     expect(api.upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('grid cells', () => {
+  test.each([1.5, 2, 2.625, 3.5])(
+    'at a density of %s a cell decodes its picture 360 pixels wide, whatever its drawn size',
+    async (density) => {
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+      await show();
+      const cell = screen.getByRole('button', { name: 'فید کلاسیک' });
+      const drawn = (cell.props.style as { width: number }[]).find((part) => part?.width)?.width ?? 0;
+      const picture = within(cell).UNSAFE_getByType(Image).props;
+      expect(picture.resizeMethod).toBe('resize');
+      expect(drawn * density * picture.resizeMultiplier).toBeCloseTo(360);
+    },
+  );
+
+  test('each cell is a button named by its caption, or by its number when it has none', async () => {
+    await show();
+    expect(screen.getByRole('button', { name: 'فید کلاسیک' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'نمونه‌کار ۲' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'the screen reader\'s "حذف" action',
+      (cell: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } }),
+    ],
+    [
+      'the Delete key',
+      (cell: ReturnType<typeof screen.getByRole>) => fireEvent(cell, 'keyDown', { key: 'Delete' }),
+    ],
+  ])('%s deletes a photo as holding it does', async (_name, act) => {
+    const api = await show();
+    const cell = screen.getByRole('button', { name: 'فید کلاسیک' });
+    expect(cell.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'حذف' });
+    act(cell);
+    await settle();
+    expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
+    await press('حذف');
+    expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11');
+  });
+
+  test('the screen reader opens a cell with its activate action', async () => {
+    await show();
+    fireEvent(screen.getByRole('button', { name: 'نمونه‌کار ۲' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    await settle();
+    expect(screen.getByTestId('viewer-page-12')).toBeTruthy();
   });
 });
 
@@ -124,6 +176,8 @@ describe('adding a photo', () => {
   ])('a caption of %s is sent trimmed, then the list loads again', async (_name, typed, sent) => {
     const api = await show();
     await press(ADD);
+    // The field takes as much as the server does.
+    expect(screen.getByLabelText(CAPTION_FIELD).props.maxLength).toBe(200);
     fireEvent.changeText(screen.getByLabelText(CAPTION_FIELD), typed);
     await press('افزودن');
     expect(api.upload).toHaveBeenCalledWith(

@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  type AccessibilityActionEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,7 +29,6 @@ import {
   runGuarded,
   useScreen,
 } from '../app/ui';
-import { toPersianDigits } from '../locale';
 import { photoPlatform } from '../platform/photos';
 import {
   deletePortfolioItem,
@@ -37,6 +37,7 @@ import {
   uploadPortfolioPhoto,
   type PortfolioItem,
 } from './portfolioData';
+import { photoLabel } from './photoLabel';
 import { PortfolioViewer } from './PortfolioViewer';
 import { preparePhoto } from './preparePhoto';
 
@@ -51,14 +52,16 @@ export const portfolioTexts = {
   deleteTitle: 'حذف نمونه‌کار',
   deleteMessage: 'این عکس حذف شود؟',
   deleteLabel: 'حذف',
-  cellLabel: (at: number) => `نمونه‌کار ${toPersianDigits(String(at + 1))}`,
 } as const;
 
 const COLUMNS = 3;
 const GAP = 8;
 const SIDE = 16;
 const ROOM_FOR_BUTTON = 96;
-const CAPTION_MAX = 120;
+/** What the server takes. */
+const CAPTION_MAX = 200;
+/** Cells decode their picture this many pixels wide at most, on every screen. */
+const CELL_DECODE_WIDTH = 360;
 
 export function PortfolioTab() {
   const session = useSession();
@@ -214,22 +217,47 @@ const GridCell = memo(function GridCell(props: {
   onHold: (item: PortfolioItem) => void;
 }) {
   const { api, item, index, size, onOpen, onHold } = props;
+  const onAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'activate') onOpen(index);
+    if (action === 'delete' || action === 'longpress') onHold(item);
+  };
+  // In the web preview a focused cell opens with Enter or Space and deletes with the Delete key.
+  const keys = {
+    onKeyDown: (event: { key?: string }) => {
+      if (event.key === 'Delete') onHold(item);
+    },
+  };
   return (
     <Pressable
       onPress={() => onOpen(index)}
       onLongPress={() => onHold(item)}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={item.caption || portfolioTexts.cellLabel(index)}
+      accessibilityRole="button"
+      accessibilityLabel={photoLabel(item, index)}
+      accessibilityActions={cellActions}
+      onAccessibilityAction={onAction}
+      {...keys}
       style={({ pressed }) => [
         styles.cell,
         { width: size, height: size },
         pressed ? styles.cellPressed : null,
       ]}
     >
-      <RemoteImage decodeSmall uri={api.mediaUrl(gridPicture(item))} style={styles.cellPicture} />
+      <RemoteImage
+        uri={api.mediaUrl(gridPicture(item))}
+        style={styles.cellPicture}
+        decode={{ width: CELL_DECODE_WIDTH, drawnWidth: size }}
+      />
     </Pressable>
   );
 });
+
+/** A screen reader opens a cell as it presses any button, and offers deleting as a named action. */
+const cellActions = [
+  { name: 'activate' },
+  { name: 'longpress' },
+  { name: 'delete', label: portfolioTexts.deleteLabel },
+];
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.background },

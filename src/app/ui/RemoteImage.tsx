@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import {
   Image,
-  Platform,
+  PixelRatio,
+  type ImageLoadEventData,
   type ImageResizeMode,
+  type NativeSyntheticEvent,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { decodeHint } from './decodeWidth';
 import { ImagePlaceholder } from './ImagePlaceholder';
 
 type Props = {
@@ -16,16 +19,34 @@ type Props = {
   resizeMode?: ImageResizeMode;
   accessibilityLabel?: string;
   /**
-   * Decode the picture at about its drawn size rather than its own (grid cells, thumbnails). Only
-   * Android takes the hint (resizeMethod "resize"); the browser decodes as it likes.
+   * Decode the picture at about this many pixels across at most (grid cells), given its drawn width
+   * in logical pixels. Only Android's pipeline takes the hint (the others ignore it); the browser
+   * decodes as it likes.
    */
-  decodeSmall?: boolean;
+  decode?: { width: number; drawnWidth: number };
+  /** The picture's own size, once it has loaded. */
+  onLoadSize?: (size: { width: number; height: number }) => void;
 };
 
-const SMALL_DECODE = Platform.OS === 'android' ? ({ resizeMethod: 'resize' } as const) : {};
+/** The loaded picture's size: the phone reports it as the source's, the browser as its image element's. */
+function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>) {
+  const native = event.nativeEvent as Partial<ImageLoadEventData> & {
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  const width = native.source?.width ?? native.target?.naturalWidth;
+  const height = native.source?.height ?? native.target?.naturalHeight;
+  return width && height ? { width, height } : null;
+}
 
 /** A picture from the server; the placeholder when there is none or it fails to load. */
-export function RemoteImage({ uri, style, resizeMode = 'cover', accessibilityLabel, decodeSmall }: Props) {
+export function RemoteImage({
+  uri,
+  style,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  decode,
+  onLoadSize,
+}: Props) {
   // Remembering which address failed lets a new address try again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) {
@@ -36,10 +57,18 @@ export function RemoteImage({ uri, style, resizeMode = 'cover', accessibilityLab
       source={{ uri }}
       style={style}
       resizeMode={resizeMode}
-      {...(decodeSmall ? SMALL_DECODE : {})}
+      {...(decode ? decodeHint(decode.width, decode.drawnWidth, PixelRatio.get()) : null)}
       accessibilityLabel={accessibilityLabel}
       accessibilityIgnoresInvertColors
       onError={() => setFailedUri(uri)}
+      onLoad={
+        onLoadSize
+          ? (event) => {
+              const size = loadedSize(event);
+              if (size) onLoadSize(size);
+            }
+          : undefined
+      }
     />
   );
 }
