@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { requireLists } from '../api/replyShape';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, font, radii, withAlpha } from '../app/theme';
@@ -87,7 +88,7 @@ export function DayBoard({ header }: DayBoardProps) {
 
   const load = useCallback(
     async (): Promise<DayReply> =>
-      readDayReply(await api.get('/barber/appointments', { from: day, to: day })),
+      readDayReply(requireLists(await api.get('/barber/appointments', { from: day, to: day }), 'items')),
     [api, day],
   );
 
