@@ -2,8 +2,9 @@
 // name (and empties it, which brings back the day board's prompt), saves an introduction of several
 // lines, and sets a real JPEG as the profile photo through the browser's file chooser; a barber
 // without permissions may fill the introduction but is told so on saving, and nothing is sent.
-import { expect, test, type Locator, type Page, type Request, type Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { openTab, phones, saveScreenshot, signIn } from './helpers';
 
 const ACCOUNT = 'حساب من';

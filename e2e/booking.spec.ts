@@ -1,6 +1,8 @@
 // Walk-in booking, moving an appointment and switching a service off, in the web preview against
 // the local booking server, as the demo barber (every permission, a full week of working hours).
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { newPhoneNumber, openTab, phones, saveScreenshot, signIn } from './helpers';
 

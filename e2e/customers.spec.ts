@@ -1,6 +1,6 @@
 // The customers tab in the web preview, against the local server's demo data: the demo barber's
 // list, then a search by phone digits typed in Persian, sent as ASCII digits on submit only.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { openTab, phones, saveScreenshot, signIn } from './helpers';
 

@@ -1,6 +1,6 @@
 // The day board in the web preview, against the local server's demo data. The barber without
 // permissions is used: nobody else's test touches his day, and he has no walk-in button.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { addDays, todayInIran, weekdayDateLine } from '../src/locale';
 import { phones, saveScreenshot, signIn } from './helpers';

@@ -3,9 +3,11 @@
 // a swipe to the other (right to left: the finger moves right), ctrl + wheel and a touch pinch zoom
 // that stop at 2.5×, and Escape closing. Then the same viewer on a desktop screen, driven by the
 // keyboard alone.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
 import { join } from 'node:path';
 
+import { expect, test } from './fixtures';
 import { newPhoneNumber, openTab, saveScreenshot, signIn } from './helpers';
 
 const ADD = 'افزودن نمونه‌کار';
@@ -15,16 +17,6 @@ const photos = [
   { file: 'portrait.jpg', caption: 'کار اول' },
   { file: 'landscape.jpg', caption: 'کار دوم' },
 ];
-
-/** Fails the test on any error the page throws or logs. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
 
 async function signInWithTwoPhotos(page: Page): Promise<void> {
   await signIn(page, newPhoneNumber(), { register: { name: 'سارا نمونه', salonName: 'سالن نمونه' } });
@@ -121,7 +113,6 @@ test.describe('at phone size', () => {
   test('the viewer shows the tapped photo, swipes right to left, zooms up to 2.5× and closes with Escape', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await signInWithTwoPhotos(page);
     await saveScreenshot(page, 'portfolio-grid');
 
@@ -183,7 +174,6 @@ test.describe('at phone size', () => {
     await page.keyboard.press('Escape');
     await expect(viewer(page)).toHaveCount(0);
     await expect(cell(page, 'کار دوم')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });
 
@@ -193,7 +183,6 @@ test.describe('at 1440 × 900', () => {
   test('the viewer fills the screen and a keyboard alone opens, pages, zooms, closes and deletes', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await signInWithTwoPhotos(page);
 
     await cell(page, 'کار دوم').focus();
@@ -228,6 +217,5 @@ test.describe('at 1440 × 900', () => {
     await page.getByRole('button', { name: 'حذف', exact: true }).click();
     await expect(cell(page, 'کار اول')).toHaveCount(0);
     await expect(cell(page, 'کار دوم')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });

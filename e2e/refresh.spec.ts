@@ -3,10 +3,12 @@
 // poll, with no tap; the app bar's refresh button does the same at once; and an idle board asks
 // the server for nothing but the bell's one poll a minute. Playwright's clock stands in for the
 // minutes.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
 import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 
+import { expect, test } from './fixtures';
 import { phones, saveScreenshot, signIn } from './helpers';
 
 const POLL_MS = 60_000;

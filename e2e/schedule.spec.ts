@@ -1,6 +1,6 @@
 // The schedule tab in the web preview against the local server: a start time typed in the web time
 // dialog and saved, then a day off picked 44 days ahead, shown as its chip and removed again.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { addDays, shortJalaliDate, todayInIran, weekdayDateLine } from '../src/locale';
 import { openTab, phones, saveScreenshot, signIn } from './helpers';

@@ -1,5 +1,5 @@
 // Sign-in and the home shell in the web preview, against the local booking server.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import {
   apiUrl,

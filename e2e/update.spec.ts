@@ -1,10 +1,12 @@
 // The update offer in the web preview, against the local server with a package in its releases
 // folder. The preview reports the app config's versionCode (1), so build 13 is newer.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect, test } from './fixtures';
 import { appUrl, saveScreenshot } from './helpers';
 
 const fileName = 'nilo-barber-13.apk';

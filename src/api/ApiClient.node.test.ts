@@ -286,13 +286,26 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
-  test('once the head is in, a slow body is waited for', async () => {
+  test('a body that stalls after the head runs into the same time limit', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"items": [');
+    };
+    const started = Date.now();
+    await expect(apiFailure(client({ timeoutMs: 300 }).get('/barber/appointments'))).resolves.toEqual({
+      status: null,
+      message: TIMED_OUT,
+    });
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  test('a body that arrives in pieces within the limit is read whole', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"slow":');
-      setTimeout(() => res.end('true}'), 400);
+      setTimeout(() => res.end('true}'), 200);
     };
-    await expect(client({ timeoutMs: 150 }).get('/me')).resolves.toEqual({ slow: true });
+    await expect(client({ timeoutMs: 3_000 }).get('/me')).resolves.toEqual({ slow: true });
   });
 
   test('a body cut off after the head is a connection failure', async () => {

@@ -12,9 +12,9 @@ export type JsonObject = Record<string, unknown>;
 export type QueryMap = Record<string, unknown>;
 
 export interface ApiClientOptions {
-  /** Wait for the reply head of a JSON request, in milliseconds (20 s). */
+  /** Wait for the whole reply of a JSON request, body included, in milliseconds (20 s). */
   timeoutMs?: number;
-  /** Wait for an upload to be sent and its reply head to arrive, in milliseconds (60 s). */
+  /** Wait for an upload to be sent and its whole reply to arrive, in milliseconds (60 s). */
   uploadTimeoutMs?: number;
 }
 
@@ -153,26 +153,22 @@ export class ApiClient {
   private async exchange(url: string, init: RequestInit, limitMs: number): Promise<JsonObject> {
     const abort = new AbortController();
     let timedOut = false;
-    // The limit covers sending and the wait for the reply head; the body is read without one.
+    // The limit covers the whole exchange, the reply body included: a body that stalls halfway must
+    // end like a server that never answers, not leave the screen's ring turning for ever.
     const timer = setTimeout(() => {
       timedOut = true;
       abort.abort();
     }, limitMs);
 
     let response: Response;
+    let bytes: ArrayBuffer;
     try {
       response = await fetch(url, { ...init, signal: abort.signal });
+      bytes = await response.arrayBuffer();
     } catch {
       throw new ApiError(timedOut ? TIMED_OUT : NO_CONNECTION);
     } finally {
       clearTimeout(timer);
-    }
-
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await response.arrayBuffer();
-    } catch {
-      throw new ApiError(NO_CONNECTION);
     }
 
     const reply = decodeReply(bytes);

@@ -23,6 +23,7 @@ import { SessionProvider, useSession } from './sessionContext';
 import { Splash } from './Splash';
 import { colors, font, paperTheme } from './theme';
 import { UiHosts } from './ui';
+import { RootErrorBoundary } from './ui/RootErrorBoundary';
 
 export interface RootAppProps {
   session: AppSession;
@@ -173,7 +174,9 @@ function EdgeToEdgeFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <GestureHandlerRootView style={[styles.frame, { paddingBottom: insets.bottom }]}>
-      <SafeAreaProvider style={styles.root}>{children}</SafeAreaProvider>
+      <SafeAreaProvider style={styles.root}>
+        <RootErrorBoundary>{children}</RootErrorBoundary>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { requireLists } from '../api/replyShape';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
@@ -111,7 +112,7 @@ export function DayBoard({ header }: DayBoardProps) {
 
   const load = useCallback(
     async (): Promise<DayReply> =>
-      readDayReply(await api.get('/barber/appointments', { from: day, to: day })),
+      readDayReply(requireLists(await api.get('/barber/appointments', { from: day, to: day }), 'items')),
     [api, day],
   );
 

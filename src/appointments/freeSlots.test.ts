@@ -1,4 +1,5 @@
 import { ApiError, type JsonObject } from '../api/ApiClient';
+import { showMessageBar } from '../app/ui/messageBar';
 import {
   applySlots,
   chooseDay,
@@ -12,6 +13,16 @@ import {
   toggleService,
   type SlotLookup,
 } from './freeSlots';
+
+jest.mock('../app/ui/messageBar', () => ({
+  ...jest.requireActual<object>('../app/ui/messageBar'),
+  showMessageBar: jest.fn(),
+}));
+const shownMessages = () => jest.mocked(showMessageBar).mock.calls.map(([, text]) => text);
+
+beforeEach(() => {
+  jest.mocked(showMessageBar).mockClear();
+});
 
 const DAY = '2024-03-20';
 
@@ -166,6 +177,36 @@ describe('loadFreeSlots', () => {
     await done;
     expect(h.state).toMatchObject({ slots: [], chosenTime: null });
     expect(timeSectionKind(h.state)).toBe('noFreeTime');
+  });
+
+  it('says nothing when an overtaken lookup fails, and keeps the times of the newer one', async () => {
+    const h = harness(startLookup(DAY, [1]));
+    const first = h.change((s) => chooseDay(s, '2024-03-21'));
+    const second = h.change((s) => chooseDay(s, '2024-03-22'));
+    h.pending[1].resolve({ slots: [900] });
+    await second;
+    h.pending[0].reject(new ApiError('پاسخی از سرور نیامد؛ اتصال اینترنت را بررسی کنید'));
+    await first;
+    expect(shownMessages()).toEqual([]);
+    expect(h.state.slots).toEqual([900]);
+
+    // The newest lookup's failure is still told.
+    const third = h.change((s) => chooseDay(s, '2024-03-23'));
+    h.pending[2].reject(new ApiError('سرور در دسترس نیست', 503));
+    await third;
+    expect(shownMessages()).toEqual(['سرور در دسترس نیست']);
+  });
+
+  it.each([
+    ['an empty object (an unreadable body)', {}],
+    ['slots that are not a list', { slots: '600' }],
+  ])('takes a reply with %s as a failure, not as a day without free time', async (_, reply) => {
+    const h = harness(chooseTime({ ...startLookup(DAY, [1]), slots: [600] }, 600));
+    const done = h.change((s) => s);
+    h.pending[0].resolve(reply as JsonObject);
+    await done;
+    expect(shownMessages()).toEqual(['خطای غیرمنتظره؛ دوباره تلاش کنید']);
+    expect(h.state).toMatchObject({ slots: [], chosenTime: null });
   });
 
   it('leaves the state alone when the screen closed before the reply', async () => {

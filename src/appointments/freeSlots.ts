@@ -2,6 +2,7 @@
 // barber has chosen, the free start times the server last offered for them, and the time picked.
 // The server alone decides what is free; this only asks, remembers and keeps the pick honest.
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import { runGuarded, type ScreenContext } from '../app/ui';
 import { addDays, todayInIran } from '../locale';
 
@@ -138,7 +139,8 @@ export interface LoadFreeSlotsOptions {
 
 /**
  * Asks the server for the free times of the chosen day and services and applies the answer. A
- * failure is shown in the message bar (by `runGuarded`) and counts as no free time.
+ * failure (a reply without `slots` included) is shown in the message bar (by `runGuarded`) and
+ * counts as no free time.
  */
 export async function loadFreeSlots(options: LoadFreeSlotsOptions): Promise<void> {
   const { api, barberId, ignore, ctx, sequence, lookup, keepChosenTime = false, update } = options;
@@ -147,7 +149,11 @@ export async function loadFreeSlots(options: LoadFreeSlotsOptions): Promise<void
     update(clearSlots);
     return;
   }
-  const reply = await runGuarded(() => api.get(slotsPath(barberId), slotsQuery(lookup, ignore)), ctx);
+  const reply = await runGuarded(
+    async () => requireLists(await api.get(slotsPath(barberId), slotsQuery(lookup, ignore)), 'slots'),
+    // An overtaken lookup fails in silence: the newer one is on its way, or its times are on screen.
+    { isAlive: () => ctx.isAlive() && sequence.isLatest(ticket) },
+  );
   if (!ctx.isAlive() || !sequence.isLatest(ticket)) return;
   const slots = reply ? slotsFromReply(reply) : [];
   update((current) => applySlots(current, slots, keepChosenTime));

@@ -109,8 +109,9 @@ describe('CustomerDirectory rows', () => {
     expect(screen.getByText('بی‌تاریخ')).toBeOnTheScreen();
     expect(screen.getByText('۱ بار مراجعه')).toBeOnTheScreen();
     expect(screen.getByText('تاریخ خراب')).toBeOnTheScreen();
-    // Visits that are not a number count as none, as they do for the item with nothing but a name.
-    expect(screen.getAllByText('۰ بار مراجعه')).toHaveLength(2);
+    // Visits that are not a number count as none; a day the calendar cannot read stands as written.
+    expect(screen.getByText('۰ بار مراجعه • آخرین: yesterday')).toBeOnTheScreen();
+    expect(screen.getAllByText('۰ بار مراجعه')).toHaveLength(1);
     expect(screen.getByText('۱×غیبت')).toBeOnTheScreen();
     expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
     // The item without a name still gets its avatar's question mark.

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import { bookingMade } from '../app/appEvents';
 import { useSession } from '../app/sessionContext';
 import { useTabShown } from '../app/TabHost';
@@ -55,7 +56,7 @@ export function CustomerDirectory() {
 
   const query = search.text;
   const load = useCallback(
-    async () => readCustomerList(await api.get('/barber/customers', { q: query })),
+    async () => readCustomerList(requireLists(await api.get('/barber/customers', { q: query }), 'items')),
     [api, query],
   );
 

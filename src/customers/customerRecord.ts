@@ -53,25 +53,15 @@ export function readCustomerList(reply: Record<string, unknown>): CustomerListIt
   return items;
 }
 
-function lastVisitText(day: string | null): string | null {
-  if (day === null) return null;
-  try {
-    return shortJalaliDate(day);
-  } catch {
-    // A day the calendar cannot read is treated like a missing one.
-    return null;
-  }
-}
-
 /**
- * "۰۹۱۲۱۱۱۱۱۱۱ • ۳ بار مراجعه • آخرین: ۱ فروردین". Without a readable last visit the line stops
- * after the visit count: an empty or made-up date would tell the barber something untrue.
+ * "۰۹۱۲۱۱۱۱۱۱۱ • ۳ بار مراجعه • آخرین: ۱ فروردین". Without a last visit the line stops after the
+ * visit count: an empty or made-up date would tell the barber something untrue. A day the calendar
+ * cannot read is shown as the server wrote it.
  */
 export function customerSubtitle(item: CustomerListItem): string {
   let line = item.phone !== null ? toPersianDigits(item.phone) + ' • ' : '';
   line += toPersianDigits(item.visits) + ' بار مراجعه';
-  const last = lastVisitText(item.lastVisit);
-  if (last !== null) line += ' • آخرین: ' + last;
+  if (item.lastVisit !== null) line += ' • آخرین: ' + shortJalaliDate(item.lastVisit);
   return line;
 }
 

@@ -38,12 +38,16 @@ describe('day texts', () => {
   });
 
   test.each(['', '2024-03', '2024-03-20-1', '2024/03/20', '2024-03-2x', '2024--20', '۱۴۰۳-۰۱-۰۱', 'today'])(
-    'parseDay(%p) fails, and so does everything built on it',
+    'parseDay(%p) fails, and so does the arithmetic built on it, while the screen texts show it as it is',
     (day) => {
       expect(() => parseDay(day)).toThrow();
       expect(() => addDays(day, 1)).toThrow();
       expect(() => weekdayIndex(day)).toThrow();
-      expect(() => shortJalaliDate(day)).toThrow();
+      expect(() => toJalali(day)).toThrow();
+      expect(shortJalaliDate(day)).toBe(day);
+      expect(longJalaliDate(day)).toBe(day);
+      expect(weekdayDateLine(day)).toBe(day);
+      expect(dayLabel(day, Date.UTC(2024, 2, 20, 12))).toBe(day);
     },
   );
 
@@ -93,6 +97,19 @@ describe('toJalali', () => {
     expect(() => toJalali('3800-03-21')).toThrow(RangeError);
     expect(() => toJalali('0500-03-21')).toThrow(RangeError);
     expect(toJalali('0561-03-22').year).toBe(-60);
+  });
+
+  test.each(['9999-12-30', '3800-03-21', '0500-03-21'])(
+    'the screen texts of %p, outside those years, are the day text itself',
+    (day) => {
+      expect(shortJalaliDate(day)).toBe(day);
+      expect(longJalaliDate(day)).toBe(day);
+      expect(weekdayDateLine(day)).toBe(day);
+    },
+  );
+
+  test('the weekday label needs no Jalali date: 9999-12-30 is a Thursday', () => {
+    expect(dayLabel('9999-12-30', Date.UTC(2024, 2, 20, 12))).toBe('پنجشنبه');
   });
 });
 

@@ -96,27 +96,56 @@ export function toJalali(day: string): JalaliDate {
   return { year: jy, month: jm, day: jd };
 }
 
+/**
+ * A day as the screens show it. Day texts come from the server unchecked, so one that cannot be read
+ * as a date, or lies outside the Jalali calendar's years, is shown as it stands: a single odd record
+ * must never take a screen down.
+ */
+function shown(day: string, format: (day: string) => string): string {
+  try {
+    return format(day);
+  } catch {
+    return String(day);
+  }
+}
+
+function jalaliParts(day: string): { day: string; month: string; year: string } {
+  const jalali = toJalali(day);
+  return {
+    day: toPersianDigits(jalali.day),
+    month: jalaliMonthNames[jalali.month - 1],
+    year: toPersianDigits(jalali.year),
+  };
+}
+
 /** "امروز", "فردا" or the weekday name; yesterday has no word of its own. */
 export function dayLabel(day: string, now: number | Date = Date.now()): string {
   const today = todayInIran(now);
   if (day === today) return TODAY;
   if (day === addDays(today, 1)) return TOMORROW;
-  return weekdayNames[weekdayIndex(day)];
+  return shown(day, (text) => weekdayNames[weekdayIndex(text)]);
 }
 
 /** e.g. "۱ فروردین" */
 export function shortJalaliDate(day: string): string {
-  const jalali = toJalali(day);
-  return `${toPersianDigits(jalali.day)} ${jalaliMonthNames[jalali.month - 1]}`;
+  return shown(day, (text) => {
+    const parts = jalaliParts(text);
+    return `${parts.day} ${parts.month}`;
+  });
 }
 
 /** e.g. "۱ فروردین ۱۴۰۳" */
 export function longJalaliDate(day: string): string {
-  const jalali = toJalali(day);
-  return `${toPersianDigits(jalali.day)} ${jalaliMonthNames[jalali.month - 1]} ${toPersianDigits(jalali.year)}`;
+  return shown(day, (text) => {
+    const parts = jalaliParts(text);
+    return `${parts.day} ${parts.month} ${parts.year}`;
+  });
 }
 
 /** e.g. "چهارشنبه ۱ فروردین ۱۴۰۳"; always the weekday name, also for today and tomorrow. */
 export function weekdayDateLine(day: string): string {
-  return `${weekdayNames[weekdayIndex(day)]} ${longJalaliDate(day)}`;
+  return shown(day, (text) => {
+    const parts = jalaliParts(text);
+    return `${weekdayNames[weekdayIndex(text)]} ${parts.day} ${parts.month} ${parts.year}`;
+  });
 }

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import { colors, font, radii } from '../app/theme';
 import { RemoteImage, useAlive } from '../app/ui';
 import { toPersianDigits } from '../locale';
@@ -44,7 +45,7 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
       .get('/banners')
       .then((reply) => {
         if (!isAlive()) return;
-        const loaded = bannersFrom(reply);
+        const loaded = bannersFrom(requireLists(reply, 'items'));
         shown.current = { index: 0, count: loaded.length };
         setBanners(loaded);
         timer = setInterval(() => {

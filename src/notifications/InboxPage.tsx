@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
 import { colors, font, radii } from '../app/theme';
 import { DataLoaderView, MessageView } from '../app/ui';
@@ -47,7 +48,7 @@ export function notificationItems(reply: JsonObject): NotificationItem[] {
 
 /** GET the list, then mark everything read without waiting for (or minding) the answer. */
 export async function loadInbox(api: Pick<ApiClient, 'get' | 'post'>): Promise<NotificationItem[]> {
-  const reply = await api.get('/notifications');
+  const reply = requireLists(await api.get('/notifications'), 'items');
   try {
     api.post('/notifications/read', {}).catch(() => {});
   } catch {

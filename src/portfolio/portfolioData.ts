@@ -1,6 +1,7 @@
 // The portfolio as the server keeps it: there is no endpoint of its own for reading, so the tab finds
 // the barber's id through /me and reads the list from the public profile.
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import type { PreparedPhoto } from './preparePhoto';
 
 export interface PortfolioItem {
@@ -44,7 +45,7 @@ export async function loadPortfolio(api: Reader): Promise<PortfolioItem[]> {
   if (typeof id !== 'number' && typeof id !== 'string') throw new Error('no user id in /me');
   // Ids come from the server; encoding keeps an odd one inside its own path segment.
   const profile = await api.get(`/barbers/${encodeURIComponent(String(id))}`);
-  return readPortfolio(profile);
+  return readPortfolio(requireLists(profile, 'portfolio'));
 }
 
 /** The picture a grid cell shows: the thumbnail, or the full image when there is none. */

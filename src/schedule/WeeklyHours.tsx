@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox, FAB, Switch, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
 import { colors, components, font, radii } from '../app/theme';
 import {
@@ -81,7 +82,7 @@ export function WeeklyHours() {
     () =>
       api
         .get(SCHEDULE_PATH)
-        .then(readSchedule)
+        .then((reply) => readSchedule(requireLists(reply, 'hours', 'daysOff')))
         .then(
           (next) => {
             if (!screen.isAlive()) return;

@@ -238,10 +238,27 @@ describe('saving', () => {
   });
 });
 
-it('keeps the progress ring when the first load fails, and shows why', async () => {
+it('shows why the first load failed, with a retry in place of an endless ring', async () => {
   const api = fakeApi();
   api.get.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   await show(api);
   expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeTruthy();
   expect(screen.queryByText('ذخیره تغییرات')).toBeNull();
+
+  await press('تلاش دوباره');
+  expect(screen.getByText(HAIRCUT)).toBeTruthy();
+  expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeNull();
+});
+
+it('keeps the list when a reload after a change fails, and says why in the message bar', async () => {
+  const { api } = await show();
+  api.get.mockRejectedValueOnce(new ApiError('سرور در دسترس نیست', 503));
+  fireEvent.press(screen.getByLabelText(`گزینه‌های ${FADE}`));
+  await settle();
+  await press('حذف');
+  await press('حذف');
+  expect(api.delete).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('سرور در دسترس نیست')).toBeTruthy();
+  expect(screen.getByText(HAIRCUT)).toBeTruthy();
+  expect(screen.queryByText('تلاش دوباره')).toBeNull();
 });

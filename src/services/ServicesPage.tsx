@@ -2,15 +2,16 @@
 // common services are edited here and saved together; the barber's own services are created,
 // changed and deleted on the server at once, after which the list is loaded again.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, IconButton, Switch } from 'react-native-paper';
 
-import type { ApiClient } from '../api/ApiClient';
+import { ApiError, type ApiClient } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
 import { useClosePage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, components, font, withAlpha } from '../app/theme';
-import { confirmAction, runGuarded, showMessageBar, useScreen } from '../app/ui';
+import { confirmAction, MessageView, runGuarded, showMessageBar, uiTexts, useScreen } from '../app/ui';
 import { formatToman, toPersianDigits } from '../locale';
 import { askOwnServiceAction, askPrice, askServiceFields } from './ServiceDialogs';
 import {
@@ -49,14 +50,36 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
   const ctx = useScreen();
   // Absent until the first load succeeds; every later load replaces it whole.
   const [items, setItems] = useState<ServiceRecord[] | null>(null);
+  // Why the first load failed; with no list to show, the page offers a retry instead of a ring.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const listShown = useRef(false);
 
   const load = useCallback(
     () =>
-      runGuarded(() => api.get(SERVICES_PATH), ctx).then((reply) => {
-        if (reply !== undefined && ctx.isAlive()) setItems(serviceItems(reply));
-      }),
+      api
+        .get(SERVICES_PATH)
+        .then((reply) => serviceItems(requireLists(reply, 'items')))
+        .then(
+          (list) => {
+            if (!ctx.isAlive()) return;
+            listShown.current = true;
+            setItems(list);
+          },
+          (error: unknown) => {
+            if (!ctx.isAlive()) return;
+            const known = error instanceof ApiError && error.message ? error.message : null;
+            // A reload after a change keeps the list on screen and says why in the message bar.
+            if (listShown.current) showMessageBar(ctx, known ?? uiTexts.unexpectedAction);
+            else setLoadError(known ?? uiTexts.unexpectedLoad);
+          },
+        ),
     [api, ctx],
   );
+
+  const retry = () => {
+    setLoadError(null);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -118,7 +141,9 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
 
   return (
     <View style={styles.page}>
-      {items === null ? (
+      {items === null && loadError !== null ? (
+        <MessageView icon="wifi-off" text={loadError} button={{ label: uiTexts.tryAgain, onPress: retry }} />
+      ) : items === null ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.gold} size="large" />
         </View>
