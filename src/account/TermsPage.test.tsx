@@ -54,4 +54,15 @@ describe('TermsScreen', () => {
     expect(screen.getByText('نسخه ۴')).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledTimes(2);
   });
+
+  it('takes a reply without the text (a page of HTML read as {}) for a failed load', async () => {
+    const { api, answers } = fakeApi();
+    renderWithUi(<TermsScreen api={api} />);
+    await act(async () => answers[0].resolve({}));
+
+    expect(screen.getByText('خطای غیرمنتظره')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await act(async () => answers[1].resolve({ text: 'متن قوانین' }));
+    expect(screen.getByText('متن قوانین')).toBeOnTheScreen();
+  });
 });

@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { requireText } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
 import { colors, font } from '../app/theme';
 import { DataLoaderView } from '../app/ui';
@@ -27,12 +28,12 @@ export function TermsScreen({ api }: { api: Pick<ApiClient, 'get'> }) {
   return (
     <View style={styles.page}>
       <DataLoaderView
-        load={() => api.get('/terms')}
+        load={async () => requireText(await api.get('/terms'), 'text')}
         build={(terms, { refreshControl }) => {
           const version = versionLine(terms);
           return (
             <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-              <Text style={styles.text}>{typeof terms.text === 'string' ? terms.text : ''}</Text>
+              <Text style={styles.text}>{String(terms.text)}</Text>
               {version !== null ? <Text style={styles.version}>{version}</Text> : null}
             </ScrollView>
           );

@@ -5,8 +5,8 @@ import type { JsonObject } from './ApiClient';
 
 /** A successful reply that does not hold what the screen asked for. Not an ApiError: the fixed texts apply. */
 export class UnreadableReplyError extends Error {
-  constructor(key: string) {
-    super(`The reply holds no list under "${key}"`);
+  constructor(key: string, what = 'list') {
+    super(`The reply holds no ${what} under "${key}"`);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'UnreadableReplyError';
   }
@@ -17,5 +17,11 @@ export function requireLists(reply: JsonObject, ...keys: readonly string[]): Jso
   for (const key of keys) {
     if (!Array.isArray(reply[key])) throw new UnreadableReplyError(key);
   }
+  return reply;
+}
+
+/** The reply as it came, once `key` names a text in it (empty allowed); otherwise an `UnreadableReplyError`. */
+export function requireText(reply: JsonObject, key: string): JsonObject {
+  if (typeof reply[key] !== 'string') throw new UnreadableReplyError(key, 'text');
   return reply;
 }
