@@ -1,10 +1,11 @@
 // Dialogs and bottom sheets that a screen awaits like any other call. One host at the root draws them
 // all, newest on top; each call's promise settles exactly once, with undefined when it is dismissed.
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { onEscapeKey } from '../../platform/escapeKey';
 import { colors, font } from '../theme';
 import type { ScreenContext } from './screenContext';
 import { texts } from './texts';
@@ -134,6 +135,16 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 export function DialogLayers() {
   const open = useSyncExternalStore(subscribe, () => layers);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const front = open.length > 0 ? open[open.length - 1] : null;
+  // Escape (the web preview's keyboard) dismisses the layer in front, as a tap outside it does.
+  useEffect(() => {
+    if (!front) return;
+    return onEscapeKey(() => {
+      if (!front.dismissable) return false;
+      front.close(undefined);
+      return true;
+    });
+  }, [front]);
   return (
     <>
       {open.map((layer) => {

@@ -1,0 +1,15 @@
+// In the browser Escape dismisses the dialog or sheet in front, as a press outside it would.
+import type { EscapeHandler } from './escapeKey';
+
+export type { EscapeHandler } from './escapeKey';
+
+export function onEscapeKey(handler: EscapeHandler): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const listener = (event: KeyboardEvent) => {
+    // A key that is still composing text, or that something else already took, is not ours.
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    if (handler()) event.preventDefault();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
