@@ -15,8 +15,9 @@ import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
-import { colors, font } from './theme';
-import { GoldTitle } from './ui';
+import { colors, font, layout } from './theme';
+import { GoldTitle, useMessageBarPlace } from './ui';
+import { FLOATING_BUTTON_ROOM } from './ui/messageBar';
 
 type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -92,9 +93,13 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
   const index = currentTabIndex(storedIndex, tabs.length);
   if (index !== storedIndex) setStoredIndex(index);
   const insets = useSafeAreaInsets();
+  // Message bars float above the bottom bar (what lies below the body) and a tab's floating button.
+  const [shellHeight, setShellHeight] = useState(0);
+  const [bodyBottom, setBodyBottom] = useState(0);
+  useMessageBarPlace(Math.max(shellHeight - bodyBottom, 0) + FLOATING_BUTTON_ROOM);
 
   return (
-    <View style={styles.shell}>
+    <View style={styles.shell} onLayout={(event) => setShellHeight(event.nativeEvent.layout.height)}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
           <View style={styles.titleBox} pointerEvents="none">
@@ -104,7 +109,10 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
         </View>
       </View>
 
-      <View style={styles.body}>
+      <View
+        style={styles.body}
+        onLayout={({ nativeEvent: { layout: body } }) => setBodyBottom(body.y + body.height)}
+      >
         {tabs.map((tab, at) => (
           <View
             key={tab.key}
@@ -112,7 +120,7 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
             accessibilityElementsHidden={at !== index}
             importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
           >
-            {tab.page(session)}
+            <View style={styles.column}>{tab.page(session)}</View>
           </View>
         ))}
       </View>
@@ -188,6 +196,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   hidden: { display: 'none' },
+  // On a tablet or a desktop browser the tab's content stays a readable column in the middle.
+  column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   bar: { backgroundColor: colors.surface },
   indicator: { backgroundColor: 'rgba(201, 162, 75, 0.18)' },
   tabLabel: { fontSize: 12, lineHeight: 18, textAlign: 'center', ...font(500) },

@@ -8,8 +8,10 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageName } from './pages';
+import { layout } from './theme';
 
 /** What a page route carries: the opener's parameters and the request that waits for it. */
 export interface PageRouteParams {
@@ -77,5 +79,10 @@ export function PageFrame(props: { children: ReactNode }) {
       entry?.resolve(entry.result);
     };
   }, [requestId]);
-  return props.children;
+  // On a tablet or a desktop browser the page stays a readable column in the middle.
+  return <View style={styles.column}>{props.children}</View>;
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
+});

@@ -8,7 +8,7 @@ export { GoldTitle } from './GoldTitle';
 export { GoldGradient, goldGradient } from './gradient';
 export { ImagePlaceholder } from './ImagePlaceholder';
 export { LogoBadge } from './LogoBadge';
-export { MESSAGE_BAR_DURATION_MS, showMessageBar } from './messageBar';
+export { MESSAGE_BAR_DURATION_MS, showMessageBar, useMessageBarPlace } from './messageBar';
 export { MessageView, type MaterialIconName } from './MessageView';
 export { RemoteImage } from './RemoteImage';
 export { runGuarded } from './runGuarded';
