@@ -1,4 +1,5 @@
 export { AvatarCircle } from './AvatarCircle';
+export { chosenState } from './chosenState';
 export { DataLoaderView, type DataLoaderTools } from './DataLoaderView';
 export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dialogs';
 export { askText, type AskTextOptions } from './askText';
@@ -18,4 +19,5 @@ export { SkipOnError } from './SkipOnError';
 export { TextField, type TextFieldProps } from './TextField';
 export { texts as uiTexts } from './texts';
 export { TickBox } from './TickBox';
+export { ToggleSwitch } from './ToggleSwitch';
 export { UiHosts } from './UiHosts';
