@@ -1,7 +1,7 @@
 // Sign-in with the mobile number and the one-time code that the server sends by SMS. A number
 // the server does not know yet is registered here too, with the person's and the salon's name.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
@@ -236,12 +236,11 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
               onToggle={() => setTermsAccepted((accepted) => !accepted)}
               label={signInTexts.termsBox}
             />
-            <Text style={styles.termsText}>
-              {signInTexts.acceptPrefix}
-              <Text accessibilityRole="link" onPress={openTerms} style={styles.termsLink}>
-                {signInTexts.termsLink}
-              </Text>
-            </Text>
+            <Text style={styles.termsText}>{signInTexts.acceptPrefix}</Text>
+            {/* A link of its own rather than inside the sentence, so that it takes a full touch target. */}
+            <Pressable accessibilityRole="link" onPress={openTerms} style={styles.termsLinkTarget}>
+              <Text style={styles.termsLink}>{signInTexts.termsLink}</Text>
+            </Pressable>
           </View>
         ) : null}
 
@@ -296,8 +295,16 @@ const styles = StyleSheet.create({
   tagline: { color: colors.textMuted, textAlign: 'center', fontSize: 14, lineHeight: 24, ...font(400) },
   taglineLast: { marginBottom: 28 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  termsText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },
-  termsLink: { color: colors.gold, textDecorationLine: 'underline', ...font(500) },
+  termsText: { color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },
+  termsLinkTarget: { flexShrink: 1, minHeight: layout.touchTarget, justifyContent: 'center' },
+  termsLink: {
+    color: colors.gold,
+    fontSize: 14,
+    lineHeight: 24,
+    textDecorationLine: 'underline',
+    textAlign: 'auto',
+    ...font(500),
+  },
   errorBox: {
     width: '100%',
     backgroundColor: 'rgba(217, 83, 79, 0.12)',

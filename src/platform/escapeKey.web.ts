@@ -10,6 +10,8 @@ export function onEscapeKey(handler: EscapeHandler): () => void {
     if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
     if (handler()) event.preventDefault();
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  // Heard on its way down: a focused text field of react-native-web stops every key it sees from
+  // going further up, so a dialog with a field in it would never hear Escape otherwise.
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
 }

@@ -6,7 +6,7 @@ import { Button, Modal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { onEscapeKey } from '../../platform/escapeKey';
-import { colors, font } from '../theme';
+import { colors, font, layout } from '../theme';
 import type { ScreenContext } from './screenContext';
 import { texts } from './texts';
 
@@ -105,7 +105,13 @@ function ConfirmContent({
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={colors.gold} onPress={() => close(false)} style={styles.action}>
+        <Button
+          mode="text"
+          textColor={colors.gold}
+          onPress={() => close(false)}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
           {texts.cancel}
         </Button>
         <Button
@@ -113,6 +119,7 @@ function ConfirmContent({
           textColor={destructive ? colors.error : colors.gold}
           onPress={() => close(true)}
           style={styles.action}
+          contentStyle={styles.actionContent}
         >
           {confirmLabel}
         </Button>
@@ -208,6 +215,8 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  // The press area, not only the drawn button, is a full touch target.
+  actionContent: { minHeight: layout.touchTarget },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     maxHeight: '100%',
