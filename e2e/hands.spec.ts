@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  appUrl,
   newPhoneNumber,
   openTab,
   phones,
@@ -142,7 +143,7 @@ test.describe('at phone size', () => {
       found[where] = await smallTargets(page);
     };
 
-    await page.goto(process.env.E2E_BASE_URL + '/');
+    await page.goto(appUrl());
     await requestCode(page, newPhoneNumber());
     await scan('sign-in, a new number');
 
@@ -296,7 +297,7 @@ test.describe('at phone size', () => {
   test('Enter sends the number and the code, and a label left empty goes back to its place', async ({
     page,
   }) => {
-    await page.goto(process.env.E2E_BASE_URL + '/');
+    await page.goto(appUrl());
     const phone = page.getByLabel(texts.phone);
     await phone.click();
     expect(await labelFloats(phone)).toBe(true);
@@ -324,7 +325,7 @@ test.describe('at phone size', () => {
   });
 
   test('the filled button lays its overlays and keeps its busy ring in the middle', async ({ page }) => {
-    await page.goto(process.env.E2E_BASE_URL + '/');
+    await page.goto(appUrl());
     const button = page.getByRole('button', { name: texts.sendCode });
     const overlay = button.getByTestId('filled-button-overlay');
     const colour = () => overlay.evaluate((element) => getComputedStyle(element).backgroundColor);
