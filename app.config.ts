@@ -39,6 +39,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // Persian (Iran) for the platform's own controls (the time picker), whatever the phone's language.
+    './plugins/withPersianLocale.js',
     // Light buttons on the dark bar the app paints; no see-through contrast scrim over it.
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     // Wakes the app about every 15 minutes, and a minute after it leaves the screen, to turn new

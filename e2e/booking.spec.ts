@@ -50,7 +50,7 @@ test('a walk-in is booked into the first free time of tomorrow, then moved to an
   const first = timeChips(page).first();
   const bookedTime = await labelOf(first);
   await first.click();
-  await expect(first).toHaveAttribute('aria-selected', 'true');
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
   await saveScreenshot(page, 'walk-in');
   await book.click();
 
@@ -62,14 +62,14 @@ test('a walk-in is booked into the first free time of tomorrow, then moved to an
   await expect(page.getByText(`مشتری: ${name}`)).toBeVisible();
   // Its own booking counts as free, so its time is offered and stays chosen.
   const own = page.getByRole('button', { name: bookedTime, exact: true });
-  await expect(own).toHaveAttribute('aria-selected', 'true');
+  await expect(own).toHaveAttribute('aria-pressed', 'true');
   const save = page.getByRole('button', { name: 'ذخیره تغییرات' });
   await expect(save).toBeEnabled();
 
   const other = timeChips(page).filter({ hasNotText: bookedTime }).last();
   const movedTime = await labelOf(other);
   await other.click();
-  await expect(other).toHaveAttribute('aria-selected', 'true');
+  await expect(other).toHaveAttribute('aria-pressed', 'true');
   await saveScreenshot(page, 'edit-appointment');
   await save.click();
 

@@ -13,7 +13,7 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   await signIn(page, phones.plainBarber);
 
   // Today, chosen at once: the seeded booking at 11:00 and the count of active appointments.
-  await expect(page.getByRole('button', { name: /^امروز / })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^امروز / })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText(`${weekdayDateLine(today)} • ۱ نوبت فعال`)).toBeVisible();
   const booked = page.getByRole('button', { name: card('بهرام اکبری', '۱۱:۰۰', 'رزرو شده') });
   await expect(booked).toBeVisible();
@@ -27,7 +27,7 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   );
   await page.getByRole('button', { name: /^فردا / }).click();
   await tomorrowLoad;
-  await expect(page.getByRole('button', { name: /^فردا / })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^فردا / })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText(`${weekdayDateLine(tomorrow)} • ۱ نوبت فعال`)).toBeVisible();
   await expect(page.getByRole('button', { name: card('بهرام اکبری', '۱۲:۰۰', 'رزرو شده') })).toBeVisible();
   await expect(booked).toHaveCount(0);

@@ -16,8 +16,9 @@ import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
-import { colors, font } from './theme';
-import { GoldTitle } from './ui';
+import { colors, font, layout } from './theme';
+import { GoldTitle, useMessageBarPlace } from './ui';
+import { FLOATING_BUTTON_ROOM } from './ui/messageBar';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot } from './ui/refreshSlot';
 
@@ -98,9 +99,13 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
   // One refresh slot per tab, kept with the tab's page.
   const [slots] = useState(() => new Map<string, RefreshSlot>());
   const slotOf = (key: string) => slots.get(key) ?? slots.set(key, new RefreshSlot()).get(key)!;
+  // Message bars float above the bottom bar (what lies below the body) and a tab's floating button.
+  const [shellHeight, setShellHeight] = useState(0);
+  const [bodyBottom, setBodyBottom] = useState(0);
+  useMessageBarPlace(Math.max(shellHeight - bodyBottom, 0) + FLOATING_BUTTON_ROOM);
 
   return (
-    <View style={styles.shell}>
+    <View style={styles.shell} onLayout={(event) => setShellHeight(event.nativeEvent.layout.height)}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
           <View style={styles.titleBox} pointerEvents="none">
@@ -111,7 +116,10 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
         </View>
       </View>
 
-      <View style={styles.body}>
+      <View
+        style={styles.body}
+        onLayout={({ nativeEvent: { layout: body } }) => setBodyBottom(body.y + body.height)}
+      >
         {tabs.map((tab, at) => (
           <View
             key={tab.key}
@@ -119,9 +127,11 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
             accessibilityElementsHidden={at !== index}
             importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
           >
-            <TabHost shown={at === index} slot={slotOf(tab.key)}>
-              {tab.page(session)}
-            </TabHost>
+            <View style={styles.column}>
+              <TabHost shown={at === index} slot={slotOf(tab.key)}>
+                {tab.page(session)}
+              </TabHost>
+            </View>
           </View>
         ))}
       </View>
@@ -197,6 +207,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   hidden: { display: 'none' },
+  // On a tablet or a desktop browser the tab's content stays a readable column in the middle.
+  column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   bar: { backgroundColor: colors.surface },
   indicator: { backgroundColor: 'rgba(201, 162, 75, 0.18)' },
   tabLabel: { fontSize: 12, lineHeight: 18, textAlign: 'center', ...font(500) },

@@ -8,8 +8,10 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageName } from './pages';
+import { layout } from './theme';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot, RefreshSlotContext } from './ui/refreshSlot';
 
@@ -85,5 +87,14 @@ export function PageFrame(props: { children: ReactNode }) {
       entry?.resolve(entry.result);
     };
   }, [requestId]);
-  return <RefreshSlotContext.Provider value={slot}>{props.children}</RefreshSlotContext.Provider>;
+  // On a tablet or a desktop browser the page stays a readable column in the middle.
+  return (
+    <RefreshSlotContext.Provider value={slot}>
+      <View style={styles.column}>{props.children}</View>
+    </RefreshSlotContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
+});

@@ -20,6 +20,14 @@ export const colors = {
 
 export const radii = { card: 18, input: 14, button: 14, chip: 12, messageBar: 12 } as const;
 
+/**
+ * Sizes of the page as a whole. Every control takes at least `touchTarget` by `touchTarget` logical
+ * pixels of touch area, whatever it draws; on a tablet or a desktop browser the content stays in a
+ * centred column no wider than `contentMaxWidth`, so a banner or a card is not stretched across
+ * the whole screen.
+ */
+export const layout = { touchTarget: 48, contentMaxWidth: 720 } as const;
+
 /** One family with four weights (400/500/700/900); the weight picks the file, on Android and the web alike. */
 export const fontFamily = 'Vazirmatn' as const;
 

@@ -3,7 +3,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii, withAlpha } from '../app/theme';
+import { colors, font, layout, radii, withAlpha } from '../app/theme';
 import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
 import { drawsSame, isActionable, statusColor, statusLabel, type Appointment } from './appointment';
@@ -130,9 +130,11 @@ function NoShowChip({ count, onPress }: { count: number; onPress?: () => void })
         onPress={onPress}
         onLongPress={showHint}
         accessibilityHint={NO_SHOW_HINT}
-        style={styles.noShowChip}
+        style={styles.noShowTarget}
       >
-        <Text style={styles.noShowText}>{toPersianDigits(count) + '×غیبت'}</Text>
+        <View style={styles.noShowChip}>
+          <Text style={styles.noShowText}>{toPersianDigits(count) + '×غیبت'}</Text>
+        </View>
       </Pressable>
       {hintShown ? (
         <Text style={styles.hint} accessibilityLiveRegion="polite">
@@ -181,6 +183,13 @@ const styles = StyleSheet.create({
   statusText: { ...font(500), fontSize: 11 },
   price: { ...font(400), fontSize: 12, color: colors.textMuted },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
+  // The chip stays small to the eye; the finger gets the full 48 × 48 around it.
+  noShowTarget: {
+    minWidth: layout.touchTarget,
+    minHeight: layout.touchTarget,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   noShowChip: {
     paddingHorizontal: 6,
     paddingVertical: 2,

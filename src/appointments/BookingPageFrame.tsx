@@ -3,11 +3,10 @@
 // own fields above the choices and decides itself when its button may be pressed and what it sends.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { appointmentsOutOfDate } from '../app/appEvents';
-import { colors, components, font } from '../app/theme';
-import { SectionHeading, type ScreenContext } from '../app/ui';
+import { colors, font } from '../app/theme';
+import { FilledButton, SectionHeading, type ScreenContext } from '../app/ui';
 import type { BookableService } from '../services/serviceRecord';
 import { DayStrip } from './DayStrip';
 import { bookingDays } from './freeSlots';
@@ -104,18 +103,13 @@ export function BookingChoices(props: BookingChoicesProps) {
 
       <TimeSection lookup={lookup} onPick={slots.chooseTime} />
 
-      <Button
-        mode="contained"
+      <FilledButton
+        label={submitLabel}
         onPress={onSubmit}
         disabled={!canSubmit}
-        loading={submitting}
-        accessibilityLabel={submitLabel}
+        busy={submitting}
         style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        {submitLabel}
-      </Button>
+      />
     </>
   );
 }
@@ -135,9 +129,7 @@ export const bookingPageStyles = StyleSheet.create({
   section: { marginTop: 20 },
   // The strip brings its own side padding; let it run to the page's edges.
   strip: { marginHorizontal: -16 },
-  button: { marginTop: 28, borderRadius: components.filledButton.borderRadius },
-  buttonContent: { minHeight: components.filledButton.minHeight },
-  buttonLabel: components.filledButton.label,
+  button: { marginTop: 28 },
 });
 
 const styles = bookingPageStyles;

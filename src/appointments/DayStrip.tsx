@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../app/theme';
-import { GoldGradient } from '../app/ui';
+import { chosenState, GoldGradient } from '../app/ui';
 import { dayLabel, jalaliMonthNames, toJalali, toPersianDigits } from '../locale';
 
 const CHANGE_MS = 180;
@@ -62,7 +62,7 @@ const DayEntry = memo(function DayEntry(props: {
       onPress={() => onChoose(day)}
       accessibilityRole="button"
       accessibilityLabel={label + ' ' + dayOfMonth + ' ' + month}
-      aria-selected={selected}
+      {...chosenState(selected)}
       style={[styles.entry, selected && styles.entrySelected]}
     >
       <Animated.View

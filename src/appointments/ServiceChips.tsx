@@ -2,7 +2,8 @@
 // and off, and the same chip look for the free times below them.
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
-import { components } from '../app/theme';
+import { components, layout } from '../app/theme';
+import { chosenState } from '../app/ui';
 import type { BookableService } from '../services/serviceRecord';
 
 export function ChoiceChip(props: {
@@ -18,10 +19,9 @@ export function ChoiceChip(props: {
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      // The aria props rather than accessibilityState: the web preview maps only these to the page.
-      aria-selected={selected}
-      aria-checked={role === 'checkbox' ? selected : undefined}
-      hitSlop={4}
+      // A ticked chip is checked; a picked one (a free time) is the chosen one of its set. The aria
+      // props rather than accessibilityState: the web preview maps only these to the page.
+      {...(role === 'checkbox' ? { 'aria-checked': selected } : chosenState(selected))}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >
       <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
@@ -54,7 +54,8 @@ export function ServiceChips(props: {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minHeight: 40,
+    minHeight: layout.touchTarget,
+    minWidth: layout.touchTarget,
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderRadius: components.chip.borderRadius,

@@ -155,6 +155,28 @@ describe('code step', () => {
     expect(field(t.codeLabel)).toBeTruthy();
   });
 
+  it('takes Enter (the keyboard action key) as the main button in both steps', async () => {
+    const session = setup({ isNew: true, needsTerms: true });
+    fireEvent.changeText(field(t.phoneLabel), '09125550000');
+    fireEvent(field(t.phoneLabel), 'submitEditing');
+    await screen.findByLabelText(t.codeLabel);
+    expect(session.requestCode).toHaveBeenCalledWith('09125550000');
+
+    fireEvent.changeText(field(t.nameLabel), 'رضا');
+    fireEvent.changeText(field(t.salonLabel), 'سالن نور');
+    fireEvent.changeText(field(t.codeLabel), '12345');
+    fireEvent(field(t.codeLabel), 'submitEditing');
+    // The checks run as for the button: the terms are still to be accepted.
+    expect(screen.getByText(t.termsMissing)).toBeTruthy();
+    const box = screen.getByRole('checkbox', { name: t.termsBox });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(box).toBeChecked();
+    fireEvent(field(t.salonLabel), 'submitEditing');
+    await waitFor(() => expect(session.verifyCode).toHaveBeenCalledTimes(1));
+    expect(session.verifyCode).toHaveBeenCalledWith('09125550000', '12345', true, 'رضا', 'سالن نور');
+  });
+
   it('opens the terms page from the link', async () => {
     setup({ isNew: true, needsTerms: true });
     await requestWith('09125550000');

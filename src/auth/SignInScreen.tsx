@@ -1,6 +1,5 @@
 // Sign-in with the mobile number and the one-time code that the server sends by SMS. A number
 // the server does not know yet is registered here too, with the person's and the salon's name.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,8 +7,8 @@ import { Button } from 'react-native-paper';
 import { ApiError } from '../api/ApiClient';
 import type { AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
-import { colors, font, radii } from '../app/theme';
-import { GoldTitle, LogoBadge, TextField, useAlive } from '../app/ui';
+import { colors, font, layout, radii } from '../app/theme';
+import { FilledButton, GoldTitle, LogoBadge, TextField, TickBox, useAlive } from '../app/ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 
 export const signInTexts = {
@@ -197,13 +196,24 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
           keyboardType="phone-pad"
           maxLength={14}
           disabled={codeSent}
+          onSubmitEditing={() => void sendCode()}
           leftToRight
         />
 
         {codeSent && isNew ? (
           <>
-            <TextField label={signInTexts.nameLabel} value={name} onChangeText={setName} />
-            <TextField label={signInTexts.salonLabel} value={salon} onChangeText={setSalon} />
+            <TextField
+              label={signInTexts.nameLabel}
+              value={name}
+              onChangeText={setName}
+              onSubmitEditing={() => void signIn()}
+            />
+            <TextField
+              label={signInTexts.salonLabel}
+              value={salon}
+              onChangeText={setSalon}
+              onSubmitEditing={() => void signIn()}
+            />
           </>
         ) : null}
 
@@ -214,32 +224,23 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
             onChangeText={setCode}
             keyboardType="number-pad"
             maxLength={5}
+            onSubmitEditing={() => void signIn()}
             leftToRight
           />
         ) : null}
 
         {codeSent && (isNew || needsTerms) ? (
           <View style={styles.termsRow}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={signInTexts.termsBox}
-              accessibilityState={{ checked: termsAccepted }}
-              onPress={() => setTermsAccepted((accepted) => !accepted)}
-              hitSlop={8}
-              style={styles.tickBox}
-            >
-              <MaterialIcons
-                name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
-                size={24}
-                color={termsAccepted ? colors.gold : colors.textMuted}
-              />
+            <TickBox
+              checked={termsAccepted}
+              onToggle={() => setTermsAccepted((accepted) => !accepted)}
+              label={signInTexts.termsBox}
+            />
+            <Text style={styles.termsText}>{signInTexts.acceptPrefix}</Text>
+            {/* A link of its own rather than inside the sentence, so that it takes a full touch target. */}
+            <Pressable accessibilityRole="link" onPress={openTerms} style={styles.termsLinkTarget}>
+              <Text style={styles.termsLink}>{signInTexts.termsLink}</Text>
             </Pressable>
-            <Text style={styles.termsText}>
-              {signInTexts.acceptPrefix}
-              <Text accessibilityRole="link" onPress={openTerms} style={styles.termsLink}>
-                {signInTexts.termsLink}
-              </Text>
-            </Text>
           </View>
         ) : null}
 
@@ -249,20 +250,12 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
           </View>
         ) : null}
 
-        <Button
-          mode="contained"
-          onPress={codeSent ? signIn : sendCode}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={mainLabel}
-          buttonColor={colors.gold}
-          textColor={colors.onGold}
+        <FilledButton
+          label={mainLabel}
+          onPress={() => void (codeSent ? signIn() : sendCode())}
+          busy={busy}
           style={styles.mainButton}
-          contentStyle={styles.mainButtonContent}
-          labelStyle={styles.mainButtonLabel}
-        >
-          {busy ? '' : mainLabel}
-        </Button>
+        />
 
         {codeSent ? (
           <View style={styles.textButtons}>
@@ -271,6 +264,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
               onPress={backToNumber}
               disabled={busy}
               textColor={colors.gold}
+              contentStyle={styles.textButtonContent}
               labelStyle={styles.textButtonLabel}
             >
               {signInTexts.editPhone}
@@ -280,6 +274,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
               onPress={sendCode}
               disabled={busy || resendSeconds > 0}
               textColor={colors.gold}
+              contentStyle={styles.textButtonContent}
               labelStyle={styles.textButtonLabel}
             >
               {resendLabel(resendSeconds)}
@@ -300,9 +295,16 @@ const styles = StyleSheet.create({
   tagline: { color: colors.textMuted, textAlign: 'center', fontSize: 14, lineHeight: 24, ...font(400) },
   taglineLast: { marginBottom: 28 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  tickBox: { padding: 4, marginEnd: 6 },
-  termsText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },
-  termsLink: { color: colors.gold, textDecorationLine: 'underline', ...font(500) },
+  termsText: { color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },
+  termsLinkTarget: { flexShrink: 1, minHeight: layout.touchTarget, justifyContent: 'center' },
+  termsLink: {
+    color: colors.gold,
+    fontSize: 14,
+    lineHeight: 24,
+    textDecorationLine: 'underline',
+    textAlign: 'auto',
+    ...font(500),
+  },
   errorBox: {
     width: '100%',
     backgroundColor: 'rgba(217, 83, 79, 0.12)',
@@ -314,9 +316,8 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   errorText: { color: colors.error, fontSize: 14, lineHeight: 22, ...font(500) },
-  mainButton: { width: '100%', borderRadius: radii.button, marginTop: 4 },
-  mainButtonContent: { minHeight: 52 },
-  mainButtonLabel: { fontSize: 15, lineHeight: 24, ...font(700) },
+  mainButton: { width: '100%', marginTop: 4 },
   textButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
+  textButtonContent: { minHeight: layout.touchTarget },
   textButtonLabel: { fontSize: 14, ...font(500) },
 });

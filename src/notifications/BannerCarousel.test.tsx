@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import type { JsonObject } from '../api/ApiClient';
 import { BannerCarousel } from './BannerCarousel';
@@ -35,6 +35,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Before the box is measured a page is the window's width less the side margins. */
+const pageWidth = () => Dimensions.get('window').width - 32;
+
+/** The list reports a scroll position `distance` from the first page (of three). */
+function settleAt(distance: number) {
+  const page = pageWidth();
+  fireEvent.scroll(screen.getByText('تخفیف پاییزه'), {
+    nativeEvent: {
+      // The phone counts from the left edge of the content; the first page is at the right.
+      contentOffset: { x: 3 * page - (distance + page), y: 0 },
+      contentSize: { width: 3 * page, height: 100 },
+      layoutMeasurement: { width: page, height: 100 },
+    },
+  });
+}
+
 /** The carousel's own paging timers, told apart from the list's and the animations' by their period. */
 function pagingTimers() {
   const started = jest.spyOn(globalThis, 'setInterval');
@@ -59,17 +75,28 @@ describe('BannerCarousel', () => {
 
   it('turns the page every 5 s, wraps after the last banner, and stops when it goes away', async () => {
     const timers = pagingTimers();
+    const turns = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     const { view } = await renderCarousel(() => Promise.resolve(three));
+    const page = pageWidth();
     expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
     expect(screen.getByText('تخفیف پاییزه')).toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(4_999));
-    expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
+    expect(turns).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
+    expect(turns).toHaveBeenLastCalledWith({ index: 1, animated: true });
+    // The dots wait for the list: they follow the page it settles on, not the timer.
+    expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
+    settleAt(page);
     expect(screen.getByLabelText('بنر ۲ از ۳')).toBeOnTheScreen();
+
     await act(async () => jest.advanceTimersByTime(5_000));
+    expect(turns).toHaveBeenLastCalledWith({ index: 2, animated: true });
+    settleAt(2 * page);
     expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(5_000));
+    expect(turns).toHaveBeenLastCalledWith({ index: 0, animated: true });
+    settleAt(0);
     expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
 
     expect(timers.ours()).toHaveLength(1);
@@ -77,19 +104,21 @@ describe('BannerCarousel', () => {
     expect(timers.cleared).toHaveBeenCalledWith(timers.ours()[0]);
   });
 
-  it('follows a swipe: the dots show the page the list settles on', async () => {
+  it('keeps the dots on the page shown when a turn does not happen, and tries it again', async () => {
+    const turns = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {
+      throw new Error('not laid out yet');
+    });
     await renderCarousel(() => Promise.resolve(three));
-    // Before the box is measured a page is the window's width less the side margins.
-    const page = Dimensions.get('window').width - 32;
-    const settleAt = (distance: number) =>
-      fireEvent.scroll(screen.getByText('تخفیف پاییزه'), {
-        nativeEvent: {
-          // The phone counts from the left edge of the content; the first page is at the right.
-          contentOffset: { x: 3 * page - (distance + page), y: 0 },
-          contentSize: { width: 3 * page, height: 100 },
-          layoutMeasurement: { width: page, height: 100 },
-        },
-      });
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(turns).toHaveBeenCalledTimes(2);
+    expect(turns.mock.calls.map(([to]) => to.index)).toEqual([1, 1]);
+    expect(screen.getByLabelText('بنر ۱ از ۳')).toBeOnTheScreen();
+  });
+
+  it('follows a swipe: the dots show the page the list settles on', async () => {
+    const turns = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    await renderCarousel(() => Promise.resolve(three));
+    const page = pageWidth();
     settleAt(2 * page);
     expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
     settleAt(1.5 * page); // still sliding
@@ -98,7 +127,7 @@ describe('BannerCarousel', () => {
     expect(screen.getByLabelText('بنر ۲ از ۳')).toBeOnTheScreen();
     // The timer goes on from the page the barber left it on.
     await act(async () => jest.advanceTimersByTime(5_000));
-    expect(screen.getByLabelText('بنر ۳ از ۳')).toBeOnTheScreen();
+    expect(turns).toHaveBeenLastCalledWith({ index: 2, animated: true });
   });
 
   it('shows one banner without dots and never turns it', async () => {

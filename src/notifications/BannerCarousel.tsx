@@ -48,11 +48,11 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
         const loaded = bannersFrom(requireLists(reply, 'items'));
         shown.current = { index: 0, count: loaded.length };
         setBanners(loaded);
+        // The timer only turns the view; the dots follow the page the view settles on (below), so a
+        // turn that does not happen, or a swipe meanwhile, never leaves them on the wrong page.
         timer = setInterval(() => {
           const next = nextBannerPage(shown.current.index, shown.current.count);
           if (next === null || !isAlive()) return;
-          shown.current.index = next;
-          setIndex(next);
           try {
             scrollToPage(list.current, next, pageWidth.current);
           } catch {

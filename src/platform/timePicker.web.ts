@@ -5,7 +5,7 @@ import { createElement as h, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, components, font } from '../app/theme';
+import { colors, components, font, layout } from '../app/theme';
 import { openDialog, uiTexts } from '../app/ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 import type { PickTime } from './timePicker';
@@ -72,6 +72,7 @@ function TimeDialog(props: { initialMinutes: number; close: (minutes?: number) =
         mode: 'text',
         textColor: colors.gold,
         onPress: () => props.close(),
+        contentStyle: styles.actionContent,
         children: uiTexts.cancel,
       }),
       h(Button, {
@@ -79,6 +80,7 @@ function TimeDialog(props: { initialMinutes: number; close: (minutes?: number) =
         textColor: colors.gold,
         disabled: !valid,
         onPress: done,
+        contentStyle: styles.actionContent,
         children: uiTexts.confirm,
       }),
     ),
@@ -117,4 +119,5 @@ const styles = StyleSheet.create({
   },
   colon: { ...font(700), fontSize: 22, color: colors.text, paddingBottom: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  actionContent: { minWidth: 64, minHeight: layout.touchTarget },
 });

@@ -3,10 +3,10 @@
 // day, the barber may cancel them (the server tells the customers) and close the day anyway.
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { colors, components, font, radii } from '../app/theme';
+import { colors, components, font, layout, radii } from '../app/theme';
 import {
   confirmAction,
   openSheet,
@@ -135,17 +135,21 @@ export function DaysOffSection(props: {
         <View style={styles.chips}>
           {daysOff.map((item, at) => {
             const line = weekdayDateLine(item.date);
+            // The chip is only a label; its close button is the one target, a full 48 × 48.
             return (
-              <Chip
-                key={item.date + ':' + at}
-                onClose={() => onRemove(item.date)}
-                closeIcon={closeIcon}
-                closeIconAccessibilityLabel={daysOffTexts.remove(line)}
-                textStyle={styles.chipText}
-                style={styles.chip}
-              >
-                {line}
-              </Chip>
+              <View key={item.date + ':' + at} style={styles.chip}>
+                <Text style={styles.chipText}>{line}</Text>
+                <TouchableRipple
+                  onPress={() => onRemove(item.date)}
+                  accessibilityRole="button"
+                  role="button"
+                  accessibilityLabel={daysOffTexts.remove(line)}
+                  borderless
+                  style={styles.chipClose}
+                >
+                  <MaterialIcons name="close" size={18} color={colors.textMuted} />
+                </TouchableRipple>
+              </View>
             );
           })}
         </View>
@@ -154,21 +158,36 @@ export function DaysOffSection(props: {
   );
 }
 
-const closeIcon = (icon: { size: number; color: string }) => (
-  <MaterialIcons name="close" size={icon.size} color={icon.color} />
-);
-
 const styles = StyleSheet.create({
   section: { marginTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { flex: 1 },
   addButton: { borderRadius: radii.button, marginBottom: 12 },
-  addInner: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, minHeight: 40 },
+  addInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    minHeight: layout.touchTarget,
+  },
   addText: { ...font(700), fontSize: 14, lineHeight: 24, color: colors.gold },
   empty: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  chip: { backgroundColor: colors.surfaceHigh, borderRadius: radii.chip },
-  chipText: { ...font(500), fontSize: 13, color: colors.text },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 12,
+    backgroundColor: colors.surfaceHigh,
+    borderRadius: radii.chip,
+  },
+  chipText: { ...font(500), fontSize: 13, lineHeight: 22, color: colors.text },
+  chipClose: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    borderRadius: layout.touchTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picker: { flexShrink: 1, paddingHorizontal: 12, paddingBottom: 8 },
   pickerTitle: {
     ...font(700),

@@ -81,6 +81,29 @@ describe('WeeklyHours loading', () => {
     expect(screen.queryByLabelText(SAVE)).toBeNull();
   });
 
+  it('tells screen readers each day switch, each break box and the window, with their states', async () => {
+    showTab(fakeApi({ get: [record()] }));
+    await settle();
+
+    expect(screen.getByRole('switch', { name: 'شنبه' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'یکشنبه' })).not.toBeChecked();
+    const saturdayBreak = screen.getByRole('checkbox', { name: 'استراحت شنبه' });
+    expect(saturdayBreak).toBeChecked();
+    fireEvent.press(saturdayBreak);
+    expect(saturdayBreak).not.toBeChecked();
+    expect(screen.queryByLabelText(/^شروع استراحت شنبه/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'یکشنبه' }));
+    expect(screen.getByRole('switch', { name: 'یکشنبه' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'استراحت یکشنبه' })).not.toBeChecked();
+
+    const slider = screen.getByLabelText('چند روز آینده رزرو باز باشد؟');
+    expect(slider).toHaveAccessibilityValue({ min: 0, max: 60, now: 7, text: 'از امروز تا ۷ روز دیگر' });
+    fireEvent(slider, 'valueChange', 12);
+    expect(slider).toHaveAccessibilityValue({ now: 12, text: 'از امروز تا ۱۲ روز دیگر' });
+    expect(screen.getByLabelText(SAVE)).toBeOnTheScreen();
+  });
+
   it('shows a failed load with a retry that loads again', async () => {
     const api = fakeApi({ get: [new ApiError('اتصال برقرار نشد'), record()] });
     showTab(api);
@@ -104,7 +127,7 @@ describe('WeeklyHours saving', () => {
     await press('پایان شنبه ۲۰:۰۰');
     expect(picked).toHaveBeenCalledWith(1200);
     // Tuesday switched on starts from the times it had: 10:00 to 21:00.
-    fireEvent(screen.getByLabelText('سه‌شنبه'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'سه‌شنبه' }));
     fireEvent(screen.getByLabelText('چند روز آینده رزرو باز باشد؟'), 'valueChange', 0);
     await settle();
     expect(screen.getByText('فقط امروز')).toBeOnTheScreen();

@@ -3,21 +3,22 @@
 // Hours, window and step are edited here and saved together; the server's copy is the truth, so
 // every successful change is followed by a full load.
 import { MaterialIcons } from '@expo/vector-icons';
-import Slider from '@react-native-community/slider';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, FAB, Switch, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, FAB, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
-import { colors, components, font, radii } from '../app/theme';
+import { colors, components, font, layout, radii } from '../app/theme';
 import {
   MessageView,
   openSheet,
   runGuarded,
   SectionHeading,
   showMessageBar,
+  TickBox,
+  ToggleSwitch,
   uiTexts,
   useScreen,
 } from '../app/ui';
@@ -28,7 +29,6 @@ import {
   INITIAL_SLOT_STEP,
   INITIAL_WINDOW_DAYS,
   initialRows,
-  MAX_WINDOW_DAYS,
   readSchedule,
   rowsFromHours,
   SCHEDULE_PATH,
@@ -40,6 +40,7 @@ import {
   type DayRow,
   type ScheduleRecord,
 } from './weeklyHours';
+import { WindowSlider } from './WindowSlider';
 
 export const weeklyHoursTexts = {
   windowTitle: 'چند روز آینده رزرو باز باشد؟',
@@ -210,19 +211,7 @@ function WindowCard(props: {
       <Text style={styles.cardTitle}>{weeklyHoursTexts.windowTitle}</Text>
       <Text style={styles.windowLine}>{windowLine(windowDays)}</Text>
       <View style={styles.sliderRow}>
-        <Slider
-          value={windowDays}
-          minimumValue={0}
-          maximumValue={MAX_WINDOW_DAYS}
-          step={1}
-          onValueChange={onWindow}
-          minimumTrackTintColor={colors.gold}
-          maximumTrackTintColor={colors.border}
-          thumbTintColor={colors.gold}
-          accessibilityLabel={weeklyHoursTexts.windowTitle}
-          accessibilityValue={{ min: 0, max: MAX_WINDOW_DAYS, now: days, text: toPersianDigits(days) }}
-          style={styles.slider}
-        />
+        <WindowSlider value={windowDays} onChange={onWindow} label={weeklyHoursTexts.windowTitle} />
         <View style={styles.valueLabel}>
           <Text style={styles.valueText}>{toPersianDigits(days)}</Text>
         </View>
@@ -289,12 +278,7 @@ const DayCard = memo(function DayCard(props: {
     <View style={styles.card}>
       <View style={styles.dayHead}>
         <Text style={styles.dayName}>{name}</Text>
-        <Switch
-          value={row.enabled}
-          onValueChange={(enabled) => set({ enabled })}
-          accessibilityLabel={name}
-          color={colors.gold}
-        />
+        <ToggleSwitch value={row.enabled} onValueChange={(enabled) => set({ enabled })} label={name} />
       </View>
       {row.enabled ? (
         <>
@@ -305,16 +289,12 @@ const DayCard = memo(function DayCard(props: {
             {time('endMin', weeklyHoursTexts.endOf(name))}
           </View>
           <View style={styles.timeRow}>
-            <Checkbox.Android
-              status={row.hasBreak ? 'checked' : 'unchecked'}
-              onPress={() => set({ hasBreak: !row.hasBreak })}
-              color={colors.gold}
-              uncheckedColor={colors.textMuted}
-              accessibilityLabel={weeklyHoursTexts.breakOf(name)}
+            <TickBox
+              checked={row.hasBreak}
+              onToggle={() => set({ hasBreak: !row.hasBreak })}
+              label={weeklyHoursTexts.breakOf(name)}
+              text={weeklyHoursTexts.breakLabel}
             />
-            <Text style={styles.word} onPress={() => set({ hasBreak: !row.hasBreak })}>
-              {weeklyHoursTexts.breakLabel}
-            </Text>
             {row.hasBreak ? (
               <>
                 <Text style={styles.word}> </Text>
@@ -371,7 +351,6 @@ const styles = StyleSheet.create({
   cardTitle: { ...font(700), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
   windowLine: { ...font(500), fontSize: 14, lineHeight: 24, color: colors.gold, textAlign: 'auto' },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  slider: { flex: 1, height: 40 },
   valueLabel: {
     minWidth: 36,
     paddingHorizontal: 6,
@@ -394,7 +373,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 44,
+    minHeight: layout.touchTarget,
     paddingStart: 14,
     paddingEnd: 8,
   },
@@ -424,8 +403,10 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   word: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.text },
   timeButton: {
+    minWidth: layout.touchTarget,
+    minHeight: layout.touchTarget,
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderRadius: radii.chip,
     borderWidth: 1,
     borderColor: colors.border,

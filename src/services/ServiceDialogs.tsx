@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font } from '../app/theme';
+import { colors, font, layout } from '../app/theme';
 import { openDialog, openSheet, TextField } from '../app/ui';
 
 export const dialogTexts = {
@@ -141,10 +141,22 @@ function DialogFrame(props: {
         {props.children}
       </ScrollView>
       <View style={styles.actions}>
-        <Button mode="text" textColor={colors.gold} onPress={props.onCancel} style={styles.action}>
+        <Button
+          mode="text"
+          textColor={colors.gold}
+          onPress={props.onCancel}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
           {dialogTexts.cancel}
         </Button>
-        <Button mode="text" textColor={colors.gold} onPress={props.onConfirm} style={styles.action}>
+        <Button
+          mode="text"
+          textColor={colors.gold}
+          onPress={props.onConfirm}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
           {props.confirmLabel}
         </Button>
       </View>
@@ -158,6 +170,8 @@ const styles = StyleSheet.create({
   fields: { marginTop: 16, flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  // The press area, not only the drawn button, is a full touch target.
+  actionContent: { minHeight: layout.touchTarget },
   sheet: { paddingVertical: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, minHeight: 56 },
   sheetLabel: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },

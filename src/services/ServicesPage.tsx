@@ -4,14 +4,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, IconButton, Switch } from 'react-native-paper';
+import { ActivityIndicator, FAB, IconButton } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import { useClosePage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { colors, components, font, withAlpha } from '../app/theme';
-import { confirmAction, MessageView, runGuarded, showMessageBar, uiTexts, useScreen } from '../app/ui';
+import { colors, components, font, layout, withAlpha } from '../app/theme';
+import {
+  confirmAction,
+  FilledButton,
+  MessageView,
+  runGuarded,
+  showMessageBar,
+  ToggleSwitch,
+  uiTexts,
+  useScreen,
+} from '../app/ui';
 import { formatToman, toPersianDigits } from '../locale';
 import { askOwnServiceAction, askPrice, askServiceFields } from './ServiceDialogs';
 import {
@@ -159,15 +168,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
               onMore={() => ownServiceMenu(record)}
             />
           ))}
-          <Button
-            mode="contained"
-            onPress={save}
-            style={styles.save}
-            contentStyle={styles.saveContent}
-            labelStyle={components.filledButton.label}
-          >
-            {servicesTexts.save}
-          </Button>
+          <FilledButton label={servicesTexts.save} onPress={() => void save()} style={styles.save} />
         </ScrollView>
       )}
       <FAB
@@ -204,18 +205,14 @@ function ServiceCard(props: {
         </View>
         <Text style={styles.subtitle}>{subtitle(record)}</Text>
       </View>
-      <Switch
-        value={record.enabled === true}
-        onValueChange={props.onEnabled}
-        accessibilityLabel={name}
-        color={colors.gold}
-      />
+      <ToggleSwitch value={record.enabled === true} onValueChange={props.onEnabled} label={name} />
       {own ? (
         <IconButton
           icon={(icon) => <MaterialIcons name="more-vert" size={icon.size} color={icon.color} />}
           iconColor={colors.textMuted}
           accessibilityLabel={servicesTexts.more(name)}
           onPress={props.onMore}
+          style={styles.iconButton}
         />
       ) : (
         <IconButton
@@ -223,6 +220,7 @@ function ServiceCard(props: {
           iconColor={colors.gold}
           accessibilityLabel={servicesTexts.editPrice(name)}
           onPress={props.onEditPrice}
+          style={styles.iconButton}
         />
       )}
     </View>
@@ -282,7 +280,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...font(700), fontSize: 11, lineHeight: 20, color: colors.gold },
   subtitle: { ...font(400), fontSize: 13, lineHeight: 22, color: colors.textMuted, textAlign: 'auto' },
-  save: { marginTop: 14, borderRadius: components.filledButton.borderRadius },
-  saveContent: { minHeight: components.filledButton.minHeight },
+  save: { marginTop: 14 },
+  iconButton: { width: layout.touchTarget, height: layout.touchTarget, margin: 2 },
   fab: { position: 'absolute', bottom: 16, end: 16, backgroundColor: colors.gold },
 });

@@ -17,6 +17,8 @@ export interface TextFieldProps {
   maxLength?: number;
   disabled?: boolean;
   autoFocus?: boolean;
+  /** Enter in the browser, the keyboard's action key on the phone: sends what the field is for. */
+  onSubmitEditing?: () => void;
   /** Numbers, phone numbers and codes are written left to right inside the right-to-left page. */
   leftToRight?: boolean;
   /**
@@ -40,6 +42,7 @@ export function TextField(props: TextFieldProps) {
       maxLength={props.maxLength}
       disabled={props.disabled}
       autoFocus={props.autoFocus}
+      onSubmitEditing={props.onSubmitEditing}
       autoCorrect={false}
       autoComplete="off"
       textColor={colors.text}

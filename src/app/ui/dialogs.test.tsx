@@ -5,6 +5,16 @@ import { Button } from 'react-native-paper';
 import { confirmAction, openDialog, openSheet } from './dialogs';
 import { fakeScreen, renderWithUi } from './testing';
 
+// The browser's Escape key, pressed by the tests: every listener the host has registered hears it.
+const mockEscapeListeners = new Set<() => boolean>();
+jest.mock('../../platform/escapeKey', () => ({
+  onEscapeKey: (handler: () => boolean) => {
+    mockEscapeListeners.add(handler);
+    return () => mockEscapeListeners.delete(handler);
+  },
+}));
+const pressEscape = () => act(() => [...mockEscapeListeners].forEach((listener) => listener()));
+
 const question = { title: 'لغو نوبت', message: 'نوبت علی لغو شود؟' };
 
 /** Opens the dialog; the answer is boxed so that awaiting the opening does not await the answer. */
@@ -98,6 +108,33 @@ describe('openDialog and openSheet', () => {
       void openDialog(() => <Text>در حال ارسال</Text>, { dismissable: false });
     });
     fireEvent.press(screen.getByLabelText('بستن'));
+    expect(screen.getByText('در حال ارسال')).toBeOnTheScreen();
+  });
+
+  it('dismisses the dialog or sheet in front with Escape, one per press, but not one that must be answered', async () => {
+    renderWithUi(<View />);
+    let sheet: Promise<string | undefined> = Promise.resolve('unset');
+    let answer: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      sheet = openSheet<string>((close) => <Button onPress={() => close('done')}>انجام شد</Button>);
+    });
+    await act(async () => {
+      answer = confirmAction(fakeScreen(), question);
+    });
+
+    pressEscape();
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('لغو نوبت')).not.toBeOnTheScreen();
+    expect(screen.getByText('انجام شد')).toBeOnTheScreen();
+    pressEscape();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('انجام شد')).not.toBeOnTheScreen();
+    expect(mockEscapeListeners.size).toBe(0);
+
+    await act(async () => {
+      void openDialog(() => <Text>در حال ارسال</Text>, { dismissable: false });
+    });
+    pressEscape();
     expect(screen.getByText('در حال ارسال')).toBeOnTheScreen();
   });
 

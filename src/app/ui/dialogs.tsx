@@ -1,11 +1,12 @@
 // Dialogs and bottom sheets that a screen awaits like any other call. One host at the root draws them
 // all, newest on top; each call's promise settles exactly once, with undefined when it is dismissed.
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, font } from '../theme';
+import { onEscapeKey } from '../../platform/escapeKey';
+import { colors, font, layout } from '../theme';
 import type { ScreenContext } from './screenContext';
 import { texts } from './texts';
 
@@ -104,7 +105,13 @@ function ConfirmContent({
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={colors.gold} onPress={() => close(false)} style={styles.action}>
+        <Button
+          mode="text"
+          textColor={colors.gold}
+          onPress={() => close(false)}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
           {texts.cancel}
         </Button>
         <Button
@@ -112,6 +119,7 @@ function ConfirmContent({
           textColor={destructive ? colors.error : colors.gold}
           onPress={() => close(true)}
           style={styles.action}
+          contentStyle={styles.actionContent}
         >
           {confirmLabel}
         </Button>
@@ -134,6 +142,16 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 export function DialogLayers() {
   const open = useSyncExternalStore(subscribe, () => layers);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const front = open.length > 0 ? open[open.length - 1] : null;
+  // Escape (the web preview's keyboard) dismisses the layer in front, as a tap outside it does.
+  useEffect(() => {
+    if (!front) return;
+    return onEscapeKey(() => {
+      if (!front.dismissable) return false;
+      front.close(undefined);
+      return true;
+    });
+  }, [front]);
   return (
     <>
       {open.map((layer) => {
@@ -197,6 +215,8 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  // The press area, not only the drawn button, is a full touch target.
+  actionContent: { minHeight: layout.touchTarget },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     maxHeight: '100%',

@@ -1,25 +1,51 @@
 // One floating message bar for the whole app: a new message replaces the one shown and gets its own
 // full 4 s. The state lives here rather than in a component so that any screen, and `runGuarded`,
 // can show a message without a reference to the host.
-import { useContext, useSyncExternalStore } from 'react';
+//
+// The bar floats above what a screen keeps at its bottom. A place that has a bottom bar and
+// floating buttons (the home shell) says how much room they take; any other page gets room for a
+// floating button or a last button at the end of its scroll. A bar belongs to the place where it
+// was shown: while a page is open above that place the bar is not drawn over the page.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, components, font } from '../theme';
+import { colors, components, font, layout } from '../theme';
 import type { ScreenContext } from './screenContext';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
-type Bar = { id: number; text: string };
+/** Room under the bar on a page: a floating button (16 + 56) or a last button above 32 of padding. */
+export const PAGE_BOTTOM_ROOM = 96;
+/** Room a floating button takes above a place's bottom bar: 16 + 56, and a gap. */
+export const FLOATING_BUTTON_ROOM = 84;
+
+type Bar = { id: number; text: string; place: number | null };
+type Place = { room: number; focused: boolean };
 
 let shown: Bar | null = null;
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const places = new Map<number, Place>();
+let nextPlace = 1;
+/** Bumped on every change of the bar or of a place, so the layer redraws. */
+let version = 0;
 const listeners = new Set<() => void>();
+
+function changed() {
+  version += 1;
+  listeners.forEach((listener) => listener());
+}
 
 function setShown(bar: Bar | null) {
   shown = bar;
-  listeners.forEach((listener) => listener());
+  changed();
+}
+
+function focusedPlace(): number | null {
+  for (const [id, place] of places) if (place.focused) return id;
+  return null;
 }
 
 function subscribe(listener: () => void) {
@@ -36,7 +62,7 @@ function subscribe(listener: () => void) {
 export function showMessageBar(ctx: ScreenContext | null, text: string): void {
   if (ctx && !ctx.isAlive()) return;
   if (hideTimer) clearTimeout(hideTimer);
-  const bar = { id: nextId++, text };
+  const bar = { id: nextId++, text, place: focusedPlace() };
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (shown?.id === bar.id) setShown(null);
@@ -51,18 +77,59 @@ export function clearMessageBar(): void {
   if (shown) setShown(null);
 }
 
+/**
+ * Registers the calling screen as a place for message bars, with the room its bottom bar and
+ * floating buttons take. A bar shown while this place is in front stays with it: a page opened
+ * above hides the bar, and going back shows it again for what is left of its time.
+ */
+export function useMessageBarPlace(room: number): void {
+  const navigation = useContext(NavigationContext);
+  const [id] = useState(() => nextPlace++);
+  useEffect(() => {
+    places.set(id, { room, focused: navigation?.isFocused() ?? true });
+    changed();
+    if (!navigation) return () => forget(id);
+    const focus = (focused: boolean) => () => {
+      const place = places.get(id);
+      if (place) places.set(id, { ...place, focused });
+      changed();
+    };
+    const offFocus = navigation.addListener('focus', focus(true));
+    const offBlur = navigation.addListener('blur', focus(false));
+    return () => {
+      offFocus();
+      offBlur();
+      forget(id);
+    };
+  }, [id, navigation, room]);
+}
+
+function forget(id: number) {
+  places.delete(id);
+  changed();
+}
+
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function MessageBarLayer() {
-  const bar = useSyncExternalStore(subscribe, () => shown);
+  useSyncExternalStore(subscribe, () => version);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const front = focusedPlace();
+  const bar = shown;
+  // A bar whose place was closed meanwhile (a page that said "saved" and closed) shows in front.
+  const visible = bar !== null && (bar.place === null || bar.place === front || !places.has(bar.place));
+  const room = front !== null ? (places.get(front)?.room ?? PAGE_BOTTOM_ROOM) : PAGE_BOTTOM_ROOM;
   // The live region stays mounted and only its content changes, which is what TalkBack announces.
-  // Touches pass through: the bar may cover the bottom navigation for its few seconds.
+  // Touches pass through the layer; the bar itself floats clear of the bottom bar and buttons.
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View accessibilityLiveRegion="polite" style={{ marginBottom: insets.bottom + 12 }}>
-        {bar ? (
-          <View key={bar.id} style={styles.bar}>
+      <View
+        testID="message-bar-column"
+        accessibilityLiveRegion="polite"
+        style={[styles.column, { marginBottom: insets.bottom + room }]}
+      >
+        {visible ? (
+          <View key={bar.id} testID="message-bar" style={styles.bar}>
             <Text style={styles.text}>{bar.text}</Text>
           </View>
         ) : null}
@@ -73,6 +140,7 @@ export function MessageBarLayer() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  column: { width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   bar: {
     marginHorizontal: 12,
     paddingHorizontal: 16,

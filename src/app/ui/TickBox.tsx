@@ -1,0 +1,48 @@
+// A tick box, with the short text beside it, as one touch target of at least 48 × 48 whose ticked
+// state screen readers see in the phone and in the web preview alike.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font, layout } from '../theme';
+
+export interface TickBoxProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** What the box says yes to, read by screen readers. */
+  label: string;
+  /** Drawn beside the box, inside the target; without it the box stands alone. */
+  text?: string;
+}
+
+export function TickBox({ checked, onToggle, label, text }: TickBoxProps) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? colors.gold : colors.textMuted}
+      />
+      {text ? <Text style={styles.label}>{text}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: layout.touchTarget,
+    minHeight: layout.touchTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.06)' },
+  label: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.text },
+});
