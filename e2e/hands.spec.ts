@@ -136,7 +136,7 @@ test.describe('at phone size', () => {
     await saveScreenshot(page, 'hands-slider');
   });
 
-  test('every control takes at least 48 × 48, in sign-in, the schedule tab, booking, services and dialogs', async ({
+  test('every control takes at least 48 × 48, in sign-in, the schedule tab, booking, the account tab, services and dialogs', async ({
     page,
   }) => {
     const found: Record<string, string[]> = {};
@@ -178,6 +178,11 @@ test.describe('at phone size', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await openTab(page, 'حساب من');
+    await scan('account tab');
+    await page.getByRole('button', { name: /^نام سالن/ }).click();
+    await expect(page.getByLabel('نام سالن', { exact: true })).toBeFocused();
+    await scan('text dialog');
+    await page.getByRole('button', { name: 'انصراف' }).click();
     await page.getByRole('button', { name: /^خدمات و قیمت‌های من/ }).click();
     await expect(page.getByRole('switch').first()).toBeVisible();
     await scan('services page');

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import type { UserRecord } from '../app/AppSession';
-import { colors, font, withAlpha } from '../app/theme';
+import { colors, font, layout, withAlpha } from '../app/theme';
 import { AvatarCircle } from '../app/ui';
 import { toPersianDigits } from '../locale';
 
@@ -63,10 +63,11 @@ export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHe
           accessibilityState={state}
           disabled={uploading}
           onPress={onChangePhoto}
-          hitSlop={9}
-          style={styles.badge}
+          style={styles.badgeTarget}
         >
-          <MaterialIcons name="photo-camera" size={16} color={colors.onGold} />
+          <View style={styles.badge}>
+            <MaterialIcons name="photo-camera" size={16} color={colors.onGold} />
+          </View>
         </Pressable>
       </View>
       <Text style={styles.name}>{profileHeaderTexts.master(name)}</Text>
@@ -91,10 +92,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.background, 0.55),
   },
-  badge: {
+  // The touch target is a full 48 square centred on the small badge, which keeps its corner.
+  badgeTarget: {
     position: 'absolute',
-    bottom: 0,
-    end: 0,
+    bottom: (BADGE_SIZE - layout.touchTarget) / 2,
+    end: (BADGE_SIZE - layout.touchTarget) / 2,
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,

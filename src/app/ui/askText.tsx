@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font } from '../theme';
+import { colors, font, layout } from '../theme';
 import { openDialog } from './dialogs';
 import { TextField } from './TextField';
 
@@ -48,10 +48,22 @@ function TextDialog(props: AskTextOptions & { close: (text?: string) => void }) 
         />
       </View>
       <View style={styles.actions}>
-        <Button mode="text" textColor={colors.gold} onPress={() => props.close()} style={styles.action}>
+        <Button
+          mode="text"
+          textColor={colors.gold}
+          onPress={() => props.close()}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
           {props.cancelLabel}
         </Button>
-        <Button mode="text" textColor={colors.gold} onPress={() => props.close(text)} style={styles.action}>
+        <Button
+          mode="text"
+          textColor={colors.gold}
+          onPress={() => props.close(text)}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
           {props.confirmLabel}
         </Button>
       </View>
@@ -65,4 +77,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  actionContent: { minHeight: layout.touchTarget },
 });
