@@ -16,7 +16,7 @@ import {
   type ScreenContext,
 } from '../app/ui';
 import { dayLabel, shortJalaliDate, weekdayDateLine } from '../locale';
-import { DAYS_OFF_PATH, dayOffCandidates, dayOffPath, type DayOff } from './weeklyHours';
+import { DAYS_OFF_PATH, dayOffCandidates, dayOffPath, type DayOff } from './scheduleRecord';
 
 export const daysOffTexts = {
   title: 'روزهای تعطیل',

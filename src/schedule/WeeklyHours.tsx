@@ -39,7 +39,7 @@ import {
   windowLine,
   type DayRow,
   type ScheduleRecord,
-} from './weeklyHours';
+} from './scheduleRecord';
 import { WindowSlider } from './WindowSlider';
 
 export const weeklyHoursTexts = {

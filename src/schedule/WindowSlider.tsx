@@ -5,7 +5,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
-import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './weeklyHours';
+import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './scheduleRecord';
 
 export interface WindowSliderProps {
   /** The window in days (a real number while it slides). */

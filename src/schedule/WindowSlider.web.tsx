@@ -8,7 +8,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
 import { windowAfterKey } from './windowKeys';
-import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './weeklyHours';
+import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './scheduleRecord';
 import type { WindowSliderProps } from './WindowSlider';
 
 export type { WindowSliderProps } from './WindowSlider';

@@ -2,7 +2,7 @@
 // In a right-to-left page the window grows to the left, so the left arrow adds a day and the right
 // arrow takes one away, as the browser's own range input does; up and down, Home and End, Page Up
 // and Page Down (a week) read the same both ways.
-import { MAX_WINDOW_DAYS, wholeWindow } from './weeklyHours';
+import { MAX_WINDOW_DAYS, wholeWindow } from './scheduleRecord';
 
 const WEEK = 7;
 

@@ -8,7 +8,7 @@ import {
   slotStepChoices,
   windowLine,
   type DayRow,
-} from './weeklyHours';
+} from './scheduleRecord';
 
 const work = (weekday: number, startMin: number, endMin: number) => ({
   weekday,
