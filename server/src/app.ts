@@ -10,10 +10,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { makeLimits, type Limits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
+import { DomainError } from './domain/errors';
 import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
 import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
-import { ApiFailure, fail, texts } from './http/errors';
+import { ApiFailure, fail, statusOf, texts } from './http/errors';
 import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
@@ -158,7 +159,11 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     }
   });
 
-  app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiFailure | DomainError, request, reply) => {
+    if (error instanceof DomainError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+      return reply.status(statusOf(error)).send({ error: error.message });
+    }
     if (error instanceof ApiFailure) {
       if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.status(error.status).send({ error: error.message });

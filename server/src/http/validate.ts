@@ -1,20 +1,14 @@
 // Small readers for request bodies and queries. Each one either returns a value of the right
 // type or fails with 400 and a Persian text that says which field is wrong, so a body with a
 // field of the wrong type never reaches the database.
-import { isBrokenText, letterCount } from '../rules/cleanText';
+import { isPlainObject, type Json } from '../domain/input';
 import { isDayText } from '../rules/iranTime';
 import { fail, texts } from './errors';
-
-export type Json = Record<string, unknown>;
 
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) fail(400, texts.badRequest);
   return body as Json;
-}
-
-export function isPlainObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function text(
@@ -80,24 +74,4 @@ export function pathId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[1-9]\d{0,15}$/.test(value)) return null;
   const n = Number(value);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-export interface TextRule {
-  /** most characters (code points) allowed */
-  max: number;
-  /** the refusal of a text over max */
-  tooLong: string;
-  /** the refusal of a text with control characters, broken UTF-16 or, unless multiline, line breaks */
-  broken: string;
-  multiline?: boolean;
-  /** keep surrounding white space (the introduction is stored as typed) */
-  keepSpaces?: boolean;
-}
-
-/** A typed text, trimmed unless told otherwise, or a 400 with the rule's own text. */
-export function cleanText(value: string, rule: TextRule): string {
-  if (isBrokenText(value, rule.multiline)) fail(400, rule.broken);
-  const text = rule.keepSpaces ? value : value.trim();
-  if (letterCount(text) > rule.max) fail(400, rule.tooLong);
-  return text;
 }

@@ -1,18 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
-import {
-  appointmentTexts,
-  bookWalkIn,
-  changeStatus,
-  editAppointment,
-  listAppointments,
-  type Move,
-} from '../domain/appointments';
+import { appointmentTexts, listAppointments } from '../domain/appointments';
+import { bookWalkIn, changeStatus, editAppointment } from '../domain/barberBookings';
+import type { Move } from '../domain/booking';
 import { readCustomerInput } from '../domain/customers';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { bodyObject, day, idList, integer, pathId, queryText, text, type Json } from '../http/validate';
+import type { Json } from '../domain/input';
+import { bodyObject, day, idList, integer, pathId, queryText, text } from '../http/validate';
 import type { RouteDeps } from './deps';
 
 function readMove(body: Json): Move {

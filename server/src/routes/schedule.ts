@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
-import { addDayOff } from '../domain/appointments';
-import { getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
+import { addDayOff, getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
 import { currentUser } from '../http/auth';
 import { fail, texts } from '../http/errors';
 import { bodyObject, day } from '../http/validate';
