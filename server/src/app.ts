@@ -15,6 +15,7 @@ import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
 import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
 import { ApiFailure, fail, statusOf, texts } from './http/errors';
+import { ajvOptions, badRequest, emptyBodyAsObject } from './http/schema';
 import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
@@ -96,6 +97,9 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
     clientErrorHandler,
+    // Request schemas (http/schema.ts): each route words its own refusals; this is the rest.
+    ajv: ajvOptions,
+    schemaErrorFormatter: badRequest,
   });
   app.decorateRequest('user', null);
   limitConnectionsPerAddress(app, limits.connectionsPerAddress);
@@ -159,6 +163,8 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     }
   });
 
+  app.addHook('preValidation', emptyBodyAsObject);
+
   app.setErrorHandler((error: FastifyError | ApiFailure | DomainError, request, reply) => {
     if (error instanceof DomainError) {
       if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
@@ -181,11 +187,11 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     async (api) => {
       publicApi(api, deps);
       await api.register(async (signed) => {
-        signed.addHook('preHandler', signedIn(ctx));
+        signed.addHook('preValidation', signedIn(ctx));
         meRoutes(signed, deps);
         notificationRoutes(signed, deps);
         await signed.register(async (barber) => {
-          barber.addHook('preHandler', barberOnly(ctx));
+          barber.addHook('preValidation', barberOnly(ctx));
           appointmentRoutes(barber, deps);
           scheduleRoutes(barber, deps);
           serviceRoutes(barber, deps);
