@@ -10,10 +10,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { makeLimits, type Limits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
+import { DomainError } from './domain/errors';
 import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
 import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
-import { ApiFailure, fail, texts } from './http/errors';
+import { ApiFailure, fail, statusOf, texts } from './http/errors';
+import { ajvOptions, badRequest, emptyBodyAsObject } from './http/schema';
 import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
@@ -95,6 +97,9 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
     clientErrorHandler,
+    // Request schemas (http/schema.ts): each route words its own refusals; this is the rest.
+    ajv: ajvOptions,
+    schemaErrorFormatter: badRequest,
   });
   app.decorateRequest('user', null);
   limitConnectionsPerAddress(app, limits.connectionsPerAddress);
@@ -158,7 +163,13 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     }
   });
 
-  app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+  app.addHook('preValidation', emptyBodyAsObject);
+
+  app.setErrorHandler((error: FastifyError | ApiFailure | DomainError, request, reply) => {
+    if (error instanceof DomainError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+      return reply.status(statusOf(error)).send({ error: error.message });
+    }
     if (error instanceof ApiFailure) {
       if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.status(error.status).send({ error: error.message });
@@ -176,11 +187,11 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     async (api) => {
       publicApi(api, deps);
       await api.register(async (signed) => {
-        signed.addHook('preHandler', signedIn(ctx));
+        signed.addHook('preValidation', signedIn(ctx));
         meRoutes(signed, deps);
         notificationRoutes(signed, deps);
         await signed.register(async (barber) => {
-          barber.addHook('preHandler', barberOnly(ctx));
+          barber.addHook('preValidation', barberOnly(ctx));
           appointmentRoutes(barber, deps);
           scheduleRoutes(barber, deps);
           serviceRoutes(barber, deps);

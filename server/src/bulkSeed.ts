@@ -3,7 +3,7 @@
 // benchmarks. The slot rule is not applied; appointments may overlap.
 import { barberIdOption, dayOption, openExistingContext, parseArgs } from './cli';
 import { inTransaction, type Ctx } from './domain/context';
-import { ApiFailure } from './http/errors';
+import { DomainError } from './domain/errors';
 import { addDays } from './rules/iranTime';
 import { listServices, shownPrice } from './domain/services';
 
@@ -88,7 +88,7 @@ if (require.main === module) {
     console.log(bulkSeed(ctx, argv));
     ctx.db.close();
   } catch (error) {
-    console.error(error instanceof ApiFailure ? `refused: ${error.message}` : String(error));
+    console.error(error instanceof DomainError ? `refused: ${error.message}` : String(error));
     process.exit(1);
   }
 }

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { readLimits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, iranNow, type Ctx } from './domain/context';
-import { fail } from './http/errors';
+import { refuse } from './domain/errors';
 import { addDays, isDayText } from './rules/iranTime';
 
 export type Options = Record<string, string>;
@@ -41,7 +41,7 @@ export function dayOption(ctx: Ctx, value: string | undefined, fallback: string)
   if (text === 'today') return today;
   if (text === 'tomorrow') return addDays(today, 1);
   if (/^[+-]\d{1,3}$/.test(text)) return addDays(today, Number(text));
-  if (!isDayText(text)) fail(400, `not a day: "${text}" (use YYYY-MM-DD, today, tomorrow or +N)`);
+  if (!isDayText(text)) refuse('invalid', `not a day: "${text}" (use YYYY-MM-DD, today, tomorrow or +N)`);
   return text;
 }
 
@@ -50,14 +50,14 @@ export function timeOption(value: string): number {
   const m = /^(\d{1,2}):(\d{2})$/.exec(value);
   const minutes = m ? Number(m[1]) * 60 + Number(m[2]) : Number(value);
   if (!Number.isInteger(minutes) || minutes < 0 || minutes >= 1440)
-    fail(400, `not a time: "${value}" (use HH:MM)`);
+    refuse('invalid', `not a time: "${value}" (use HH:MM)`);
   return minutes;
 }
 
 export function barberIdOption(ctx: Ctx, value: string | undefined): number {
   const phone = value ?? '09120000000';
   const user = /^\d{1,6}$/.test(phone) ? ctx.sql.userById.get(Number(phone)) : ctx.sql.userByPhone.get(phone);
-  if (!user) fail(404, `no barber ${phone}`);
+  if (!user) refuse('not_found', `no barber ${phone}`);
   return user.id;
 }
 

@@ -1,19 +1,20 @@
 // `npm run server:simulate -- <what> [options]`: plays the customers' side against the
 // database of DATA_DIR while the server runs, through the same operations the server uses.
 import type { AppointmentItem } from './domain/appointments';
+import { listAppointments } from './domain/appointments';
+import type { Ctx } from './domain/context';
 import {
   bookOnline,
   cancelByCustomer,
   changeByCustomer,
   firstFreeSlot,
   joinWaitingList,
-  listAppointments,
   reportEta,
-} from './domain/appointments';
-import type { Ctx } from './domain/context';
+} from './domain/customerSide';
+import { DomainError, refuse } from './domain/errors';
 import { notifyUser } from './domain/notifications';
 import { listServices } from './domain/services';
-import { ApiFailure, fail } from './http/errors';
+import { statusOf } from './http/errors';
 import {
   barberIdOption,
   clock,
@@ -48,14 +49,15 @@ function describe(a: AppointmentItem): string {
 
 function idOption(options: Options): number {
   const id = Number(options.id);
-  if (!Number.isInteger(id) || id <= 0) fail(400, 'give the appointment with --id N (see the list command)');
+  if (!Number.isInteger(id) || id <= 0)
+    refuse('invalid', 'give the appointment with --id N (see the list command)');
   return id;
 }
 
 function servicesOption(ctx: Ctx, barberId: number, value: string | undefined): number[] {
   if (value) return value.split(',').map((v) => Number(v.trim()));
   const first = listServices(ctx, barberId).find((s) => s.enabled);
-  if (!first) fail(400, 'the barber offers no service');
+  if (!first) refuse('invalid', 'the barber offers no service');
   return [first.id];
 }
 
@@ -82,7 +84,7 @@ export function simulate(ctx: Ctx, argv: string[]): string[] {
         startMin = timeOption(options.at);
       } else {
         const free = firstFreeSlot(ctx, barberId, serviceIds, date);
-        if (!free) fail(409, 'no free time in the booking window');
+        if (!free) refuse('conflict', 'no free time in the booking window');
         ({ date, startMin } = free);
       }
       const a = bookOnline(ctx, barberId, { date, startMin, serviceIds, customer });
@@ -107,7 +109,7 @@ export function simulate(ctx: Ctx, argv: string[]): string[] {
     case 'late': {
       const minutes = Number(options.minutes ?? '10');
       if (!Number.isInteger(minutes) || minutes <= 0 || minutes > 240)
-        fail(400, '--minutes must be 1 to 240');
+        refuse('invalid', '--minutes must be 1 to 240');
       return [`running late: ${describe(reportEta(ctx, idOption(options), minutes))}`];
     }
     case 'wait': {
@@ -116,7 +118,7 @@ export function simulate(ctx: Ctx, argv: string[]): string[] {
       return [`${customer.name} waits for a free time on ${date}; ${w.waiting} waiting that day`];
     }
     case 'message': {
-      if (!options.title) fail(400, 'give the message a --title');
+      if (!options.title) refuse('invalid', 'give the message a --title');
       const id = notifyUser(ctx, barberId, 'message', options.title, options.body ?? '');
       return [`notification #${id} sent to the barber`];
     }
@@ -129,7 +131,7 @@ export function simulate(ctx: Ctx, argv: string[]): string[] {
 
 function listAppointmentById(ctx: Ctx, barberId: number, id: number): AppointmentItem {
   const row = ctx.sql.appointmentById.get(id);
-  if (!row || row.barber_id !== barberId) fail(404, `no appointment #${id} for this barber`);
+  if (!row || row.barber_id !== barberId) refuse('not_found', `no appointment #${id} for this barber`);
   return listAppointments(ctx, barberId, row.date, row.date).items.find((a) => a.id === id)!;
 }
 
@@ -146,7 +148,7 @@ if (require.main === module) {
     }
   } catch (error) {
     console.error(
-      error instanceof ApiFailure ? `refused (${error.status}): ${error.message}` : String(error),
+      error instanceof DomainError ? `refused (${statusOf(error)}): ${error.message}` : String(error),
     );
     process.exit(1);
   }

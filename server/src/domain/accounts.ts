@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { UserRow } from '../db/statements';
-import { fail, texts } from '../http/errors';
-import { cleanText, type TextRule } from '../http/validate';
 import { inTransaction, type Ctx } from './context';
+import { refuse } from './errors';
+import { cleanText, type TextRule } from './input';
 
 export const PERMISSIONS = [
   'manage_schedule',
@@ -13,6 +13,11 @@ export const PERMISSIONS = [
   'cancel_appointments',
 ] as const;
 export type Permission = (typeof PERMISSIONS)[number];
+
+export const accountTexts = {
+  permissionMissing: 'این دسترسی برای شما فعال نیست',
+  nameEmpty: 'نام نمی‌تواند خالی باشد',
+};
 
 export interface UserView {
   id: number;
@@ -53,7 +58,7 @@ export function hasPerm(ctx: Ctx, userId: number, perm: Permission): boolean {
 }
 
 export function requirePerm(ctx: Ctx, userId: number, perm: Permission): void {
-  if (!hasPerm(ctx, userId, perm)) fail(403, texts.permissionMissing);
+  if (!hasPerm(ctx, userId, perm)) refuse('forbidden', accountTexts.permissionMissing);
 }
 
 export function currentTermsVersion(ctx: Ctx): number {
@@ -169,7 +174,7 @@ export function updateProfile(
   let name = user.name;
   if (change.name !== undefined && change.name.trim() !== user.name) {
     name = cleanText(change.name, nameRules.name);
-    if (name.length === 0) fail(400, 'نام نمی‌تواند خالی باشد');
+    if (name.length === 0) refuse('invalid', accountTexts.nameEmpty);
   }
   const salonName =
     change.salonName === undefined ? user.salon_name : cleanText(change.salonName, nameRules.salonName);

@@ -2,11 +2,11 @@
 // account, if any); what a barber knows of them (the name that barber typed or was given, and
 // the no-shows with that barber) is that barber's own record, and no barber ever sees another's.
 import type { BarberCustomerRow, CustomerRow } from '../db/statements';
-import { fail } from '../http/errors';
-import { cleanText } from '../http/validate';
 import { normalizeMobile, phoneSearchDigits } from '../rules/phone';
 import { normalizePersianLetters } from '../rules/persianText';
 import { iranNow, type Ctx } from './context';
+import { refuse } from './errors';
+import { cleanText } from './input';
 
 export const customerTexts = {
   phone: 'شماره موبایل مشتری درست نیست',
@@ -15,7 +15,7 @@ export const customerTexts = {
   nameBroken: 'نام مشتری نویسه نامعتبر دارد',
 };
 
-const NAME_MAX = 60;
+export const CUSTOMER_NAME_MAX = 60;
 
 /** A phone and a name as typed, checked: a mobile number, and a name of at most 60 letters. */
 export interface CustomerInput {
@@ -25,9 +25,13 @@ export interface CustomerInput {
 
 export function readCustomerInput(phoneText: string, nameText: string): CustomerInput {
   const phone = normalizeMobile(phoneText);
-  if (!phone) fail(400, customerTexts.phone);
+  if (!phone) refuse('invalid', customerTexts.phone);
   const name = normalizePersianLetters(
-    cleanText(nameText, { max: NAME_MAX, tooLong: customerTexts.nameLong, broken: customerTexts.nameBroken }),
+    cleanText(nameText, {
+      max: CUSTOMER_NAME_MAX,
+      tooLong: customerTexts.nameLong,
+      broken: customerTexts.nameBroken,
+    }),
   );
   return { phone, name };
 }
@@ -45,7 +49,7 @@ export interface FoundCustomer {
 export function lookUpCustomer(ctx: Ctx, barberId: number, input: CustomerInput): FoundCustomer {
   const person = ctx.sql.customerByPhone.get(input.phone);
   const record = person ? ctx.sql.barberCustomer.get(barberId, person.id) : undefined;
-  if (!record && input.name === '') fail(400, customerTexts.name);
+  if (!record && input.name === '') refuse('invalid', customerTexts.name);
   return { input, person, record };
 }
 

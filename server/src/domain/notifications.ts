@@ -16,11 +16,6 @@ export function notifyUser(ctx: Ctx, userId: number, kind: string, title: string
   return Number(ctx.sql.insertNotification.run(userId, kind, title, body, ctx.now()).lastInsertRowid);
 }
 
-/** Customers have no inbox on this server: what they are told is kept as a message record. */
-export function messageCustomer(ctx: Ctx, customerId: number, kind: string, text: string): void {
-  ctx.sql.insertCustomerMessage.run(customerId, kind, text, ctx.now());
-}
-
 export function listNotifications(ctx: Ctx, userId: number): { items: NotificationItem[]; unread: number } {
   const items = ctx.sql.notificationsOf.all(userId, LIST_LIMIT).map((r) => ({
     id: r.id,

@@ -6,8 +6,6 @@
 // from one client address is the route's, see routes/auth.ts.)
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { fail } from '../http/errors';
-import { cleanText } from '../http/validate';
 import { toPersianDigits } from '../rules/persianText';
 import { waitText } from '../rules/waitText';
 import type { SmsSender } from '../sms';
@@ -22,6 +20,8 @@ import {
   type UserView,
 } from './accounts';
 import { inTransaction, type Ctx } from './context';
+import { DomainError, refuse, type RefusalKind } from './errors';
+import { cleanText } from './input';
 
 const DAY_MS = 86_400_000;
 
@@ -76,13 +76,13 @@ export async function requestCode(
     ctx.sql.pruneOtpEvents.run(now - DAY_MS);
     // No code is worth sending while the phone may not be tried today.
     const wrongWait = secondsUntilUnderCap(ctx, phone, 'wrong', limits.otpWrongTriesPerPhonePerDay, now);
-    if (wrongWait > 0) fail(429, otpTexts.tooManyWrong(wrongWait), wrongWait);
+    if (wrongWait > 0) refuse('limit', otpTexts.tooManyWrong(wrongWait), wrongWait);
     const codeWait = secondsUntilUnderCap(ctx, phone, 'code', limits.otpCodesPerPhonePerDay, now);
-    if (codeWait > 0) fail(429, otpTexts.tooManyCodes(codeWait), codeWait);
+    if (codeWait > 0) refuse('limit', otpTexts.tooManyCodes(codeWait), codeWait);
     const previous = ctx.sql.otpByPhone.get(phone);
     if (previous) {
       const waitMs = previous.sent_at + limits.otpResendSeconds * 1000 - now;
-      if (waitMs > 0) fail(429, otpTexts.wait(Math.ceil(waitMs / 1000)), Math.ceil(waitMs / 1000));
+      if (waitMs > 0) refuse('limit', otpTexts.wait(Math.ceil(waitMs / 1000)), Math.ceil(waitMs / 1000));
     }
     ctx.sql.putOtp.run(phone, digest(code), now, now + limits.otpLifetimeSeconds * 1000);
     ctx.sql.addOtpEvent.run(phone, 'code', now);
@@ -96,7 +96,7 @@ export async function requestCode(
       ctx.sql.forgetOtpEvent.run(phone, 'code', now);
     });
     console.error('sms sender failed:', error instanceof Error ? error.message : error);
-    fail(503, otpTexts.smsFailed);
+    refuse('unavailable', otpTexts.smsFailed);
   }
   const user = ctx.sql.userByPhone.get(phone);
   return { isNew: !user, needsTerms: needsTerms(ctx, user) };
@@ -110,32 +110,24 @@ export interface VerifyInput {
   acceptTerms?: boolean;
 }
 
-interface Refusal {
-  refusal: string;
-  status: number;
-  retryAfter?: number;
-}
-
-const refuse = (refusal: string, status = 400, retryAfter?: number): Refusal => ({
-  refusal,
-  status,
-  retryAfter,
-});
+/** A refusal of the code, made inside the transaction and thrown once it has committed. */
+const refusal = (message: string, kind: RefusalKind = 'invalid', retryAfter?: number) =>
+  new DomainError(kind, message, retryAfter);
 
 export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; token: string } {
   const limits = ctx.limits;
   const now = ctx.now();
   // Counting a wrong try must survive the refusal, so refusals leave the transaction as values
   // and are thrown only after it has committed.
-  const outcome = inTransaction(ctx, (): { user: UserView; token: string } | Refusal => {
+  const outcome = inTransaction(ctx, (): { user: UserView; token: string } | DomainError => {
     const dailyCap = limits.otpWrongTriesPerPhonePerDay;
     const blocked = secondsUntilUnderCap(ctx, input.phone, 'wrong', dailyCap, now);
-    if (blocked > 0) return refuse(otpTexts.tooManyWrong(blocked), 429, blocked);
+    if (blocked > 0) return refusal(otpTexts.tooManyWrong(blocked), 'limit', blocked);
     const otp = ctx.sql.otpByPhone.get(input.phone);
-    if (!otp || otp.voided) return refuse(otpTexts.none);
+    if (!otp || otp.voided) return refusal(otpTexts.none);
     if (now >= otp.expires_at) {
       ctx.sql.voidOtp.run(input.phone);
-      return refuse(otpTexts.expired);
+      return refusal(otpTexts.expired);
     }
     if (!sameDigest(digest(input.code), otp.code_hash)) {
       ctx.sql.countOtpAttempt.run(input.phone);
@@ -143,15 +135,15 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
       const tries = otp.attempts + 1;
       if (tries >= limits.otpTriesPerCode) {
         ctx.sql.voidOtp.run(input.phone);
-        return refuse(otpTexts.voided);
+        return refusal(otpTexts.voided);
       }
       const wait = secondsUntilUnderCap(ctx, input.phone, 'wrong', dailyCap, now);
       if (wait > 0) {
         ctx.sql.voidOtp.run(input.phone);
-        return refuse(otpTexts.tooManyWrong(wait), 429, wait);
+        return refusal(otpTexts.tooManyWrong(wait), 'limit', wait);
       }
       const leftToday = dailyCap - ctx.sql.otpEventsSince.all(input.phone, 'wrong', now - DAY_MS + 1).length;
-      return refuse(otpTexts.wrong(Math.min(limits.otpTriesPerCode - tries, leftToday)));
+      return refusal(otpTexts.wrong(Math.min(limits.otpTriesPerCode - tries, leftToday)));
     }
 
     // The code is right. A missing registration field or terms tick leaves it usable, so the
@@ -161,9 +153,9 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
     if (!user) {
       const name = cleanText(input.name ?? '', nameRules.name);
       const salonName = cleanText(input.salonName ?? '', nameRules.salonName);
-      if (name.length < 2) return refuse(otpTexts.name);
-      if (salonName.length < 2) return refuse(otpTexts.salonName);
-      if (input.acceptTerms !== true) return refuse(otpTexts.terms);
+      if (name.length < 2) return refusal(otpTexts.name);
+      if (salonName.length < 2) return refusal(otpTexts.salonName);
+      if (input.acceptTerms !== true) return refusal(otpTexts.terms);
       const id = createUser(ctx, {
         phone: input.phone,
         name,
@@ -176,12 +168,12 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
       });
       user = ctx.sql.userById.get(id)!;
     } else if (needsTerms(ctx, user)) {
-      if (input.acceptTerms !== true) return refuse(otpTexts.terms);
+      if (input.acceptTerms !== true) return refusal(otpTexts.terms);
       ctx.sql.updateUserTerms.run(terms, user.id);
     }
     ctx.sql.voidOtp.run(input.phone);
     return { user: userView(ctx, user), token: issueToken(ctx, user.id) };
   });
-  if ('refusal' in outcome) fail(outcome.status, outcome.refusal, outcome.retryAfter);
+  if (outcome instanceof DomainError) throw outcome;
   return outcome;
 }

@@ -1,7 +1,7 @@
-import { fail } from '../http/errors';
-import { cleanText } from '../http/validate';
 import { toPersianDigits } from '../rules/persianText';
 import { inTransaction, type Ctx } from './context';
+import { refuse } from './errors';
+import { cleanText } from './input';
 import { removePicture, storedBytes, storePicture } from './uploads';
 
 export interface PortfolioItem {
@@ -47,13 +47,13 @@ export function addPortfolioItem(
     if (thumb) thumbName = storePicture(ctx.uploadsDir, thumb, pictureMaxMegapixels);
     const id = inTransaction(ctx, () => {
       const items = ctx.sql.portfolioOf.all(barberId);
-      if (items.length >= portfolioMaxPhotos) fail(409, portfolioTexts.full(portfolioMaxPhotos));
+      if (items.length >= portfolioMaxPhotos) refuse('conflict', portfolioTexts.full(portfolioMaxPhotos));
       const kept = items.reduce(
         (sum, r) => sum + storedBytes(ctx.uploadsDir, r.file) + storedBytes(ctx.uploadsDir, r.thumb),
         0,
       );
       if (kept + file.length + (thumb?.length ?? 0) > portfolioMaxMegabytes * 1024 * 1024) {
-        fail(409, portfolioTexts.tooHeavy(portfolioMaxMegabytes));
+        refuse('conflict', portfolioTexts.tooHeavy(portfolioMaxMegabytes));
       }
       return Number(
         ctx.sql.insertPortfolio.run(barberId, fileName, thumbName, caption, ctx.now()).lastInsertRowid,
@@ -70,7 +70,7 @@ export function addPortfolioItem(
 
 export function deletePortfolioItem(ctx: Ctx, barberId: number, id: number | null): void {
   const row = id === null ? undefined : ctx.sql.portfolioItem.get(id);
-  if (!row || row.barber_id !== barberId) fail(404, portfolioTexts.notFound);
+  if (!row || row.barber_id !== barberId) refuse('not_found', portfolioTexts.notFound);
   ctx.sql.deletePortfolio.run(row.id);
   removePicture(ctx.uploadsDir, row.file);
   removePicture(ctx.uploadsDir, row.thumb);

@@ -1,10 +1,13 @@
-// Weekly hours, booking window, slot step, introduction and days off of a barber.
-import { fail } from '../http/errors';
-import { cleanText, isPlainObject, type Json } from '../http/validate';
-import { LAST_CALENDAR_DAY } from '../rules/iranTime';
+// Weekly hours, booking window, slot step, introduction and days off of a barber. Closing a
+// day cancels the bookings on it, when the barber says so, and tells their customers.
+import { daysBetween, LAST_CALENDAR_DAY } from '../rules/iranTime';
 import type { HourItem } from '../rules/slots';
 import { toPersianDigits } from '../rules/persianText';
+import { barberOf } from './appointments';
 import { inTransaction, iranNow, type Ctx } from './context';
+import { tellCustomer } from './customerMessages';
+import { refuse } from './errors';
+import { cleanText, isPlainObject, type Json } from './input';
 
 export interface ScheduleRecord {
   hours: HourItem[];
@@ -64,21 +67,21 @@ export function getSchedule(ctx: Ctx, barberId: number): ScheduleRecord {
 }
 
 function readHours(value: unknown): HourItem[] {
-  if (!Array.isArray(value)) fail(400, scheduleTexts.hours);
+  if (!Array.isArray(value)) refuse('invalid', scheduleTexts.hours);
   const seen = new Set<string>();
   return value.map((item) => {
-    if (!isPlainObject(item)) fail(400, scheduleTexts.hours);
+    if (!isPlainObject(item)) refuse('invalid', scheduleTexts.hours);
     const { weekday, kind, startMin, endMin } = item;
     const minute = (v: unknown): v is number =>
       typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1440;
     if (typeof weekday !== 'number' || !Number.isInteger(weekday) || weekday < 0 || weekday > 6) {
-      fail(400, scheduleTexts.hours);
+      refuse('invalid', scheduleTexts.hours);
     }
-    if (kind !== 'work' && kind !== 'break') fail(400, scheduleTexts.hours);
-    if (!minute(startMin) || !minute(endMin)) fail(400, scheduleTexts.hours);
-    if (startMin >= endMin) fail(400, scheduleTexts.endBeforeStart);
+    if (kind !== 'work' && kind !== 'break') refuse('invalid', scheduleTexts.hours);
+    if (!minute(startMin) || !minute(endMin)) refuse('invalid', scheduleTexts.hours);
+    if (startMin >= endMin) refuse('invalid', scheduleTexts.endBeforeStart);
     const key = `${weekday}:${kind}`;
-    if (seen.has(key)) fail(400, scheduleTexts.duplicate);
+    if (seen.has(key)) refuse('invalid', scheduleTexts.duplicate);
     seen.add(key);
     return { weekday, kind, startMin, endMin };
   });
@@ -90,18 +93,20 @@ export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRe
   let windowDays: number | null = null;
   if (body.windowDays !== undefined) {
     const w = body.windowDays;
-    if (typeof w !== 'number' || !Number.isInteger(w) || w < 0 || w > 365) fail(400, scheduleTexts.window);
+    if (typeof w !== 'number' || !Number.isInteger(w) || w < 0 || w > 365)
+      refuse('invalid', scheduleTexts.window);
     windowDays = w;
   }
   let slotStep: number | null = null;
   if (body.slotStep !== undefined) {
     const st = body.slotStep;
-    if (typeof st !== 'number' || !Number.isInteger(st) || st < 5 || st > 240) fail(400, scheduleTexts.step);
+    if (typeof st !== 'number' || !Number.isInteger(st) || st < 5 || st > 240)
+      refuse('invalid', scheduleTexts.step);
     slotStep = st;
   }
   let bio: string | null = null;
   if (body.bio !== undefined) {
-    if (typeof body.bio !== 'string') fail(400, scheduleTexts.bio);
+    if (typeof body.bio !== 'string') refuse('invalid', scheduleTexts.bio);
     // stored as typed, line breaks and all
     bio = cleanText(body.bio, {
       max: 500,
@@ -122,6 +127,29 @@ export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRe
   return getSchedule(ctx, barberId);
 }
 
+/**
+ * Closes a day. When bookings are still active on it the barber is asked first (a conflict);
+ * with cancelBookings they are cancelled as by the salon and their customers told.
+ */
+export function addDayOff(ctx: Ctx, barberId: number, date: string, cancelBookings: boolean) {
+  const barber = barberOf(ctx, barberId);
+  const ahead = daysBetween(iranNow(ctx).today, date);
+  if (ahead < 0) refuse('invalid', scheduleTexts.pastDay);
+  if (ahead > ctx.limits.daysOffAhead) refuse('invalid', scheduleTexts.farDay(ctx.limits.daysOffAhead));
+  return inTransaction(ctx, () => {
+    if (ctx.sql.dayOffExists.get(barberId, date)) return { date, cancelled: 0 };
+    const active = ctx.sql.appointmentsOnDay.all(barberId, date).filter((a) => a.status === 'booked');
+    if (active.length > 0 && !cancelBookings) refuse('conflict', scheduleTexts.busyDay(active.length));
+    const now = ctx.now();
+    for (const a of active) {
+      ctx.sql.setAppointmentStatus.run('cancelled_barber', now, a.id);
+      tellCustomer(ctx, a.customer_id, 'cancelledForDayOff', { barber, date, startMin: a.start_min });
+    }
+    ctx.sql.insertDayOff.run(barberId, date, now);
+    return { date, cancelled: active.length };
+  });
+}
+
 export function removeDayOff(ctx: Ctx, barberId: number, date: string): void {
-  if (ctx.sql.deleteDayOff.run(barberId, date).changes === 0) fail(404, scheduleTexts.notOff);
+  if (ctx.sql.deleteDayOff.run(barberId, date).changes === 0) refuse('not_found', scheduleTexts.notOff);
 }

@@ -1,10 +1,10 @@
 // The services a barber offers: the platform's common catalogue, which every barber can switch
 // on and price, and the barber's own services.
 import type { AppointmentServiceRow, BarberServiceRow } from '../db/statements';
-import { fail } from '../http/errors';
-import { cleanText, isPlainObject, type Json } from '../http/validate';
 import { normalizePersianLetters } from '../rules/persianText';
 import { inTransaction, type Ctx } from './context';
+import { refuse } from './errors';
+import { cleanText, isPlainObject, type Json } from './input';
 
 export interface ServiceItem {
   id: number;
@@ -55,23 +55,23 @@ export function listServices(ctx: Ctx, barberId: number): ServiceItem[] {
 
 /** Saves the switches of every listed service and the prices of common ones. */
 export function saveServiceList(ctx: Ctx, barberId: number, items: unknown): ServiceItem[] {
-  if (!Array.isArray(items)) fail(400, serviceTexts.list);
+  if (!Array.isArray(items)) refuse('invalid', serviceTexts.list);
   const known = new Map(ctx.sql.servicesForBarber.all({ barber: barberId }).map((r) => [r.id, r]));
   inTransaction(ctx, () => {
     for (const item of items) {
       if (!isPlainObject(item) || typeof item.id !== 'number' || !Number.isInteger(item.id)) {
-        fail(400, serviceTexts.list);
+        refuse('invalid', serviceTexts.list);
       }
       const row = known.get(item.id);
-      if (!row) fail(404, serviceTexts.notFound);
+      if (!row) refuse('not_found', serviceTexts.notFound);
       const enabled = item.enabled === undefined ? row.enabled === 1 : item.enabled;
-      if (typeof enabled !== 'boolean') fail(400, serviceTexts.list);
+      if (typeof enabled !== 'boolean') refuse('invalid', serviceTexts.list);
       if (row.owner_id !== null) {
         ctx.sql.setServiceEnabled.run(barberId, row.id, enabled ? 1 : 0);
         continue;
       }
       const customPrice = item.customPrice === undefined ? row.custom_price : item.customPrice;
-      if (customPrice !== null && !validPrice(customPrice)) fail(400, serviceTexts.price);
+      if (customPrice !== null && !validPrice(customPrice)) refuse('invalid', serviceTexts.price);
       ctx.sql.putBarberService.run(barberId, row.id, enabled ? 1 : 0, customPrice);
     }
   });
@@ -95,22 +95,22 @@ interface OwnServiceFields {
 function readOwnService(body: Json, current?: OwnServiceFields): OwnServiceFields {
   let name = current?.name;
   if (body.name !== undefined || !current) {
-    if (typeof body.name !== 'string') fail(400, serviceTexts.name);
+    if (typeof body.name !== 'string') refuse('invalid', serviceTexts.name);
     const rule = { max: 60, tooLong: serviceTexts.nameLong, broken: serviceTexts.nameBroken };
     name = normalizePersianLetters(cleanText(body.name, rule));
-    if (name === '') fail(400, serviceTexts.name);
+    if (name === '') refuse('invalid', serviceTexts.name);
   }
   let durationMin = current?.durationMin;
   if (body.durationMin !== undefined || !current) {
     const duration = body.durationMin;
     if (typeof duration !== 'number' || !Number.isInteger(duration) || duration <= 0)
-      fail(400, serviceTexts.duration);
-    if (duration > 720) fail(400, serviceTexts.durationLong);
+      refuse('invalid', serviceTexts.duration);
+    if (duration > 720) refuse('invalid', serviceTexts.durationLong);
     durationMin = duration;
   }
   // The services page sends 0 for an empty price field; null counts as that too.
   const price = body.price === undefined ? (current?.price ?? 0) : body.price === null ? 0 : body.price;
-  if (!validPrice(price)) fail(400, serviceTexts.price);
+  if (!validPrice(price)) refuse('invalid', serviceTexts.price);
   return { name: name!, durationMin: durationMin!, price };
 }
 
@@ -128,9 +128,9 @@ export function createOwnService(ctx: Ctx, barberId: number, body: Json): Servic
 
 function ownServiceOf(ctx: Ctx, barberId: number, serviceId: number | null) {
   const row = serviceId === null ? undefined : ctx.sql.serviceById.get(serviceId);
-  if (!row || row.deleted) fail(404, serviceTexts.notFound);
-  if (row.owner_id === null) fail(403, serviceTexts.commonLocked);
-  if (row.owner_id !== barberId) fail(404, serviceTexts.notFound);
+  if (!row || row.deleted) refuse('not_found', serviceTexts.notFound);
+  if (row.owner_id === null) refuse('forbidden', serviceTexts.commonLocked);
+  if (row.owner_id !== barberId) refuse('not_found', serviceTexts.notFound);
   return row;
 }
 
@@ -171,7 +171,7 @@ export function chooseServices(
   ids: readonly number[],
   alreadyBooked: readonly AppointmentServiceRow[] = [],
 ): ChosenService[] {
-  if (ids.length === 0) fail(400, serviceTexts.noneChosen);
+  if (ids.length === 0) refuse('invalid', serviceTexts.noneChosen);
   const available = new Map(ctx.sql.servicesForBarber.all({ barber: barberId }).map((r) => [r.id, r]));
   const kept = new Map(alreadyBooked.map((s) => [s.service_id, s]));
   return ids.map((id) => {
@@ -182,6 +182,6 @@ export function chooseServices(
       return { serviceId: id, name: row.name, durationMin: row.duration_min, price };
     }
     if (old) return { serviceId: id, name: old.name, durationMin: old.duration_min, price: old.price };
-    fail(400, serviceTexts.chosenInvalid);
+    refuse('invalid', serviceTexts.chosenInvalid);
   });
 }

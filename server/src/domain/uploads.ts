@@ -18,8 +18,8 @@ import { join } from 'node:path';
 
 import { imageSize } from 'image-size';
 
-import { fail } from '../http/errors';
 import { toPersianDigits } from '../rules/persianText';
+import { refuse } from './errors';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -63,18 +63,19 @@ export function pictureType(bytes: Buffer): Extension | null {
 
 /** The picture's type when it is a real picture within the limits; a 4xx otherwise. */
 export function checkPicture(bytes: Buffer, maxMegapixels: number): Extension {
-  if (bytes.length > MAX_PICTURE_BYTES) fail(413, uploadTexts.tooLarge);
+  if (bytes.length > MAX_PICTURE_BYTES) refuse('too_large', uploadTexts.tooLarge);
   const ext = pictureType(bytes);
-  if (!ext) fail(400, uploadTexts.notPicture);
+  if (!ext) refuse('invalid', uploadTexts.notPicture);
   let size: { width?: number; height?: number; type?: string };
   try {
     size = imageSize(bytes);
   } catch {
-    fail(400, uploadTexts.notPicture);
+    refuse('invalid', uploadTexts.notPicture);
   }
   const { width, height } = size;
-  if (size.type !== ext || !width || !height || width < 1 || height < 1) fail(400, uploadTexts.notPicture);
-  if (width * height > maxMegapixels * 1_000_000) fail(400, uploadTexts.tooManyPixels(maxMegapixels));
+  if (size.type !== ext || !width || !height || width < 1 || height < 1)
+    refuse('invalid', uploadTexts.notPicture);
+  if (width * height > maxMegapixels * 1_000_000) refuse('invalid', uploadTexts.tooManyPixels(maxMegapixels));
   return ext;
 }
 
@@ -92,15 +93,15 @@ export function isStoredName(name: string): boolean {
 }
 
 export function readPicture(uploadsDir: string, name: string): { bytes: Buffer; contentType: string } {
-  if (!isStoredName(name)) fail(404, uploadTexts.notFound);
+  if (!isStoredName(name)) refuse('not_found', uploadTexts.notFound);
   let fd: number;
   try {
     fd = openSync(join(uploadsDir, name), constants.O_RDONLY | constants.O_NOFOLLOW);
   } catch {
-    fail(404, uploadTexts.notFound);
+    refuse('not_found', uploadTexts.notFound);
   }
   try {
-    if (!fstatSync(fd).isFile()) fail(404, uploadTexts.notFound);
+    if (!fstatSync(fd).isFile()) refuse('not_found', uploadTexts.notFound);
     const bytes = readFileSync(fd);
     return { bytes, contentType: TYPES[name.slice(name.lastIndexOf('.') + 1) as Extension] };
   } finally {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { UserRow } from '../db/statements';
-import { rolesOf, userForToken } from '../domain/accounts';
+import { requirePerm, rolesOf, userForToken, type Permission } from '../domain/accounts';
 import type { Ctx } from '../domain/context';
 import { fail, texts } from './errors';
 
@@ -21,7 +21,10 @@ export function tokenUser(ctx: Ctx, request: FastifyRequest): UserRow | undefine
   return m ? userForToken(ctx, m[1]) : undefined;
 }
 
-/** preHandler for every signed-in route: a valid bearer token or 401. */
+// The checks of who is asking run as preValidation hooks, before a route's body is judged by
+// its schema: a request without a valid token is told to sign in, not that its body is wrong.
+
+/** Hook of every signed-in route: a valid bearer token or 401. */
 export function signedIn(ctx: Ctx) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const user = tokenUser(ctx, request);
@@ -30,7 +33,7 @@ export function signedIn(ctx: Ctx) {
   };
 }
 
-/** preHandler for the barber's own routes, after signedIn. */
+/** Hook of the barber's own routes, after signedIn. */
 export function barberOnly(ctx: Ctx) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const user = currentUser(request);
@@ -41,4 +44,11 @@ export function barberOnly(ctx: Ctx) {
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) fail(401, texts.unauthorized);
   return request.user;
+}
+
+/** Route hook: the signed-in barber holds this permission, or 403 before the body is judged. */
+export function permitted(ctx: Ctx, perm: Permission) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    requirePerm(ctx, currentUser(request).id, perm);
+  };
 }

@@ -1,6 +1,8 @@
 // Every failure the server answers with is {"error": "<Persian text>"} and a fitting status.
-// Domain code throws ApiFailure; the app's error handler turns it (and Fastify's own errors)
-// into that reply.
+// The domain refuses with a DomainError of a kind; the HTTP layer throws ApiFailure with a
+// status of its own (no token, a broken form, a body that fails its schema). The app's error
+// handler turns both (and Fastify's own errors) into that reply.
+import type { DomainError, RefusalKind } from '../domain/errors';
 
 export class ApiFailure extends Error {
   constructor(
@@ -18,6 +20,21 @@ export function fail(status: number, message: string, retryAfter?: number): neve
   throw new ApiFailure(status, message, retryAfter);
 }
 
+/** The one place where a kind of refusal becomes a status code. */
+const STATUS_OF_KIND: Record<RefusalKind, number> = {
+  invalid: 400,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  too_large: 413,
+  limit: 429,
+  unavailable: 503,
+};
+
+export function statusOf(error: DomainError): number {
+  return STATUS_OF_KIND[error.kind];
+}
+
 export const texts = {
   badRequest: 'درخواست نامعتبر است',
   badJson: 'متن درخواست JSON درستی نیست',
@@ -25,7 +42,6 @@ export const texts = {
   unsupportedMedia: 'نوع محتوای درخواست پشتیبانی نمی‌شود',
   unauthorized: 'برای ادامه دوباره وارد حساب خود شوید',
   barberOnly: 'این بخش فقط برای آرایشگرهاست',
-  permissionMissing: 'این دسترسی برای شما فعال نیست',
   noRoute: 'این آدرس در سرور وجود ندارد',
   internal: 'خطای داخلی سرور؛ کمی بعد دوباره تلاش کنید',
   badUtf8: 'متن درخواست با UTF-8 درست نوشته نشده است',

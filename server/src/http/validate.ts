@@ -1,11 +1,9 @@
-// Small readers for request bodies and queries. Each one either returns a value of the right
-// type or fails with 400 and a Persian text that says which field is wrong, so a body with a
-// field of the wrong type never reaches the database.
-import { isBrokenText, letterCount } from '../rules/cleanText';
+// Small readers for what request schemas (schema.ts) do not declare: the bodies that the domain
+// reads field by field, path parameters, and the query of the slot lookup. Each one either
+// returns a value of the right type or fails with 400 (a missing id is the record's own 404).
+import { isPlainObject, type Json } from '../domain/input';
 import { isDayText } from '../rules/iranTime';
 import { fail, texts } from './errors';
-
-export type Json = Record<string, unknown>;
 
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
@@ -13,57 +11,9 @@ export function bodyObject(body: unknown): Json {
   return body as Json;
 }
 
-export function isPlainObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function text(
-  obj: Json,
-  key: string,
-  message: string,
-  opts?: { optional?: false; max?: number },
-): string;
-export function text(
-  obj: Json,
-  key: string,
-  message: string,
-  opts: { optional: true; max?: number },
-): string | undefined;
-export function text(
-  obj: Json,
-  key: string,
-  message: string,
-  opts: { optional?: boolean; max?: number } = {},
-): string | undefined {
-  const value = obj[key];
-  if (value === undefined && opts.optional) return undefined;
-  if (typeof value !== 'string') fail(400, message);
-  if (opts.max !== undefined && value.length > opts.max) fail(400, message);
-  return value;
-}
-
-export function integer(obj: Json, key: string, message: string, opts: { min?: number; max?: number } = {}) {
-  const value = obj[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(400, message);
-  if (opts.min !== undefined && value < opts.min) fail(400, message);
-  if (opts.max !== undefined && value > opts.max) fail(400, message);
-  return value;
-}
-
 export function day(value: unknown, message = 'تاریخ نامعتبر است'): string {
   if (!isDayText(value)) fail(400, message);
   return value;
-}
-
-export function idList(obj: Json, key: string, message: string): number[] {
-  const value = obj[key];
-  if (!Array.isArray(value)) fail(400, message);
-  const ids = value.map((v) => {
-    if (typeof v !== 'number' || !Number.isInteger(v) || v <= 0) fail(400, message);
-    return v;
-  });
-  if (new Set(ids).size !== ids.length) fail(400, message);
-  return ids;
 }
 
 /** A query value as one text: repeated keys and absent keys are both refused or defaulted. */
@@ -80,24 +30,4 @@ export function pathId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[1-9]\d{0,15}$/.test(value)) return null;
   const n = Number(value);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-export interface TextRule {
-  /** most characters (code points) allowed */
-  max: number;
-  /** the refusal of a text over max */
-  tooLong: string;
-  /** the refusal of a text with control characters, broken UTF-16 or, unless multiline, line breaks */
-  broken: string;
-  multiline?: boolean;
-  /** keep surrounding white space (the introduction is stored as typed) */
-  keepSpaces?: boolean;
-}
-
-/** A typed text, trimmed unless told otherwise, or a 400 with the rule's own text. */
-export function cleanText(value: string, rule: TextRule): string {
-  if (isBrokenText(value, rule.multiline)) fail(400, rule.broken);
-  const text = rule.keepSpaces ? value : value.trim();
-  if (letterCount(text) > rule.max) fail(400, rule.tooLong);
-  return text;
 }

@@ -1,4 +1,4 @@
-import { bookOnline } from '../domain/appointments';
+import { bookOnline } from '../domain/customerSide';
 import { demo, startTestServer, type TestServer } from '../testing/harness';
 
 // The clock stands at Saturday 2025-06-14, 10:00 in Iran; the seed laid its week around it.

@@ -1,64 +1,99 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
-import {
-  appointmentTexts,
-  bookWalkIn,
-  changeStatus,
-  editAppointment,
-  listAppointments,
-  type Move,
-} from '../domain/appointments';
-import { readCustomerInput } from '../domain/customers';
-import { currentUser } from '../http/auth';
-import { fail } from '../http/errors';
-import { bodyObject, day, idList, integer, pathId, queryText, text, type Json } from '../http/validate';
+import { appointmentTexts, listAppointments } from '../domain/appointments';
+import { bookWalkIn, changeStatus, editAppointment } from '../domain/barberBookings';
+import type { Move } from '../domain/booking';
+import { CUSTOMER_NAME_MAX, customerTexts } from '../domain/customers';
+import { currentUser, permitted } from '../http/auth';
+import { field, optional, queryRefusal, requestSchema, type Step } from '../http/schema';
+import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
 
-function readMove(body: Json): Move {
-  return {
-    date: day(body.date),
-    startMin: integer(body, 'start', appointmentTexts.start, { min: 0, max: 1439 }),
-    serviceIds: idList(body, 'serviceIds', appointmentTexts.services),
-  };
+const DAY_TEXT = 'تاریخ نامعتبر است';
+
+/** A move in the body: the day, the start and the services, in that order. */
+const moveSteps: Step[] = [
+  field('date', { type: 'string', format: 'day' }, DAY_TEXT),
+  field('start', { type: 'integer', minimum: 0, maximum: 1439 }, appointmentTexts.start),
+  field(
+    'serviceIds',
+    { type: 'array', items: { type: 'integer', minimum: 1 }, uniqueItems: true },
+    appointmentTexts.services,
+  ),
+];
+
+interface MoveBody {
+  date: string;
+  start: number;
+  serviceIds: number[];
 }
 
+const readMove = (body: MoveBody): Move => ({
+  date: body.date,
+  startMin: body.start,
+  serviceIds: body.serviceIds,
+});
+
+const NAME_TYPE_TEXT = 'نام مشتری نامعتبر است';
+
+const walkInSteps: Step[] = [
+  field('phone', { type: 'string', maxCodeUnits: 40 }, customerTexts.phone),
+  optional('name', { type: ['string', 'null'] }, NAME_TYPE_TEXT),
+  // the phone and the name are judged before the day and the time
+  field('phone', { type: 'string', format: 'mobile' }, customerTexts.phone),
+  optional(
+    'name',
+    { type: ['string', 'null'], format: 'line', maxLetters: CUSTOMER_NAME_MAX },
+    { format: customerTexts.nameBroken, maxLetters: customerTexts.nameLong, otherwise: NAME_TYPE_TEXT },
+  ),
+  ...moveSteps,
+];
+
+const range = { type: 'string', format: 'day' };
+const rangeRefusal = queryRefusal(appointmentTexts.range);
+
 export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
-  app.get('/barber/appointments', async (request) => {
-    const barber = currentUser(request);
-    const from = day(queryText(request.query, 'from'), appointmentTexts.range);
-    const toText = queryText(request.query, 'to');
-    const to = toText === undefined ? from : day(toText, appointmentTexts.range);
-    return listAppointments(ctx, barber.id, from, to);
-  });
+  app.get<{ Querystring: { from: string; to?: string } }>(
+    '/barber/appointments',
+    requestSchema({ query: [field('from', range, rangeRefusal), optional('to', range, rangeRefusal)] }),
+    async (request) => {
+      const { from, to } = request.query;
+      return listAppointments(ctx, currentUser(request).id, from, to ?? from);
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/barber/appointments/:id/status', async (request) => {
-    const barber = currentUser(request);
-    const body = bodyObject(request.body);
-    const status = text(body, 'status', appointmentTexts.unknownStatus);
-    if (status === 'cancelled_barber') requirePerm(ctx, barber.id, 'cancel_appointments');
-    return { appointment: changeStatus(ctx, barber.id, pathId(request.params.id), status) };
-  });
+  app.post<{ Params: { id: string }; Body: { status: string } }>(
+    '/barber/appointments/:id/status',
+    requestSchema({ body: [field('status', { type: 'string' }, appointmentTexts.unknownStatus)] }),
+    async (request) => {
+      const barber = currentUser(request);
+      const { status } = request.body;
+      if (status === 'cancelled_barber') requirePerm(ctx, barber.id, 'cancel_appointments');
+      return { appointment: changeStatus(ctx, barber.id, pathId(request.params.id), status) };
+    },
+  );
 
-  app.patch<{ Params: { id: string } }>('/barber/appointments/:id', async (request) => {
-    const barber = currentUser(request);
-    requirePerm(ctx, barber.id, 'cancel_appointments');
-    const move = readMove(bodyObject(request.body));
-    return { appointment: editAppointment(ctx, barber.id, pathId(request.params.id), move) };
-  });
+  app.patch<{ Params: { id: string }; Body: MoveBody }>(
+    '/barber/appointments/:id',
+    { ...requestSchema({ body: moveSteps }), preValidation: permitted(ctx, 'cancel_appointments') },
+    async (request) => {
+      const barber = currentUser(request);
+      const move = readMove(request.body);
+      return { appointment: editAppointment(ctx, barber.id, pathId(request.params.id), move) };
+    },
+  );
 
-  app.post('/barber/walk-in', async (request, reply) => {
-    const barber = currentUser(request);
-    requirePerm(ctx, barber.id, 'walk_in');
-    const body = bodyObject(request.body);
-    const phone = text(body, 'phone', 'شماره موبایل مشتری درست نیست', { max: 40 });
-    const nameValue = body.name === undefined || body.name === null ? '' : body.name;
-    if (typeof nameValue !== 'string') fail(400, 'نام مشتری نامعتبر است');
-    // the phone and the name are judged before the day and the time
-    readCustomerInput(phone, nameValue);
-    const move = readMove(body);
-    const appointment = bookWalkIn(ctx, barber.id, { ...move, customer: { phone, name: nameValue } });
-    reply.status(201);
-    return { appointment };
-  });
+  app.post<{ Body: MoveBody & { phone: string; name?: string | null } }>(
+    '/barber/walk-in',
+    { ...requestSchema({ body: walkInSteps }), preValidation: permitted(ctx, 'walk_in') },
+    async (request, reply) => {
+      const barber = currentUser(request);
+      const { phone, name } = request.body;
+      const customer = { phone, name: name ?? '' };
+      const appointment = bookWalkIn(ctx, barber.id, { ...readMove(request.body), customer });
+      reply.status(201);
+      return { appointment };
+    },
+  );
 }

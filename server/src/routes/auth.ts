@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requestCode, verifyCode } from '../domain/otp';
-import { ApiFailure, fail } from '../http/errors';
-import { bodyObject, text } from '../http/validate';
+import { ApiFailure } from '../http/errors';
+import { field, optional, requestSchema, type Step } from '../http/schema';
 import { normalizeMobile } from '../rules/phone';
 import { normalizeDigits } from '../rules/persianText';
 import { waitText } from '../rules/waitText';
@@ -18,15 +18,27 @@ export const authTexts = {
     `از این اتصال بیش از حد کد درخواست شده است؛ ${waitText(seconds)} دیگر دوباره تلاش کنید`,
 };
 
-function readPhone(body: Record<string, unknown>): string {
-  const phone = normalizeMobile(text(body, 'phone', PHONE_TEXT));
-  if (!phone) fail(400, PHONE_TEXT);
-  return phone;
-}
+/** The phone, then the app asking: both requests start with them. */
+const whoSteps: Step[] = [
+  field('phone', { type: 'string', format: 'mobile' }, PHONE_TEXT),
+  optional('app', { type: 'string', enum: KNOWN_APPS }, APP_TEXT),
+];
 
-function checkApp(body: Record<string, unknown>): void {
-  const app = text(body, 'app', APP_TEXT, { optional: true });
-  if (app !== undefined && !KNOWN_APPS.includes(app)) fail(400, APP_TEXT);
+const verifySteps: Step[] = [
+  ...whoSteps,
+  field('code', { type: 'string', maxCodeUnits: 20 }, FIELD_TEXT),
+  // lengths and characters of the names are judged with their own texts on registration
+  optional('name', { type: 'string' }, FIELD_TEXT),
+  optional('salonName', { type: 'string' }, FIELD_TEXT),
+  optional('acceptTerms', { type: 'boolean' }, FIELD_TEXT),
+];
+
+interface VerifyBody {
+  phone: string;
+  code: string;
+  name?: string;
+  salonName?: string;
+  acceptTerms?: boolean;
 }
 
 export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
@@ -41,23 +53,20 @@ export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
     },
   };
 
-  app.post('/auth/request-otp', { config: { rateLimit: perAddress } }, async (request) => {
-    const body = bodyObject(request.body);
-    const phone = readPhone(body);
-    checkApp(body);
-    return requestCode(ctx, sms, phone);
-  });
+  app.post<{ Body: { phone: string } }>(
+    '/auth/request-otp',
+    { ...requestSchema({ body: whoSteps }), config: { rateLimit: perAddress } },
+    async (request) => requestCode(ctx, sms, normalizeMobile(request.body.phone)!),
+  );
 
-  app.post('/auth/verify', async (request) => {
-    const body = bodyObject(request.body);
-    const phone = readPhone(body);
-    checkApp(body);
-    const code = normalizeDigits(text(body, 'code', FIELD_TEXT, { max: 20 }).trim());
-    // lengths and characters of the names are judged with their own texts on registration
-    const name = text(body, 'name', FIELD_TEXT, { optional: true });
-    const salonName = text(body, 'salonName', FIELD_TEXT, { optional: true });
-    const acceptTerms = body.acceptTerms;
-    if (acceptTerms !== undefined && typeof acceptTerms !== 'boolean') fail(400, FIELD_TEXT);
-    return verifyCode(ctx, { phone, code, name, salonName, acceptTerms });
+  app.post<{ Body: VerifyBody }>('/auth/verify', requestSchema({ body: verifySteps }), async (request) => {
+    const { phone, code, name, salonName, acceptTerms } = request.body;
+    return verifyCode(ctx, {
+      phone: normalizeMobile(phone)!,
+      code: normalizeDigits(code.trim()),
+      name,
+      salonName,
+      acceptTerms,
+    });
   });
 }

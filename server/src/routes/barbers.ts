@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { rolesOf } from '../domain/accounts';
-import { appointmentTexts, lookUpSlots } from '../domain/appointments';
+import { appointmentTexts } from '../domain/appointments';
+import { lookUpSlots } from '../domain/booking';
 import { portfolioOf } from '../domain/portfolio';
 import { settingsOf } from '../domain/schedule';
 import { listServices, serviceTexts, shownPrice } from '../domain/services';

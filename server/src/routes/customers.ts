@@ -2,11 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { listCustomers } from '../domain/customers';
 import { currentUser } from '../http/auth';
-import { queryText } from '../http/validate';
+import { texts } from '../http/errors';
+import { optional, requestSchema } from '../http/schema';
 import type { RouteDeps } from './deps';
 
 export function customerRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
-  app.get('/barber/customers', async (request) => ({
-    items: listCustomers(ctx, currentUser(request).id, (queryText(request.query, 'q') ?? '').slice(0, 100)),
-  }));
+  app.get<{ Querystring: { q?: string } }>(
+    '/barber/customers',
+    requestSchema({ query: [optional('q', { type: 'string' }, texts.badRequest)] }),
+    async (request) => ({
+      items: listCustomers(ctx, currentUser(request).id, (request.query.q ?? '').slice(0, 100)),
+    }),
+  );
 }

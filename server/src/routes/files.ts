@@ -6,10 +6,18 @@ import type { FastifyInstance } from 'fastify';
 import { isReleaseFileName, latestRelease } from '../domain/releases';
 import { readPicture } from '../domain/uploads';
 import { fail } from '../http/errors';
-import { queryText } from '../http/validate';
+import { optional, queryRefusal, requestSchema } from '../http/schema';
 import type { RouteDeps } from './deps';
 
 const RELEASE_MISSING = 'فایل این نسخه پیدا نشد';
+const APP_TEXT = 'این برنامه شناخته نشد';
+const CODE_TEXT = 'شماره نسخه نامعتبر است';
+
+const latestQuery = [
+  optional('app', { type: 'string', pattern: '^[a-z]{1,20}$' }, queryRefusal(APP_TEXT)),
+  // Android build numbers go up to 2100000000: ten digits.
+  optional('code', { type: 'string', pattern: '^[0-9]{1,10}$' }, queryRefusal(CODE_TEXT)),
+];
 
 export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps) {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
@@ -20,24 +28,25 @@ export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps
     return reply.send(picture.bytes);
   });
 
-  app.get('/app/latest', async (request) => {
-    const appKey = queryText(request.query, 'app') ?? 'barber';
-    if (!/^[a-z]{1,20}$/.test(appKey)) fail(400, 'این برنامه شناخته نشد');
-    // Android build numbers go up to 2100000000: ten digits.
-    const codeText = queryText(request.query, 'code') ?? '0';
-    if (!/^\d{1,10}$/.test(codeText)) fail(400, 'شماره نسخه نامعتبر است');
-    const release = await latestRelease(releasesDir, appKey);
-    if (!release || release.versionCode <= Number(codeText)) return { available: false };
-    return {
-      available: true,
-      versionCode: release.versionCode,
-      versionName: release.versionName,
-      notes: release.notes,
-      size: release.size,
-      url: `/app/releases/${release.fileName}`,
-      sha256: release.sha256,
-    };
-  });
+  app.get<{ Querystring: { app?: string; code?: string } }>(
+    '/app/latest',
+    requestSchema({ query: latestQuery }),
+    async (request) => {
+      const appKey = request.query.app ?? 'barber';
+      const codeText = request.query.code ?? '0';
+      const release = await latestRelease(releasesDir, appKey);
+      if (!release || release.versionCode <= Number(codeText)) return { available: false };
+      return {
+        available: true,
+        versionCode: release.versionCode,
+        versionName: release.versionName,
+        notes: release.notes,
+        size: release.size,
+        url: `/app/releases/${release.fileName}`,
+        sha256: release.sha256,
+      };
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/app/releases/:file', async (request, reply) => {
     const { file } = request.params;

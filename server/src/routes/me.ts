@@ -6,10 +6,16 @@ import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { readUploadForm } from '../http/multipart';
-import { bodyObject, text } from '../http/validate';
+import { optional, requestSchema } from '../http/schema';
 import type { RouteDeps } from './deps';
 
 const PROFILE_TEXT = 'اطلاعات حساب نامعتبر است';
+
+// lengths and characters are judged by updateProfile, each with its own text
+const profileSteps = [
+  optional('name', { type: 'string' }, PROFILE_TEXT),
+  optional('salonName', { type: 'string' }, PROFILE_TEXT),
+];
 
 /** Routes of the signed-in user, whatever their role. */
 export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) {
@@ -18,14 +24,14 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
     return { user: userView(ctx, user), perms: permsOf(ctx, user.id) };
   });
 
-  app.patch('/me', async (request) => {
-    const user = currentUser(request);
-    const body = bodyObject(request.body);
-    // lengths and characters are judged by updateProfile, each with its own text
-    const name = text(body, 'name', PROFILE_TEXT, { optional: true });
-    const salonName = text(body, 'salonName', PROFILE_TEXT, { optional: true });
-    return { user: userView(ctx, updateProfile(ctx, user, { name, salonName })) };
-  });
+  app.patch<{ Body: { name?: string; salonName?: string } }>(
+    '/me',
+    requestSchema({ body: profileSteps }),
+    async (request) => {
+      const { name, salonName } = request.body;
+      return { user: userView(ctx, updateProfile(ctx, currentUser(request), { name, salonName })) };
+    },
+  );
 
   app.post('/me/avatar', async (request) => {
     const user = currentUser(request);

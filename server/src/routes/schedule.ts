@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
-import { addDayOff } from '../domain/appointments';
-import { getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
-import { currentUser } from '../http/auth';
-import { fail, texts } from '../http/errors';
+import { addDayOff, getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
+import { currentUser, permitted } from '../http/auth';
+import { texts } from '../http/errors';
+import { field, optional, requestSchema } from '../http/schema';
 import { bodyObject, day } from '../http/validate';
 import type { RouteDeps } from './deps';
 
@@ -18,17 +18,24 @@ export function scheduleRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     return saveSchedule(ctx, barber.id, bodyObject(request.body));
   });
 
-  app.post('/barber/days-off', async (request, reply) => {
-    const barber = currentUser(request);
-    requirePerm(ctx, barber.id, 'manage_schedule');
-    const body = bodyObject(request.body);
-    const date = day(body.date);
-    if (body.cancelBookings !== undefined && typeof body.cancelBookings !== 'boolean')
-      fail(400, texts.badRequest);
-    const result = addDayOff(ctx, barber.id, date, body.cancelBookings === true);
-    reply.status(201);
-    return result;
-  });
+  app.post<{ Body: { date: string; cancelBookings?: boolean } }>(
+    '/barber/days-off',
+    {
+      ...requestSchema({
+        body: [
+          field('date', { type: 'string', format: 'day' }, 'تاریخ نامعتبر است'),
+          optional('cancelBookings', { type: 'boolean' }, texts.badRequest),
+        ],
+      }),
+      preValidation: permitted(ctx, 'manage_schedule'),
+    },
+    async (request, reply) => {
+      const { date, cancelBookings } = request.body;
+      const result = addDayOff(ctx, currentUser(request).id, date, cancelBookings === true);
+      reply.status(201);
+      return result;
+    },
+  );
 
   app.delete<{ Params: { date: string } }>('/barber/days-off/:date', async (request) => {
     const barber = currentUser(request);

@@ -1,0 +1,164 @@
+// The rules every booking and every move follows, whoever makes it: the day must be within
+// reach, the services on offer and the time free by the one slot rule (rules/slots.ts), so a
+// time the lookup offers is a time that booking accepts.
+import type { AppointmentListRow } from '../db/statements';
+import { daysBetween } from '../rules/iranTime';
+import { freeSlots, takesTime, type SlotQuery } from '../rules/slots';
+import { appointmentTexts, barberOf } from './appointments';
+import { iranNow, type Ctx } from './context';
+import { keepCustomer, lookUpCustomer, type CustomerInput } from './customers';
+import { refuse } from './errors';
+import { hoursOf, settingsOf, upcomingDaysOff } from './schedule';
+import { chooseServices, type ChosenService } from './services';
+
+/**
+ * Who is booking: the booking window of the schedule is how far ahead customers may book, so
+ * it holds back online bookings only; the barber books a walk-in or moves an appointment to
+ * any day up to the server's booking horizon (a setting, at least the 14 days the app offers).
+ */
+export type Booker = 'customer' | 'barber';
+
+/** Bookings fall on today or a later day within the horizon; anything else is refused. */
+export function requireBookableDay(ctx: Ctx, date: string): void {
+  const ahead = daysBetween(iranNow(ctx).today, date);
+  const horizon = ctx.limits.bookingDaysAhead;
+  if (ahead < 0 || ahead > horizon) refuse('invalid', appointmentTexts.dayOutOfReach(horizon));
+}
+
+function slotQuery(
+  ctx: Ctx,
+  barberId: number,
+  date: string,
+  durationMin: number,
+  ignoreId: number | null,
+  booker: Booker,
+): SlotQuery {
+  const now = iranNow(ctx);
+  const settings = settingsOf(ctx, barberId);
+  const horizon = ctx.limits.bookingDaysAhead;
+  return {
+    date,
+    today: now.today,
+    nowMin: now.minuteOfDay,
+    hours: hoursOf(ctx, barberId),
+    windowDays: booker === 'barber' ? horizon : Math.min(settings.window_days, horizon),
+    slotStepMin: settings.slot_step,
+    daysOff: upcomingDaysOff(ctx, barberId),
+    durationMin,
+    taken: ctx.sql.appointmentsOnDay
+      .all(barberId, date)
+      .filter((a) => takesTime(a.status))
+      .map((a) => ({ id: a.id, startMin: a.start_min, endMin: a.end_min })),
+    ignoreId,
+  };
+}
+
+/** GET /barbers/{id}/slots: the free start times of a day for a set of services. */
+export function lookUpSlots(
+  ctx: Ctx,
+  barberId: number,
+  date: string,
+  serviceIds: number[],
+  ignoreId: number | null,
+  booker: Booker = 'customer',
+) {
+  barberOf(ctx, barberId);
+  if (serviceIds.length === 0) return [];
+  const ignored = ignoreId === null ? undefined : ctx.sql.appointmentById.get(ignoreId);
+  const ownIgnored = ignored && ignored.barber_id === barberId ? ignored.id : null;
+  // The services as booking would take them: switched-on ones, plus those the appointment being
+  // moved already holds, so that a time the lookup offers is a time the booking accepts.
+  const kept = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
+  const duration = chooseServices(ctx, barberId, serviceIds, kept).reduce((sum, s) => sum + s.durationMin, 0);
+  return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored, booker));
+}
+
+function requireFree(
+  ctx: Ctx,
+  barberId: number,
+  date: string,
+  start: number,
+  chosen: ChosenService[],
+  ignoreId: number | null,
+  booker: Booker,
+) {
+  const duration = chosen.reduce((sum, s) => sum + s.durationMin, 0);
+  if (!freeSlots(slotQuery(ctx, barberId, date, duration, ignoreId, booker)).includes(start)) {
+    refuse('conflict', appointmentTexts.slotTaken);
+  }
+  return duration;
+}
+
+function writeServices(ctx: Ctx, appointmentId: number, chosen: ChosenService[]): void {
+  ctx.sql.clearAppointmentServices.run(appointmentId);
+  chosen.forEach((s, i) =>
+    ctx.sql.insertAppointmentService.run(appointmentId, i, s.serviceId, s.name, s.durationMin, s.price),
+  );
+}
+
+/** Where an appointment goes: a day, a start and its services in the order chosen. */
+export interface Move {
+  date: string;
+  startMin: number;
+  serviceIds: number[];
+}
+
+export interface NewBooking extends Move {
+  /** as typed: the phone and the name (empty for a customer the barber knows) */
+  customer: { phone: string; name: string };
+}
+
+export interface PlacedBooking {
+  id: number;
+  customerId: number;
+  /** the customer as this barber knows them */
+  customerName: string;
+}
+
+/**
+ * Books a checked customer, inside the caller's transaction. Judges the customer first, then
+ * the day, the services and last the time.
+ */
+export function placeBooking(
+  ctx: Ctx,
+  barberId: number,
+  input: CustomerInput,
+  b: Move,
+  source: 'walk_in' | 'online',
+): PlacedBooking {
+  const found = lookUpCustomer(ctx, barberId, input);
+  requireBookableDay(ctx, b.date);
+  const chosen = chooseServices(ctx, barberId, b.serviceIds);
+  const booker: Booker = source === 'walk_in' ? 'barber' : 'customer';
+  const duration = requireFree(ctx, barberId, b.date, b.startMin, chosen, null, booker);
+  const customer = keepCustomer(ctx, barberId, found);
+  const customerName = ctx.sql.barberCustomer.get(barberId, customer.id)!.name;
+  const total = chosen.reduce((sum, s) => sum + s.price, 0);
+  const now = ctx.now();
+  const id = Number(
+    ctx.sql.insertAppointment.run(
+      barberId,
+      customer.id,
+      b.date,
+      b.startMin,
+      b.startMin + duration,
+      total,
+      source,
+      now,
+      now,
+    ).lastInsertRowid,
+  );
+  writeServices(ctx, id, chosen);
+  return { id, customerId: customer.id, customerName };
+}
+
+/** Moves an appointment, or changes its services, inside the caller's transaction. */
+export function moveAppointment(ctx: Ctx, row: AppointmentListRow, m: Move, booker: Booker): void {
+  requireBookableDay(ctx, m.date);
+  const kept = ctx.sql.servicesOfAppointment.all(row.id);
+  const chosen = chooseServices(ctx, row.barber_id, m.serviceIds, kept);
+  const duration = requireFree(ctx, row.barber_id, m.date, m.startMin, chosen, row.id, booker);
+  const total = chosen.reduce((sum, s) => sum + s.price, 0);
+  ctx.sql.moveAppointment.run(m.date, m.startMin, m.startMin + duration, total, ctx.now(), row.id);
+  writeServices(ctx, row.id, chosen);
+}
