@@ -46,6 +46,18 @@ describe('the customer side', () => {
     expect(after.items[0].body).toContain('سارا');
   });
 
+  it('tells the waiting list of the old day when a customer moves to another day', () => {
+    const waitingCustomer = 10; // waits on today in the demo data
+    const told = () =>
+      sim.sql.customerMessages
+        .all(waitingCustomer)
+        .map((m) => m.text)
+        .join('\n');
+    expect(told()).not.toContain('ساعت خالی');
+    simulate(sim, ['move', '--id', '18', '--date', 'tomorrow', '--at', '10:30']);
+    expect(told()).toContain('ساعت خالی');
+  });
+
   it('refuses a time that is not free, with the server’s own rule', () => {
     expect(() => simulate(sim, ['book', '--date', 'tomorrow', '--at', '10:00'])).toThrow('آزاد نیست');
   });

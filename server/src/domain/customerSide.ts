@@ -58,6 +58,7 @@ export function cancelByCustomer(ctx: Ctx, id: number): AppointmentItem {
 
 export function changeByCustomer(ctx: Ctx, id: number, m: Move): AppointmentItem {
   const row = bookedAppointment(ctx, id);
+  const barber = barberOf(ctx, row.barber_id);
   inTransaction(ctx, () => {
     moveAppointment(ctx, row, m, 'customer');
     tellBarber(ctx, row.barber_id, 'moved', {
@@ -65,6 +66,8 @@ export function changeByCustomer(ctx: Ctx, id: number, m: Move): AppointmentItem
       date: m.date,
       startMin: m.startMin,
     });
+    // Moved to another day, it frees its time for those waiting on the old one, as the barber's move does.
+    if (m.date !== row.date) tellWaitingList(ctx, barber, row.date);
   });
   return appointmentItem(ctx, row.id);
 }
