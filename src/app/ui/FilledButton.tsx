@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   greyed: { backgroundColor: paperTheme.colors.surfaceDisabled },
-  label: { ...look.label, lineHeight: 24, color: look.textColor, textAlign: 'center' },
+  label: { ...look.label, color: look.textColor, textAlign: 'center' },
   greyedLabel: { color: paperTheme.colors.onSurfaceDisabled },
   hidden: { opacity: 0 },
   ringBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: layout.touchTarget / 2,
   },
-  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.06)' },
+  pressed: { backgroundColor: components.toggle.pressed },
   disabled: { opacity: 0.5 },
   // The thumb sits at the start when off and at the end when on, whichever way the page reads.
   track: {

@@ -1,3 +1,5 @@
+export { AppText, textStyle, type AppTextProps, type TextPreset, type TextTone } from './AppText';
+export { AppBarButton } from './AppBarButton';
 export { AvatarCircle } from './AvatarCircle';
 export { chosenState } from './chosenState';
 export { DataLoaderView, type DataLoaderHandle, type DataLoaderTools } from './DataLoaderView';
