@@ -1,12 +1,18 @@
 export { AppText, textStyle, type AppTextProps, type TextPreset, type TextTone } from './AppText';
 export { AppBarButton } from './AppBarButton';
 export { AvatarCircle } from './AvatarCircle';
+export { Card, type CardProps } from './Card';
 export { chosenState } from './chosenState';
 export { DataLoaderView, type DataLoaderHandle, type DataLoaderTools } from './DataLoaderView';
 export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dialogs';
 export { askText, type AskTextOptions } from './askText';
 export { FilledButton } from './FilledButton';
 export { firstCharacter } from './firstCharacter';
+export {
+  FloatingButtonPage,
+  useFloatingButtonRoom,
+  type FloatingButtonProps,
+} from './FloatingButtonPage';
 export { GoldTitle } from './GoldTitle';
 export { GoldGradient, goldGradient } from './gradient';
 export { ImagePlaceholder } from './ImagePlaceholder';
