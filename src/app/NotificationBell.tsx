@@ -45,7 +45,9 @@ export function NotificationBell({ api }: { api: Pick<ApiClient, 'get'> }) {
   };
 
   return (
-    <AppBarButton label={bellAccessibilityLabel(unreadCount)} icon="notifications-none"
+    <AppBarButton
+      label={bellAccessibilityLabel(unreadCount)}
+      icon="notifications-none"
       onPress={() => void openInbox()}
     >
       {unreadCount >= 1 ? (

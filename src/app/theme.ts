@@ -75,7 +75,10 @@ export const leadings = { dense: -2, normal: 0, loose: 2 } as const;
 export type Leading = keyof typeof leadings;
 
 /** A step's size with its line height at the given leading. */
-export function typeSize(step: TypeStep, leading: Leading = 'normal'): { fontSize: number; lineHeight: number } {
+export function typeSize(
+  step: TypeStep,
+  leading: Leading = 'normal',
+): { fontSize: number; lineHeight: number } {
   const { fontSize, lineHeight } = typeScale[step];
   return { fontSize, lineHeight: lineHeight + leadings[leading] };
 }
@@ -193,7 +196,11 @@ export const components = {
     trackOff: colors.surfaceHigh,
   },
   /** The full-screen photo viewer: black around the picture, a white close on a shaded disc. */
-  viewer: { backgroundColor: colors.black, closeIcon: colors.white, closeBackground: withAlpha(colors.black, 0.45) },
+  viewer: {
+    backgroundColor: colors.black,
+    closeIcon: colors.white,
+    closeBackground: withAlpha(colors.black, 0.45),
+  },
   systemBars: {
     statusBar: { backgroundColor: 'transparent', style: 'light' },
     navigationBar: { backgroundColor: colors.surface, style: 'light' },

@@ -18,7 +18,8 @@ type Shared = { children: ReactNode; style?: StyleProp<ViewStyle> };
 
 export type CardProps =
   | (Shared & Omit<ViewProps, 'style' | 'children'> & { onPress?: undefined })
-  | (Shared & Omit<PressableProps, 'style' | 'children'> & { onPress: NonNullable<PressableProps['onPress']> });
+  | (Shared &
+      Omit<PressableProps, 'style' | 'children'> & { onPress: NonNullable<PressableProps['onPress']> });
 
 export function Card(props: CardProps) {
   if (props.onPress === undefined) {

@@ -35,10 +35,18 @@ export function useFloatingButtonRoom(): number | null {
   return useContext(RoomContext);
 }
 
-export function FloatingButtonPage({ button, children }: { button?: FloatingButtonProps; children: ReactNode }) {
+export function FloatingButtonPage({
+  button,
+  children,
+}: {
+  button?: FloatingButtonProps;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.page}>
-      <RoomContext.Provider value={button ? FLOATING_BUTTON_PAGE_ROOM : null}>{children}</RoomContext.Provider>
+      <RoomContext.Provider value={button ? FLOATING_BUTTON_PAGE_ROOM : null}>
+        {children}
+      </RoomContext.Provider>
       {button && button.shown !== false ? <FloatingButton {...button} /> : null}
     </View>
   );

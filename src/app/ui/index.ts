@@ -8,17 +8,14 @@ export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dia
 export { askText, type AskTextOptions } from './askText';
 export { FilledButton } from './FilledButton';
 export { firstCharacter } from './firstCharacter';
-export {
-  FloatingButtonPage,
-  useFloatingButtonRoom,
-  type FloatingButtonProps,
-} from './FloatingButtonPage';
+export { FloatingButtonPage, useFloatingButtonRoom, type FloatingButtonProps } from './FloatingButtonPage';
 export { GoldTitle } from './GoldTitle';
 export { GoldGradient, goldGradient } from './gradient';
 export { ImagePlaceholder } from './ImagePlaceholder';
 export { LogoBadge } from './LogoBadge';
 export { MESSAGE_BAR_DURATION_MS, showMessageBar, useMessageBarPlace } from './messageBar';
 export { MessageView, type MaterialIconName } from './MessageView';
+export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { RemoteImage } from './RemoteImage';
 export { runGuarded } from './runGuarded';
 export { type ScreenContext, useAlive, useScreen } from './screenContext';
