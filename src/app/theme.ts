@@ -175,8 +175,6 @@ export const components = {
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: radii.chip,
-    label: { ...font(400), color: colors.text },
-    selectedLabel: { ...font(700), color: colors.onGold },
   },
   divider: { color: colors.border, width: 1 },
   /** A tick box or a switch under the finger. */
@@ -185,7 +183,6 @@ export const components = {
   errorBox: { backgroundColor: withAlpha(colors.error, 0.12), borderColor: withAlpha(colors.error, 0.45) },
   messageBar: {
     backgroundColor: colors.surfaceHigh,
-    text: { ...font(400), color: colors.text },
     borderRadius: radii.messageBar,
     shadow: `0px 4px 12px ${withAlpha(colors.black, 0.5)}`,
   },
