@@ -16,7 +16,7 @@ import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
-import { colors, components, layout } from './theme';
+import { colors, components, layout, space } from './theme';
 import { AppText, GoldTitle, textStyle, useMessageBarPlace } from './ui';
 import { FLOATING_BUTTON_ROOM } from './ui/messageBar';
 import { RefreshButton } from './ui/RefreshButton';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
   },
   titleBox: {
     position: 'absolute',

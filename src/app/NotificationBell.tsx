@@ -9,7 +9,7 @@ import { toPersianDigits } from '../locale';
 import { isUnreadRise, startUnreadPoll } from '../notifications/unreadPoll';
 import { unreadRose } from './appEvents';
 import { openPage } from './navigation';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { AppText, useAlive } from './ui';
 import { AppBarButton } from './ui/AppBarButton';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     end: 4,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
     borderRadius: 9,
     backgroundColor: colors.gold,
     alignItems: 'center',

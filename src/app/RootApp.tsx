@@ -20,7 +20,7 @@ import { navigationRef, PageFrame, type PageStackParams } from './navigation';
 import { pages } from './pages';
 import { SessionProvider, useSession } from './sessionContext';
 import { Splash } from './Splash';
-import { colors, font, paperTheme } from './theme';
+import { colors, font, paperTheme, space } from './theme';
 import { AppText, UiHosts } from './ui';
 import { AppBarButton } from './ui/AppBarButton';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   page: { backgroundColor: colors.background },
   header: { backgroundColor: colors.background },
-  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1] },
   headerTitleBox: {
     position: 'absolute',
     top: 0,

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { components, paperTheme } from '../theme';
+import { components, paperTheme, space } from '../theme';
 
 export interface FilledButtonProps {
   /** The button's text, also its accessibility label. */
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: look.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space[6],
     overflow: 'hidden',
   },
   greyed: { backgroundColor: paperTheme.colors.surfaceDisabled },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, components } from '../theme';
+import { colors, components, space } from '../theme';
 import { AppText } from './AppText';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
@@ -44,7 +44,7 @@ export function MessageView({ icon, text, button }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6], gap: space[4] },
   text: { textAlign: 'center' },
   button: {
     borderColor: components.outlinedButton.borderColor,
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: components.outlinedButton.borderRadius,
     minWidth: 120,
   },
-  buttonContent: { minHeight: components.outlinedButton.minHeight, paddingHorizontal: 8 },
+  buttonContent: { minHeight: components.outlinedButton.minHeight, paddingHorizontal: space[2] },
   buttonLabel: { ...components.outlinedButton.label },
 });

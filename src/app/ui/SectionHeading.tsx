@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '../theme';
 import { AppText } from './AppText';
 import { GoldGradient } from './gradient';
 
@@ -16,6 +17,6 @@ export function SectionHeading({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginBottom: space[3] },
   bar: { width: 4, height: 18, borderRadius: 2 },
 });

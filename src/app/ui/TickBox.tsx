@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, components, layout } from '../theme';
+import { colors, components, layout, space } from '../theme';
 import { AppText } from './AppText';
 
 export interface TickBoxProps {
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     minHeight: layout.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: space[2],
+    paddingHorizontal: space[3],
     borderRadius: 12,
   },
   pressed: { backgroundColor: components.toggle.pressed },

@@ -3,7 +3,7 @@
 // 48 × 48 target, and the target itself is the switch that screen readers see, with its state.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, components, layout } from '../theme';
+import { colors, components, layout, space } from '../theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    padding: 2,
+    padding: space[0.5],
     flexDirection: 'row',
     alignItems: 'center',
   },

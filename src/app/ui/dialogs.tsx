@@ -6,7 +6,7 @@ import { Button, Modal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { onEscapeKey } from '../../platform/escapeKey';
-import { colors, layout } from '../theme';
+import { colors, layout, space } from '../theme';
 import { AppText } from './AppText';
 import type { ScreenContext } from './screenContext';
 import { texts } from './texts';
@@ -206,9 +206,9 @@ const styles = StyleSheet.create({
   },
   // Clipping sits on an inner view: Paper's surface cannot clip and cast its shadow at once.
   dialogClip: { flexShrink: 1, borderRadius: 23, overflow: 'hidden' },
-  dialogBody: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  message: { marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialogBody: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3] },
+  message: { marginTop: space[3] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   // The press area, not only the drawn button, is a full touch target.
   actionContent: { minHeight: layout.touchTarget },
@@ -228,8 +228,8 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    marginTop: 10,
-    marginBottom: 6,
+    marginTop: space[2.5],
+    marginBottom: space[1.5],
     backgroundColor: colors.border,
   },
 });

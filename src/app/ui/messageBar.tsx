@@ -11,7 +11,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, components, layout } from '../theme';
+import { colors, components, layout, space } from '../theme';
 import { AppText } from './AppText';
 import type { ScreenContext } from './screenContext';
 
@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   column: { width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   bar: {
-    marginHorizontal: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    marginHorizontal: space[3],
+    paddingHorizontal: space[4],
+    paddingVertical: space[3.5],
     borderRadius: components.messageBar.borderRadius,
     backgroundColor: components.messageBar.backgroundColor,
     borderWidth: 1,
