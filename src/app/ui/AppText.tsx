@@ -6,7 +6,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 import { colors, font, typeSize, type FontWeight, type Leading, type TypeStep } from '../theme';
 
 /** The colours text is written in. */
-export const textTones = {
+const textTones = {
   text: colors.text,
   muted: colors.textMuted,
   gold: colors.gold,
@@ -23,7 +23,7 @@ export interface TextLook {
   leading: Leading;
 }
 
-export const textPresets = {
+const textPresets = {
   /** A dialog's, a sheet's or a page's title. */
   title: { size: '_3xl', weight: 700, tone: 'text', leading: 'normal' },
   /** A section's heading. */

@@ -12,7 +12,7 @@ import type { MaterialIconName } from './MessageView';
 const INSET = space[4];
 const BUTTON_HEIGHT = 56;
 /** Room under the content: the button's inset and height, and a clear gap above the button. */
-export const FLOATING_BUTTON_PAGE_ROOM = INSET + BUTTON_HEIGHT + space[8];
+const FLOATING_BUTTON_PAGE_ROOM = INSET + BUTTON_HEIGHT + space[8];
 
 export interface FloatingButtonProps {
   /** The button's text, also its accessibility label. */
