@@ -2,14 +2,14 @@
 // introduction), the rows that lead elsewhere, and the way out.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { hasPermission, type AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { useSessionRevision } from '../app/sessionContext';
-import { colors, components, font } from '../app/theme';
-import { confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
+import { colors, components, space } from '../app/theme';
+import { AppText, Card, confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
 import { photoPlatform, type PhotoPlatform } from '../platform/photos';
 import { OneAtATime } from './oneAtATime';
 import { ProfileHeader } from './ProfileHeader';
@@ -155,14 +155,14 @@ export function AccountTab({ session, photos = photoPlatform }: AccountTabProps)
         uploading={waiting.has('photo')}
         onChangePhoto={onChangePhoto}
       />
-      <View style={styles.card}>
+      <Card style={styles.card}>
         {rows.map((row, at) => (
           <Fragment key={row.key}>
             {at > 0 ? <View style={styles.divider} testID="account-divider" /> : null}
             <AccountRow row={row} />
           </Fragment>
         ))}
-      </View>
+      </Card>
     </ScrollView>
   );
 }
@@ -179,8 +179,12 @@ function AccountRow({ row }: { row: AccountRowDefinition }) {
     >
       <MaterialIcons name={row.icon} size={24} color={row.iconColor} />
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{row.title}</Text>
-        {row.subtitle ? <Text style={styles.rowSubtitle}>{row.subtitle}</Text> : null}
+        <AppText preset="label">{row.title}</AppText>
+        {row.subtitle ? (
+          <AppText preset="caption" style={styles.rowSubtitle}>
+            {row.subtitle}
+          </AppText>
+        ) : null}
       </View>
       {row.busy ? (
         <ActivityIndicator size={18} color={colors.gold} style={styles.rowEnd} />
@@ -193,27 +197,19 @@ function AccountRow({ row }: { row: AccountRowDefinition }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: components.card.backgroundColor,
-    borderColor: components.card.borderColor,
-    borderWidth: components.card.borderWidth,
-    borderRadius: components.card.borderRadius,
-    overflow: 'hidden',
-  },
+  content: { padding: space[4], paddingBottom: space[8] },
+  card: { overflow: 'hidden' },
   divider: { height: components.divider.width, backgroundColor: components.divider.color, marginStart: 56 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 64 },
-  rowTexts: { flex: 1, paddingVertical: 10 },
-  rowTitle: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[4],
+    paddingHorizontal: space[4],
+    minHeight: 64,
+  },
+  rowTexts: { flex: 1, paddingVertical: space[2.5] },
   // Sized to its text and held at the start edge, under the title: a left-to-right subtitle (the
   // host name) would otherwise be pushed to the far side by its own direction.
-  rowSubtitle: {
-    ...font(400),
-    fontSize: 12,
-    lineHeight: 20,
-    color: colors.textMuted,
-    textAlign: 'auto',
-    alignSelf: 'flex-start',
-  },
+  rowSubtitle: { alignSelf: 'flex-start' },
   rowEnd: { width: 22 },
 });

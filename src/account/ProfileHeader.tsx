@@ -1,13 +1,13 @@
 // Who is signed in, centred above the account card: the photo with its camera badge, the name, the
 // salon and the phone number. Drawn from the user record it is handed, at every drawing.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import type { UserRecord } from '../app/AppSession';
-import { colors, font, layout, withAlpha } from '../app/theme';
-import { AvatarCircle } from '../app/ui';
+import { colors, layout, space, withAlpha } from '../app/theme';
+import { AppText, AvatarCircle } from '../app/ui';
 import { toPersianDigits } from '../locale';
 
 export const profileHeaderTexts = {
@@ -70,16 +70,26 @@ export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHe
           </View>
         </Pressable>
       </View>
-      <Text style={styles.name}>{profileHeaderTexts.master(name)}</Text>
-      {salonName ? <Text style={styles.salon}>{salonName}</Text> : null}
-      {phone ? <Text style={styles.phone}>{toPersianDigits(phone)}</Text> : null}
+      <AppText preset="title" leading="loose" style={styles.centred}>
+        {profileHeaderTexts.master(name)}
+      </AppText>
+      {salonName ? (
+        <AppText preset="gold" style={styles.centred}>
+          {salonName}
+        </AppText>
+      ) : null}
+      {phone ? (
+        <AppText preset="caption" size="sm" style={styles.centred}>
+          {toPersianDigits(phone)}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', paddingTop: 12, paddingBottom: 20 },
-  photoBox: { width: AVATAR_SIZE, height: AVATAR_SIZE, marginBottom: 12 },
+  header: { alignItems: 'center', paddingTop: space[3], paddingBottom: space[5] },
+  photoBox: { width: AVATAR_SIZE, height: AVATAR_SIZE, marginBottom: space[3] },
   photo: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   uploading: {
     position: 'absolute',
@@ -112,7 +122,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.background,
   },
-  name: { ...font(700), fontSize: 18, lineHeight: 30, color: colors.text, textAlign: 'center' },
-  salon: { ...font(500), fontSize: 14, lineHeight: 24, color: colors.gold, textAlign: 'center' },
-  phone: { ...font(400), fontSize: 13, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 // A one-line invitation at the top of the day board that stays until the barber has a salon name.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppSession } from '../app/AppSession';
 import { useSessionRevision } from '../app/sessionContext';
-import { colors, components, font } from '../app/theme';
-import { useScreen } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, Card, useScreen } from '../app/ui';
 import { OneAtATime } from './oneAtATime';
 import { salonNameOf, setFirstSalonName } from './salonName';
 
@@ -22,16 +22,19 @@ export function SalonNamePrompt({ session }: { session: AppSession }) {
   const [flows] = useState(() => new OneAtATime());
   if (salonNameOf(session.user)) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={salonPromptTexts.invitation}
       onPress={() => void flows.run('salonName', () => setFirstSalonName(session, ctx))}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      style={styles.box}
     >
       <MaterialIcons name="storefront" size={22} color={colors.gold} />
-      <Text style={styles.invitation}>{salonPromptTexts.invitation}</Text>
-      <Text style={styles.action}>{salonPromptTexts.action}</Text>
-    </Pressable>
+      <AppText weight={500} leading="dense" style={styles.invitation}>
+        {salonPromptTexts.invitation}
+      </AppText>
+      <AppText preset="gold" weight={700} leading="dense">
+        {salonPromptTexts.action}
+      </AppText>
+    </Card>
   );
 }
 
@@ -39,17 +42,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: components.card.backgroundColor,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: components.card.borderRadius,
+    gap: space[2.5],
+    marginHorizontal: space[4],
+    marginTop: space[3],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
   },
-  pressed: { backgroundColor: colors.surfaceHigh },
-  invitation: { flex: 1, ...font(500), fontSize: 14, lineHeight: 22, color: colors.text, textAlign: 'auto' },
-  action: { ...font(700), fontSize: 14, lineHeight: 22, color: colors.gold },
+  invitation: { flex: 1 },
 });

@@ -1,12 +1,12 @@
 // Who stands behind the app: its mark, name and version, the way to the maker's web page, and
 // whose the app and the pictures in it are.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageParams } from '../app/navigation';
 import { makerWebAddress } from '../app/settings';
-import { colors, components, font } from '../app/theme';
-import { GoldTitle, LogoBadge, showMessageBar, useScreen } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, Card, GoldTitle, LogoBadge, showMessageBar, textStyle, useScreen } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { linkOpener, type LinkOpener } from '../platform/linkOpener';
 import { aboutApp, hostNameOf, leftToRight, type AboutApp } from './about';
@@ -46,9 +46,11 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
       <View style={[styles.centred, styles.name]}>
         <GoldTitle text={appName} style={styles.nameText} />
       </View>
-      <Text style={styles.version}>{supportTexts.version(version)}</Text>
+      <AppText preset="hint" leading="dense" style={styles.centredText}>
+        {supportTexts.version(version)}
+      </AppText>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`${supportTexts.support}، ${host}`}
@@ -58,19 +60,27 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
         >
           <MaterialIcons name="support-agent" size={24} color={colors.gold} />
           <View style={styles.rowTexts}>
-            <Text style={styles.rowTitle}>{supportTexts.support}</Text>
-            <Text style={styles.rowSubtitle}>{host}</Text>
+            <AppText preset="label">{supportTexts.support}</AppText>
+            <AppText preset="caption" style={styles.rowSubtitle}>
+              {host}
+            </AppText>
           </View>
           <MaterialIcons name="open-in-new" size={20} color={colors.textMuted} />
         </Pressable>
-      </View>
+      </Card>
 
-      <View style={[styles.card, styles.rights]}>
-        <Text style={styles.rightsTitle}>{supportTexts.rightsTitle}</Text>
-        <Text style={styles.paragraph}>{supportTexts.ownership}</Text>
-        <Text style={styles.paragraph}>{supportTexts.pictures}</Text>
-        <Text style={styles.copyright}>{supportTexts.copyright}</Text>
-      </View>
+      <Card style={[styles.card, styles.rights]}>
+        <AppText preset="subheading">{supportTexts.rightsTitle}</AppText>
+        <AppText preset="caption" size="sm" leading="loose">
+          {supportTexts.ownership}
+        </AppText>
+        <AppText preset="caption" size="sm" leading="loose">
+          {supportTexts.pictures}
+        </AppText>
+        <AppText preset="gold" size="sm" leading="loose">
+          {supportTexts.copyright}
+        </AppText>
+      </Card>
     </ScrollView>
   );
 }
@@ -91,34 +101,22 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingTop: 28, paddingBottom: 32, gap: 12 },
+  content: { padding: space[4], paddingTop: space[7], paddingBottom: space[8], gap: space[3] },
   centred: { alignItems: 'center' },
-  name: { marginTop: 6 },
-  nameText: { ...font(900), fontSize: 30, lineHeight: 46 },
-  version: { ...font(400), fontSize: 14, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
-  card: {
-    marginTop: 8,
-    backgroundColor: components.card.backgroundColor,
-    borderColor: components.card.borderColor,
-    borderWidth: components.card.borderWidth,
-    borderRadius: components.card.borderRadius,
-    overflow: 'hidden',
+  name: { marginTop: space[1.5] },
+  nameText: textStyle('display', { size: '_6xl' }),
+  centredText: { textAlign: 'center' },
+  card: { marginTop: space[2], overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[4],
+    paddingHorizontal: space[4],
+    minHeight: 64,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 64 },
-  rowTexts: { flex: 1, paddingVertical: 10 },
-  rowTitle: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
+  rowTexts: { flex: 1, paddingVertical: space[2.5] },
   // Sized to the host name and held at the start edge under the title; its own left-to-right
   // direction would otherwise push it to the far side.
-  rowSubtitle: {
-    ...font(400),
-    fontSize: 12,
-    lineHeight: 20,
-    color: colors.textMuted,
-    textAlign: 'auto',
-    alignSelf: 'flex-start',
-  },
-  rights: { padding: 16, gap: 8 },
-  rightsTitle: { ...font(700), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
-  paragraph: { ...font(400), fontSize: 13, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },
-  copyright: { ...font(500), fontSize: 13, lineHeight: 24, color: colors.gold, textAlign: 'auto' },
+  rowSubtitle: { alignSelf: 'flex-start' },
+  rights: { padding: space[4], gap: space[2] },
 });

@@ -1,12 +1,12 @@
 // The terms of use as the server holds them; opened from the sign-in screen, where they are
 // accepted, before anyone is signed in (the request then goes without a token).
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { requireText } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
-import { colors, font } from '../app/theme';
-import { DataLoaderView } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, DataLoaderView } from '../app/ui';
 import { toPersianDigits } from '../locale';
 
 export const termsTitle = 'قوانین و کپی‌رایت';
@@ -33,8 +33,14 @@ export function TermsScreen({ api }: { api: Pick<ApiClient, 'get'> }) {
           const version = versionLine(terms);
           return (
             <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-              <Text style={styles.text}>{String(terms.text)}</Text>
-              {version !== null ? <Text style={styles.version}>{version}</Text> : null}
+              <AppText size="lg" leading="loose">
+                {String(terms.text)}
+              </AppText>
+              {version !== null ? (
+                <AppText preset="caption" size="sm" leading="dense" style={styles.version}>
+                  {version}
+                </AppText>
+              ) : null}
             </ScrollView>
           );
         }}
@@ -51,7 +57,6 @@ export function TermsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20 },
-  text: { color: colors.text, fontSize: 15, lineHeight: 28, textAlign: 'auto', ...font(400) },
-  version: { color: colors.textMuted, fontSize: 13, marginTop: 16, textAlign: 'auto', ...font(400) },
+  content: { padding: space[5] },
+  version: { marginTop: space[4] },
 });

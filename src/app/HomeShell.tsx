@@ -2,7 +2,7 @@
 // permitted tab page mounted at once and kept alive, and the bottom navigation bar.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,8 +16,8 @@ import { DayBoard } from '../appointments/DayBoard';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
-import { colors, font, layout } from './theme';
-import { GoldTitle, useMessageBarPlace } from './ui';
+import { colors, components, layout, space } from './theme';
+import { AppText, GoldTitle, textStyle, useMessageBarPlace } from './ui';
 import { FLOATING_BUTTON_ROOM } from './ui/messageBar';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot } from './ui/refreshSlot';
@@ -157,12 +157,16 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
           />
         )}
         renderLabel={({ route, focused }) => (
-          <Text
+          <AppText
+            size="xs"
+            leading="dense"
+            weight={500}
+            tone={focused ? 'gold' : 'muted'}
             numberOfLines={1}
-            style={[styles.tabLabel, { color: focused ? colors.gold : colors.textMuted }]}
+            style={styles.tabLabel}
           >
             {route.title}
-          </Text>
+          </AppText>
         )}
         renderTouchable={({ key, route: _route, children, ...touchable }) => (
           // aria-selected as well: the browser build does not turn the selected state into it.
@@ -192,7 +196,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
   },
   titleBox: {
     position: 'absolute',
@@ -203,13 +207,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 20, lineHeight: 32, textAlign: 'center', ...font(900) },
+  title: { ...textStyle('display'), textAlign: 'center' },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   hidden: { display: 'none' },
   // On a tablet or a desktop browser the tab's content stays a readable column in the middle.
   column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   bar: { backgroundColor: colors.surface },
-  indicator: { backgroundColor: 'rgba(201, 162, 75, 0.18)' },
-  tabLabel: { fontSize: 12, lineHeight: 18, textAlign: 'center', ...font(500) },
+  indicator: { backgroundColor: components.bottomBar.indicatorColor },
+  tabLabel: { textAlign: 'center' },
 });

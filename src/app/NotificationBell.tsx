@@ -1,17 +1,17 @@
 // The bell in the home shell's app bar: keeps the unread count fresh while it is on screen and
 // opens the inbox. Closing the inbox clears the badge at once; the next poll brings the
 // server's own figure.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { toPersianDigits } from '../locale';
 import { isUnreadRise, startUnreadPoll } from '../notifications/unreadPoll';
 import { unreadRose } from './appEvents';
 import { openPage } from './navigation';
-import { colors, font } from './theme';
-import { useAlive } from './ui';
+import { colors, space } from './theme';
+import { AppText, useAlive } from './ui';
+import { AppBarButton } from './ui/AppBarButton';
 
 export const bellLabel = 'اعلان‌ها';
 
@@ -45,43 +45,33 @@ export function NotificationBell({ api }: { api: Pick<ApiClient, 'get'> }) {
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={bellAccessibilityLabel(unreadCount)}
-      onPress={openInbox}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    <AppBarButton
+      label={bellAccessibilityLabel(unreadCount)}
+      icon="notifications-none"
+      onPress={() => void openInbox()}
     >
-      <MaterialIcons name="notifications-none" size={26} color={colors.text} />
       {unreadCount >= 1 ? (
         <View style={styles.badge} testID="unread-badge">
-          <Text style={styles.badgeText}>{toPersianDigits(unreadCount)}</Text>
+          <AppText size="_2xs" leading="dense" weight={700} tone="onGold">
+            {toPersianDigits(unreadCount)}
+          </AppText>
         </View>
       ) : null}
-    </Pressable>
+    </AppBarButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.08)' },
   badge: {
     position: 'absolute',
     top: 6,
     end: 4,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
     borderRadius: 9,
     backgroundColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onGold, fontSize: 11, lineHeight: 16, ...font(700) },
 });

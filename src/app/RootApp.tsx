@@ -1,11 +1,10 @@
 // The top of the screen tree: theme, right-to-left layout, system bars, the page stack, and the
 // session gate that shows the splash, the sign-in screen or the home shell.
-import { MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,8 +20,9 @@ import { navigationRef, PageFrame, type PageStackParams } from './navigation';
 import { pages } from './pages';
 import { SessionProvider, useSession } from './sessionContext';
 import { Splash } from './Splash';
-import { colors, font, paperTheme } from './theme';
-import { UiHosts } from './ui';
+import { colors, font, paperTheme, space } from './theme';
+import { AppText, UiHosts } from './ui';
+import { AppBarButton } from './ui/AppBarButton';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
 
 export interface RootAppProps {
@@ -142,21 +142,13 @@ function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
     <View style={[styles.header, { paddingTop: insets.top }]}>
       <View style={styles.headerRow}>
         <View style={styles.headerTitleBox} pointerEvents="none">
-          <Text numberOfLines={1} style={styles.headerTitle}>
+          <AppText preset="title" numberOfLines={1}>
             {options.title ?? ''}
-          </Text>
+          </AppText>
         </View>
         {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بازگشت"
-            onPress={navigation.goBack}
-            hitSlop={4}
-            style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-          >
-            {/* In a right-to-left layout "back" points to the right. */}
-            <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
-          </Pressable>
+          // In a right-to-left layout "back" points to the right.
+          <AppBarButton label="بازگشت" icon="arrow-forward" iconSize={24} onPress={navigation.goBack} />
         ) : null}
         <View style={styles.headerEnd}>{options.headerRight?.({ canGoBack: Boolean(back) })}</View>
       </View>
@@ -185,7 +177,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   page: { backgroundColor: colors.background },
   header: { backgroundColor: colors.background },
-  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1] },
   headerTitleBox: {
     position: 'absolute',
     top: 0,
@@ -196,15 +188,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 56,
   },
-  headerTitle: { color: colors.text, fontSize: 18, lineHeight: 28, ...font(700) },
   headerEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  backButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.08)' },
   frame: { flex: 1, backgroundColor: colors.surface },
 });

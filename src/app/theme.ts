@@ -16,9 +16,72 @@ export const colors = {
   error: '#D9534F',
   success: '#5DB075',
   onGold: '#0A0A0C',
+  /** A read notification's dot: quieter than the muted grey. */
+  dim: '#4A4A50',
+  /** The photo viewer's backdrop, and the mask of glyphs painted with the gradient. */
+  black: '#000000',
+  /** The photo viewer's close icon, which may sit on any picture. */
+  white: '#FFFFFF',
 } as const;
 
 export const radii = { card: 18, input: 14, button: 14, chip: 12, messageBar: 12 } as const;
+
+/**
+ * The spacing steps: every padding, margin and gap is one of these. A key counts units of 4 logical
+ * pixels, as the scales of Tailwind and gluestack do (`space[4]` is 16, `space[2.5]` is 10).
+ */
+export const space = {
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  5: 20,
+  6: 24,
+  7: 28,
+  8: 32,
+} as const;
+
+/**
+ * The type sizes, each with the line height it is normally set in. Screens take them through the
+ * text presets of `AppText` rather than writing sizes themselves.
+ */
+export const typeScale = {
+  _2xs: { fontSize: 11, lineHeight: 18 },
+  xs: { fontSize: 12, lineHeight: 20 },
+  sm: { fontSize: 13, lineHeight: 22 },
+  md: { fontSize: 14, lineHeight: 24 },
+  lg: { fontSize: 15, lineHeight: 26 },
+  xl: { fontSize: 16, lineHeight: 26 },
+  _2xl: { fontSize: 17, lineHeight: 28 },
+  _3xl: { fontSize: 18, lineHeight: 28 },
+  _4xl: { fontSize: 20, lineHeight: 32 },
+  _5xl: { fontSize: 22, lineHeight: 32 },
+  _6xl: { fontSize: 30, lineHeight: 46 },
+  _7xl: { fontSize: 34, lineHeight: 48 },
+} as const;
+
+export type TypeStep = keyof typeof typeScale;
+
+/**
+ * How close the lines of a size sit: `dense` for one line in a chip, a badge or a compact card,
+ * `loose` for text read at length.
+ */
+export const leadings = { dense: -2, normal: 0, loose: 2 } as const;
+
+export type Leading = keyof typeof leadings;
+
+/** A step's size with its line height at the given leading. */
+export function typeSize(
+  step: TypeStep,
+  leading: Leading = 'normal',
+): { fontSize: number; lineHeight: number } {
+  const { fontSize, lineHeight } = typeScale[step];
+  return { fontSize, lineHeight: lineHeight + leadings[leading] };
+}
 
 /**
  * Sizes of the page as a whole. Every control takes at least `touchTarget` by `touchTarget` logical
@@ -31,7 +94,9 @@ export const layout = { touchTarget: 48, contentMaxWidth: 720 } as const;
 /** One family with four weights (400/500/700/900); the weight picks the file, on Android and the web alike. */
 export const fontFamily = 'Vazirmatn' as const;
 
-export function font(weight: 400 | 500 | 700 | 900 = 400): {
+export type FontWeight = 400 | 500 | 700 | 900;
+
+export function font(weight: FontWeight = 400): {
   fontFamily: string;
   fontWeight: TextStyle['fontWeight'];
 } {
@@ -56,7 +121,8 @@ export const components = {
     backgroundColor: colors.background,
     foreground: colors.text,
     elevation: 0,
-    title: { ...font(700), fontSize: 18, color: colors.text },
+    /** The round buttons beside the title: back, refresh, the bell. */
+    button: { size: 48, pressed: withAlpha(colors.text, 0.08) },
   },
   card: {
     backgroundColor: colors.surface,
@@ -80,7 +146,7 @@ export const components = {
     minWidth: 48,
     minHeight: 52,
     borderRadius: radii.button,
-    label: { ...font(700), fontSize: 15 },
+    label: { ...font(700), ...typeSize('lg', 'dense') },
     overlays: {
       pressed: withAlpha(colors.onGold, 0.1),
       hovered: withAlpha(colors.onGold, 0.08),
@@ -100,7 +166,6 @@ export const components = {
   bottomBar: {
     backgroundColor: colors.surface,
     indicatorColor: withAlpha(colors.gold, 0.18),
-    label: { ...font(400), fontSize: 12 },
     activeIcon: colors.gold,
     inactiveIcon: colors.textMuted,
   },
@@ -110,20 +175,28 @@ export const components = {
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: radii.chip,
-    label: { ...font(400), color: colors.text },
-    selectedLabel: { ...font(700), color: colors.onGold },
   },
   divider: { color: colors.border, width: 1 },
+  /** A tick box or a switch under the finger. */
+  toggle: { pressed: withAlpha(colors.text, 0.06) },
+  /** A message the barber must read before going on, such as a refused sign-in. */
+  errorBox: { backgroundColor: withAlpha(colors.error, 0.12), borderColor: withAlpha(colors.error, 0.45) },
   messageBar: {
     backgroundColor: colors.surfaceHigh,
-    text: { ...font(400), color: colors.text },
     borderRadius: radii.messageBar,
+    shadow: `0px 4px 12px ${withAlpha(colors.black, 0.5)}`,
   },
   switch: {
     thumbOn: colors.gold,
     thumbOff: colors.textMuted,
     trackOn: withAlpha(colors.gold, 0.35),
     trackOff: colors.surfaceHigh,
+  },
+  /** The full-screen photo viewer: black around the picture, a white close on a shaded disc. */
+  viewer: {
+    backgroundColor: colors.black,
+    closeIcon: colors.white,
+    closeBackground: withAlpha(colors.black, 0.45),
   },
   systemBars: {
     statusBar: { backgroundColor: 'transparent', style: 'light' },
@@ -150,16 +223,16 @@ export const paperTheme: MD3Theme = {
     primaryContainer: colors.goldDeep,
     onPrimaryContainer: colors.text,
     secondary: colors.goldLight,
-    onSecondary: '#000000',
+    onSecondary: colors.black,
     // Paper draws the selected tab's indicator with the secondary container and its icon with the colour on it.
     secondaryContainer: withAlpha(colors.gold, 0.18),
     onSecondaryContainer: colors.gold,
     tertiary: colors.goldLight,
-    onTertiary: '#000000',
+    onTertiary: colors.black,
     tertiaryContainer: colors.goldDeep,
     onTertiaryContainer: colors.text,
     error: colors.error,
-    onError: '#000000',
+    onError: colors.black,
     errorContainer: withAlpha(colors.error, 0.2),
     onErrorContainer: colors.error,
     background: colors.background,
@@ -173,9 +246,9 @@ export const paperTheme: MD3Theme = {
     inverseSurface: colors.surfaceHigh,
     inverseOnSurface: colors.text,
     inversePrimary: colors.gold,
-    shadow: '#000000',
-    scrim: '#000000',
-    backdrop: 'rgba(0, 0, 0, 0.6)',
+    shadow: colors.black,
+    scrim: colors.black,
+    backdrop: withAlpha(colors.black, 0.6),
     surfaceDisabled: withAlpha(colors.text, 0.12),
     onSurfaceDisabled: withAlpha(colors.text, 0.38),
     // Solid colours: translucent ones make Android pass shadows on to the children.

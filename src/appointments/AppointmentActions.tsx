@@ -1,10 +1,10 @@
 // The bottom sheet of a booked appointment: what the barber can do with it. Moving and cancelling
 // are offered only to barbers allowed to cancel appointments.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
-import { openSheet } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, openSheet } from '../app/ui';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -67,7 +67,7 @@ export function AppointmentActions(props: {
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <MaterialIcons name={row.icon} size={24} color={row.color} />
-          <Text style={styles.label}>{row.label}</Text>
+          <AppText preset="label">{row.label}</AppText>
         </Pressable>
       ))}
     </View>
@@ -75,14 +75,13 @@ export function AppointmentActions(props: {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 8 },
+  sheet: { paddingVertical: space[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: space[4],
     minHeight: 56,
-    paddingHorizontal: 24,
+    paddingHorizontal: space[6],
   },
   pressed: { backgroundColor: colors.surfaceHigh },
-  label: { ...font(500), fontSize: 15, color: colors.text },
 });

@@ -1,9 +1,10 @@
 // One appointment of the day: time, customer, services, status and price, what the customer said
 // about arriving, and at the far end the customer's no-show record and phone.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, font, layout, radii, withAlpha } from '../app/theme';
+import { colors, layout, radii, space, withAlpha } from '../app/theme';
+import { AppText, Card } from '../app/ui';
 import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
 import { drawsSame, isActionable, statusColor, statusLabel, type Appointment } from './appointment';
@@ -54,25 +55,33 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   const content = (
     <>
       <View style={styles.timeBlock}>
-        <Text style={styles.time}>{timeText(appointment.startMin)}</Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <AppText preset="gold" size="xl" leading="dense" weight={700}>
+          {timeText(appointment.startMin)}
+        </AppText>
+        <AppText preset="caption" size="_2xs" leading="dense" numberOfLines={1} style={styles.below}>
           {dateText(appointment.date)}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText preset="subheading" leading="dense" numberOfLines={1}>
           {customer.name}
-        </Text>
+        </AppText>
         {services ? (
-          <Text style={styles.services} numberOfLines={2}>
+          <AppText preset="caption" leading="dense" numberOfLines={2} style={styles.below}>
             {services}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.statusRow}>
           <View style={[styles.status, { backgroundColor: withAlpha(tint, 0.14) }]}>
-            <Text style={[styles.statusText, { color: tint }]}>{statusLabel(status)}</Text>
+            <AppText size="_2xs" leading="dense" weight={500} style={{ color: tint }}>
+              {statusLabel(status)}
+            </AppText>
           </View>
-          {price ? <Text style={styles.price}>{price}</Text> : null}
+          {price ? (
+            <AppText preset="caption" leading="dense">
+              {price}
+            </AppText>
+          ) : null}
         </View>
         {showArrival && appointment.eta ? <ArrivalChip eta={appointment.eta} /> : null}
       </View>
@@ -80,9 +89,9 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
         <View style={styles.trailing}>
           {noShows > 0 ? <NoShowChip count={noShows} onPress={open} /> : null}
           {customer.phone ? (
-            <Text style={styles.phone} numberOfLines={1}>
+            <AppText preset="caption" leading="dense" numberOfLines={1}>
               {toPersianDigits(customer.phone)}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       ) : null}
@@ -92,20 +101,15 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   if (!open) {
     // Only booked appointments can be acted on: the others are read, not pressed.
     return (
-      <View accessible accessibilityLabel={label} style={styles.card}>
+      <Card accessible accessibilityLabel={label} style={styles.card}>
         {content}
-      </View>
+      </Card>
     );
   }
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Card onPress={open} accessibilityLabel={label} style={styles.card}>
       {content}
-    </Pressable>
+    </Card>
   );
 }
 
@@ -133,13 +137,15 @@ function NoShowChip({ count, onPress }: { count: number; onPress?: () => void })
         style={styles.noShowTarget}
       >
         <View style={styles.noShowChip}>
-          <Text style={styles.noShowText}>{toPersianDigits(count) + '×غیبت'}</Text>
+          <AppText preset="error" size="_2xs">
+            {toPersianDigits(count) + '×غیبت'}
+          </AppText>
         </View>
       </Pressable>
       {hintShown ? (
-        <Text style={styles.hint} accessibilityLiveRegion="polite">
+        <AppText size="_2xs" leading="dense" style={styles.hint} accessibilityLiveRegion="polite">
           {NO_SHOW_HINT}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -155,34 +161,24 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    gap: 12,
-    padding: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.card,
+    gap: space[3],
+    padding: space[3],
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
   },
-  pressed: { backgroundColor: colors.surfaceHigh },
   timeBlock: {
     width: 68,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingVertical: space[2],
+    borderRadius: radii.chip,
     backgroundColor: colors.background,
   },
-  time: { ...font(700), fontSize: 16, color: colors.gold },
-  date: { ...font(400), fontSize: 11, color: colors.textMuted, marginTop: 2 },
+  below: { marginTop: space[0.5] },
   body: { flex: 1, justifyContent: 'center' },
-  name: { ...font(700), fontSize: 15, color: colors.text },
-  services: { ...font(400), fontSize: 12, color: colors.textMuted, marginTop: 2 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  status: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.chip },
-  statusText: { ...font(500), fontSize: 11 },
-  price: { ...font(400), fontSize: 12, color: colors.textMuted },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1.5] },
+  status: { paddingHorizontal: space[2], paddingVertical: space[0.5], borderRadius: radii.chip },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: space[1.5] },
   // The chip stays small to the eye; the finger gets the full 48 × 48 around it.
   noShowTarget: {
     minWidth: layout.touchTarget,
@@ -191,21 +187,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noShowChip: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
     borderRadius: radii.chip,
     backgroundColor: withAlpha(colors.error, 0.14),
   },
-  noShowText: { ...font(500), fontSize: 11, color: colors.error },
   hint: {
-    ...font(400),
-    fontSize: 11,
-    color: colors.text,
     backgroundColor: colors.surfaceHigh,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
     borderRadius: 6,
-    marginTop: 4,
+    marginTop: space[1],
   },
-  phone: { ...font(400), fontSize: 12, color: colors.textMuted },
 });

@@ -1,9 +1,10 @@
 // What the customer of a booked appointment has reported about arriving: at the salon, or late.
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, font, radii, withAlpha } from '../app/theme';
+import { colors, radii, space, withAlpha } from '../app/theme';
+import { AppText } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import type { ArrivalReport } from './appointment';
 
@@ -22,9 +23,9 @@ export const ArrivalChip = memo(function ArrivalChip({ eta }: { eta: ArrivalRepo
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(tint, 0.14) }]}>
       <MaterialIcons name={arrived ? 'directions-walk' : 'schedule'} size={14} color={tint} />
-      <Text style={[styles.text, { color: tint }]} numberOfLines={1}>
+      <AppText size="xs" leading="dense" weight={500} style={{ color: tint }} numberOfLines={1}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 });
@@ -34,11 +35,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: space[1],
+    paddingHorizontal: space[2],
     paddingVertical: 3,
-    marginTop: 6,
+    marginTop: space[1.5],
     borderRadius: radii.chip,
   },
-  text: { ...font(500), fontSize: 12 },
 });

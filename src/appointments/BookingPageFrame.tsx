@@ -5,7 +5,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appointmentsOutOfDate } from '../app/appEvents';
-import { colors, font } from '../app/theme';
+import { colors, space } from '../app/theme';
 import { FilledButton, SectionHeading, type ScreenContext } from '../app/ui';
 import type { BookableService } from '../services/serviceRecord';
 import { DayStrip } from './DayStrip';
@@ -117,19 +117,13 @@ export function BookingChoices(props: BookingChoicesProps) {
 export const bookingPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  hint: {
-    ...font(400),
-    fontSize: 14,
-    lineHeight: 24,
-    color: colors.textMuted,
-    marginBottom: 16,
-    textAlign: 'auto',
-  },
-  section: { marginTop: 20 },
+  content: { padding: space[4], paddingBottom: space[8] },
+  /** Under the hint in the page's own AppText. */
+  hint: { marginBottom: space[4] },
+  section: { marginTop: space[5] },
   // The strip brings its own side padding; let it run to the page's edges.
-  strip: { marginHorizontal: -16 },
-  button: { marginTop: 28 },
+  strip: { marginHorizontal: -space[4] },
+  button: { marginTop: space[7] },
 });
 
 const styles = bookingPageStyles;

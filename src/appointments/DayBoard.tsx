@@ -2,32 +2,26 @@
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
 // then fetches the day again rather than guessing the new state.
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
-import { FAB } from 'react-native-paper';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { requireLists } from '../api/replyShape';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { colors, font, radii, withAlpha } from '../app/theme';
-import { DataLoaderView, MessageView, SkipOnError, useScreen, type DataLoaderHandle } from '../app/ui';
+import { colors, radii, space, withAlpha } from '../app/theme';
+import {
+  AppText,
+  DataLoaderView,
+  FloatingButtonPage,
+  MessageView,
+  RefreshableList,
+  SkipOnError,
+  useFloatingButtonRoom,
+  useScreen,
+  type DataLoaderHandle,
+  type DataLoaderTools,
+} from '../app/ui';
 import { appForeground } from '../platform/appForeground';
 import { addDays, dayLabel, todayInIran, toPersianDigits, weekdayDateLine } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
@@ -66,7 +60,6 @@ const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit'>, StatusTarget>
 
 // Enough cards for a phone screen; the rest are drawn as the barber scrolls.
 const FIRST_CARDS = 8;
-const ROOM_FOR_BUTTON = 96;
 
 export interface DayBoardProps {
   /** Drawn above the day strip: the salon-name prompt and the announcement banners. */
@@ -150,46 +143,33 @@ export function DayBoard({ header }: DayBoardProps) {
     if (booked === true && screen.isAlive()) renew();
   };
 
-  const build = (reply: DayReply, tools: { refreshControl: ReactElement }) => (
-    <DayContent
-      day={day}
-      reply={reply}
-      // The loader hands out its pull-to-refresh as a plain element; it is a RefreshControl.
-      refreshControl={tools.refreshControl as ReactElement<RefreshControlProps>}
-      onOpen={onOpen}
-      bottomRoom={canWalkIn ? ROOM_FOR_BUTTON : 16}
-    />
+  const build = (reply: DayReply, tools: DataLoaderTools) => (
+    <DayContent day={day} reply={reply} refreshControl={tools.refreshControl} onOpen={onOpen} />
   );
 
   return (
-    <View style={styles.board}>
+    <FloatingButtonPage
+      button={
+        canWalkIn ? { label: dayBoardTexts.walkIn, icon: 'add', onPress: () => void openWalkIn() } : undefined
+      }
+    >
       {header ? <View>{header}</View> : null}
       <DayStrip days={days} chosen={day} onChoose={choose} />
       <View style={styles.content}>
         <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
       </View>
-      {canWalkIn ? (
-        <FAB
-          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-          label={dayBoardTexts.walkIn}
-          accessibilityLabel={dayBoardTexts.walkIn}
-          onPress={() => void openWalkIn()}
-          color={colors.onGold}
-          style={styles.fab}
-        />
-      ) : null}
-    </View>
+    </FloatingButtonPage>
   );
 }
 
 function DayContent(props: {
   day: string;
   reply: DayReply;
-  refreshControl: ReactElement<RefreshControlProps>;
+  refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
-  bottomRoom: number;
 }) {
-  const { day, reply, refreshControl, onOpen, bottomRoom } = props;
+  const { day, reply, refreshControl, onOpen } = props;
+  const room = useFloatingButtonRoom();
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;
   // the record acted on is the one most recently loaded.
   const items = useRef(reply.items);
@@ -212,41 +192,39 @@ function DayContent(props: {
     [openById],
   );
 
-  if (reply.items.length === 0) {
-    return (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
-        <MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />
-      </ScrollView>
-    );
-  }
-
-  const waiting = waitingOn(reply, day);
-  const listHeader = (
-    <View style={styles.listHeader}>
-      <Text style={styles.activeLine}>
-        {dayBoardTexts.activeLine(weekdayDateLine(day), activeCount(reply.items))}
-      </Text>
-      {waiting > 0 ? (
-        <View style={styles.waiting}>
-          <MaterialIcons name="hourglass-top" size={20} color={colors.gold} />
-          <Text style={styles.waitingText}>{dayBoardTexts.waiting(waiting)}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-
   return (
-    <FlatList
+    <RefreshableList
       data={reply.items}
+      empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={listHeader}
+      ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : null}
       refreshControl={refreshControl}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={7}
-      contentContainerStyle={{ paddingBottom: bottomRoom }}
+      contentContainerStyle={{ paddingBottom: room ?? space[4] }}
     />
+  );
+}
+
+/** Above the cards: the day and how many of its appointments are active, and who waits for a time. */
+function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
+  const waiting = waitingOn(reply, day);
+  return (
+    <View style={styles.listHeader}>
+      <AppText preset="caption" size="sm" leading="dense">
+        {dayBoardTexts.activeLine(weekdayDateLine(day), activeCount(reply.items))}
+      </AppText>
+      {waiting > 0 ? (
+        <View style={styles.waiting}>
+          <MaterialIcons name="hourglass-top" size={20} color={colors.gold} />
+          <AppText size="sm" style={styles.waitingText}>
+            {dayBoardTexts.waiting(waiting)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -255,25 +233,21 @@ function keyOf(item: Appointment): string {
 }
 
 const styles = StyleSheet.create({
-  board: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  emptyScroll: { flexGrow: 1 },
-  listHeader: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4, gap: 10, marginBottom: 6 },
-  activeLine: { ...font(400), fontSize: 13, color: colors.textMuted },
+  listHeader: {
+    paddingHorizontal: space[4],
+    paddingTop: space[2],
+    paddingBottom: space[1],
+    gap: space[2.5],
+    marginBottom: space[1.5],
+  },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
+    gap: space[2.5],
+    padding: space[3],
     borderRadius: radii.card,
     backgroundColor: withAlpha(colors.gold, 0.1),
   },
-  waitingText: { ...font(400), flex: 1, fontSize: 13, lineHeight: 22, color: colors.text },
-  fab: {
-    position: 'absolute',
-    bottom: 16,
-    end: 16,
-    backgroundColor: colors.gold,
-    borderRadius: radii.button,
-  },
+  waitingText: { flex: 1 },
 });

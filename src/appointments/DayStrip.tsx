@@ -1,10 +1,10 @@
 // The row of days the barber picks from: on the day board, in walk-in booking and in editing. The
 // chosen day is filled with the gold gradient; the change of choice fades over 180 ms.
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
-import { chosenState, GoldGradient } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, chosenState, GoldGradient } from '../app/ui';
 import { dayLabel, jalaliMonthNames, toJalali, toPersianDigits } from '../locale';
 
 const CHANGE_MS = 180;
@@ -72,13 +72,21 @@ const DayEntry = memo(function DayEntry(props: {
         <GoldGradient style={StyleSheet.absoluteFill} />
       </Animated.View>
       <View style={styles.texts}>
-        <Text style={[styles.label, selected && styles.onGold]} numberOfLines={1}>
+        <AppText
+          preset="caption"
+          size="_2xs"
+          weight={500}
+          tone={selected ? 'onGold' : 'muted'}
+          numberOfLines={1}
+        >
           {label}
-        </Text>
-        <Text style={[styles.dayOfMonth, selected && styles.onGold]}>{dayOfMonth}</Text>
-        <Text style={[styles.month, selected && styles.onGold]} numberOfLines={1}>
+        </AppText>
+        <AppText preset="display" size="_5xl" leading="dense" tone={selected ? 'onGold' : 'text'}>
+          {dayOfMonth}
+        </AppText>
+        <AppText preset="caption" size="_2xs" tone={selected ? 'onGold' : 'muted'} numberOfLines={1}>
           {month}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -86,7 +94,7 @@ const DayEntry = memo(function DayEntry(props: {
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  row: { paddingHorizontal: space[3], paddingVertical: space[2], gap: space[2] },
   entry: {
     width: ENTRY_WIDTH,
     height: 84,
@@ -99,8 +107,4 @@ const styles = StyleSheet.create({
   entrySelected: { borderColor: colors.gold },
   fill: { borderRadius: 16, overflow: 'hidden' },
   texts: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...font(500), fontSize: 11, color: colors.textMuted },
-  dayOfMonth: { ...font(900), fontSize: 22, lineHeight: 30, color: colors.text },
-  month: { ...font(400), fontSize: 11, color: colors.textMuted },
-  onGold: { color: colors.onGold },
 });

@@ -1,13 +1,12 @@
 // Moving a booked appointment to another day or time, or changing its services. The appointment's
 // own time counts as free in the lookup, and after saving the server tells the customer.
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { colors, font } from '../app/theme';
-import { showMessageBar, useScreen } from '../app/ui';
+import { space } from '../app/theme';
+import { AppText, showMessageBar, useScreen } from '../app/ui';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
 import type { Appointment } from './appointment';
 import {
@@ -92,11 +91,13 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
 
   return (
     <BookingPageFrame>
-      <Text style={customerStyle}>
+      <AppText preset="heading" leading="loose" style={customerStyle}>
         {editTexts.customer}
         {appointment.customer?.name ?? ''}
-      </Text>
-      <Text style={styles.hint}>{editTexts.hint}</Text>
+      </AppText>
+      <AppText preset="hint" style={styles.hint}>
+        {editTexts.hint}
+      </AppText>
 
       <BookingChoices
         services={services}
@@ -120,11 +121,4 @@ export function EditAppointmentPage() {
   );
 }
 
-const customerStyle = {
-  ...font(700),
-  fontSize: 16,
-  lineHeight: 28,
-  color: colors.text,
-  marginBottom: 8,
-  textAlign: 'auto',
-} as const;
+const customerStyle = { marginBottom: space[2] } as const;

@@ -1,9 +1,9 @@
 // The chips of the booking and editing pages: one per enabled service, which the barber ticks on
 // and off, and the same chip look for the free times below them.
-import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
-import { components, layout } from '../app/theme';
-import { chosenState } from '../app/ui';
+import { components, layout, space } from '../app/theme';
+import { AppText, chosenState } from '../app/ui';
 import type { BookableService } from '../services/serviceRecord';
 
 export function ChoiceChip(props: {
@@ -24,7 +24,9 @@ export function ChoiceChip(props: {
       {...(role === 'checkbox' ? { 'aria-checked': selected } : chosenState(selected))}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+      <AppText leading="dense" weight={selected ? 700 : 400} tone={selected ? 'onGold' : 'text'}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -52,11 +54,11 @@ export function ServiceChips(props: {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   chip: {
     minHeight: layout.touchTarget,
     minWidth: layout.touchTarget,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
     justifyContent: 'center',
     borderRadius: components.chip.borderRadius,
     borderWidth: components.chip.borderWidth,
@@ -68,6 +70,4 @@ const styles = StyleSheet.create({
     borderColor: components.chip.selectedBackgroundColor,
   },
   pressed: { opacity: 0.8 },
-  label: { ...components.chip.label, fontSize: 14, lineHeight: 22 },
-  labelSelected: components.chip.selectedLabel,
 });

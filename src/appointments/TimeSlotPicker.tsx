@@ -1,10 +1,10 @@
 // The free times as chips, the time section that holds them, and the lookup as a screen keeps it.
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
-import { colors, font } from '../app/theme';
-import { SectionHeading, useScreen } from '../app/ui';
+import { space } from '../app/theme';
+import { AppText, SectionHeading, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
 import {
   chooseDay,
@@ -57,7 +57,11 @@ export function TimeSection(props: { lookup: SlotLookup; onPick: (slot: FreeSlot
         </View>
       );
     case 'noFreeTime':
-      return <Text style={[styles.section, styles.noFreeTime]}>{timeTexts.noFreeTime}</Text>;
+      return (
+        <AppText preset="hint" style={styles.section}>
+          {timeTexts.noFreeTime}
+        </AppText>
+      );
     case 'hidden':
       return null;
   }
@@ -121,7 +125,6 @@ export function useFreeSlotLookup(options: {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  section: { marginTop: 20 },
-  noFreeTime: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  section: { marginTop: space[5] },
 });

@@ -1,13 +1,12 @@
 // Booking a customer who walked in or phoned: their number (and a name, for someone new), the
 // services, a day and one of the free times. The server finds or makes the customer by the number.
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { bookingMade } from '../app/appEvents';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { showMessageBar, TextField, useScreen } from '../app/ui';
+import { AppText, showMessageBar, TextField, useScreen } from '../app/ui';
 import { normalizeDigits, todayInIran } from '../locale';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
 import {
@@ -93,7 +92,9 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
 
   return (
     <BookingPageFrame>
-      <Text style={styles.hint}>{walkInTexts.hint}</Text>
+      <AppText preset="hint" style={styles.hint}>
+        {walkInTexts.hint}
+      </AppText>
       <TextField
         label={walkInTexts.phone}
         value={phone}

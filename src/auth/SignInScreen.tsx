@@ -1,14 +1,23 @@
 // Sign-in with the mobile number and the one-time code that the server sends by SMS. A number
 // the server does not know yet is registered here too, with the person's and the salon's name.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
 import type { AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
-import { colors, font, layout, radii } from '../app/theme';
-import { FilledButton, GoldTitle, LogoBadge, TextField, TickBox, useAlive } from '../app/ui';
+import { colors, components, font, layout, radii, space } from '../app/theme';
+import {
+  AppText,
+  FilledButton,
+  GoldTitle,
+  LogoBadge,
+  TextField,
+  textStyle,
+  TickBox,
+  useAlive,
+} from '../app/ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 
 export const signInTexts = {
@@ -185,8 +194,12 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
           <LogoBadge size={96} text={logoText} />
         </View>
         <GoldTitle text={appName} style={styles.appName} />
-        <Text style={styles.tagline}>{tagline[0]}</Text>
-        <Text style={[styles.tagline, styles.taglineLast]}>{tagline[1]}</Text>
+        <AppText preset="hint" style={styles.tagline}>
+          {tagline[0]}
+        </AppText>
+        <AppText preset="hint" style={[styles.tagline, styles.taglineLast]}>
+          {tagline[1]}
+        </AppText>
 
         <TextField
           label={signInTexts.phoneLabel}
@@ -236,17 +249,19 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
               onToggle={() => setTermsAccepted((accepted) => !accepted)}
               label={signInTexts.termsBox}
             />
-            <Text style={styles.termsText}>{signInTexts.acceptPrefix}</Text>
+            <AppText>{signInTexts.acceptPrefix}</AppText>
             {/* A link of its own rather than inside the sentence, so that it takes a full touch target. */}
             <Pressable accessibilityRole="link" onPress={openTerms} style={styles.termsLinkTarget}>
-              <Text style={styles.termsLink}>{signInTexts.termsLink}</Text>
+              <AppText preset="gold" style={styles.termsLink}>
+                {signInTexts.termsLink}
+              </AppText>
             </Pressable>
           </View>
         ) : null}
 
         {error ? (
           <View style={styles.errorBox} accessibilityLiveRegion="polite">
-            <Text style={styles.errorText}>{error}</Text>
+            <AppText preset="error">{error}</AppText>
           </View>
         ) : null}
 
@@ -288,36 +303,27 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: space[6] },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  logo: { alignItems: 'center', marginBottom: 16 },
-  appName: { fontSize: 34, lineHeight: 48, textAlign: 'center', ...font(900) },
-  tagline: { color: colors.textMuted, textAlign: 'center', fontSize: 14, lineHeight: 24, ...font(400) },
-  taglineLast: { marginBottom: 28 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  termsText: { color: colors.text, fontSize: 14, lineHeight: 24, ...font(400) },
+  logo: { alignItems: 'center', marginBottom: space[4] },
+  appName: { ...textStyle('display', { size: '_7xl' }), textAlign: 'center' },
+  tagline: { textAlign: 'center' },
+  taglineLast: { marginBottom: space[7] },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space[3.5] },
   termsLinkTarget: { flexShrink: 1, minHeight: layout.touchTarget, justifyContent: 'center' },
-  termsLink: {
-    color: colors.gold,
-    fontSize: 14,
-    lineHeight: 24,
-    textDecorationLine: 'underline',
-    textAlign: 'auto',
-    ...font(500),
-  },
+  termsLink: { textDecorationLine: 'underline' },
   errorBox: {
     width: '100%',
-    backgroundColor: 'rgba(217, 83, 79, 0.12)',
-    borderColor: 'rgba(217, 83, 79, 0.45)',
+    ...components.errorBox,
     borderWidth: 1,
     borderRadius: radii.input,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    marginBottom: 14,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3.5],
+    marginBottom: space[3.5],
   },
-  errorText: { color: colors.error, fontSize: 14, lineHeight: 22, ...font(500) },
-  mainButton: { width: '100%', marginTop: 4 },
-  textButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
+  mainButton: { width: '100%', marginTop: space[1] },
+  textButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: space[2.5], gap: space[2] },
   textButtonContent: { minHeight: layout.touchTarget },
-  textButtonLabel: { fontSize: 14, ...font(500) },
+  // Paper's text buttons already set their label in the theme's 14; only the weight is the app's.
+  textButtonLabel: font(500),
 });

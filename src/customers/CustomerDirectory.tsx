@@ -2,25 +2,26 @@
 // and how often they did not show up. The list is read-only; the barber narrows it by a name or a
 // phone number, and the server does the matching.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import { bookingMade } from '../app/appEvents';
 import { useSession } from '../app/sessionContext';
 import { useTabShown } from '../app/TabHost';
-import { colors, components, font } from '../app/theme';
-import { AvatarCircle, DataLoaderView, MessageView, SkipOnError, type DataLoaderHandle } from '../app/ui';
+import { colors, components, font, space, typeScale } from '../app/theme';
+import {
+  AppText,
+  AvatarCircle,
+  Card,
+  DataLoaderView,
+  MessageView,
+  RefreshableList,
+  SkipOnError,
+  type DataLoaderHandle,
+  type DataLoaderTools,
+} from '../app/ui';
 import { normalizeDigits } from '../locale';
 import { customerSubtitle, noShowText, readCustomerList, type CustomerListItem } from './customerRecord';
 
@@ -37,7 +38,7 @@ export function searchTextOf(typed: string): string {
 // Enough rows for a phone screen; a salon with thousands of customers gets the rest as it scrolls.
 const FIRST_ROWS = 12;
 const ROW_HEIGHT = 74;
-const ROW_GAP = 8;
+const ROW_GAP = space[2];
 
 export function CustomerDirectory() {
   const session = useSession();
@@ -60,13 +61,8 @@ export function CustomerDirectory() {
     [api, query],
   );
 
-  const build = (items: CustomerListItem[], tools: { refreshControl: ReactElement }) => (
-    <CustomerList
-      items={items}
-      api={api}
-      // The loader hands out its pull-to-refresh as a plain element; it is a RefreshControl.
-      refreshControl={tools.refreshControl as ReactElement<RefreshControlProps>}
-    />
+  const build = (items: CustomerListItem[], tools: DataLoaderTools) => (
+    <CustomerList items={items} api={api} refreshControl={tools.refreshControl} />
   );
 
   return (
@@ -141,7 +137,7 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
 function CustomerList(props: {
   items: CustomerListItem[];
   api: Pick<ApiClient, 'mediaUrl'>;
-  refreshControl: ReactElement<RefreshControlProps>;
+  refreshControl: DataLoaderTools['refreshControl'];
 }) {
   const { items, api, refreshControl } = props;
   const renderItem = useCallback<ListRenderItem<CustomerListItem>>(
@@ -153,21 +149,10 @@ function CustomerList(props: {
     [api],
   );
 
-  if (items.length === 0) {
-    return (
-      <ScrollView
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.emptyScroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <MessageView icon="groups" text={customerTexts.empty} />
-      </ScrollView>
-    );
-  }
-
   return (
-    <FlatList
+    <RefreshableList
       data={items}
+      empty={<MessageView icon="groups" text={customerTexts.empty} />}
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshControl={refreshControl}
@@ -198,29 +183,33 @@ const CustomerRow = memo(function CustomerRow(props: {
   const { item, api } = props;
   const noShows = noShowText(item);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <AvatarCircle api={api} image={null} name={item.name} size={48} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText preset="subheading" leading="dense" numberOfLines={1}>
           {item.name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        </AppText>
+        <AppText preset="caption" size="sm" numberOfLines={1}>
           {customerSubtitle(item)}
-        </Text>
+        </AppText>
       </View>
-      {noShows !== null ? <Text style={styles.noShows}>{noShows}</Text> : null}
-    </View>
+      {noShows !== null ? (
+        <AppText preset="error" size="sm" weight={700} leading="normal">
+          {noShows}
+        </AppText>
+      ) : null}
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  searchBox: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  searchBox: { paddingHorizontal: space[4], paddingTop: space[2], paddingBottom: space[2] },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[2.5],
     paddingHorizontal: components.input.padding,
     minHeight: 52,
     backgroundColor: components.input.backgroundColor,
@@ -232,27 +221,19 @@ const styles = StyleSheet.create({
   searchInput: {
     ...font(500),
     flex: 1,
-    fontSize: 16,
-    paddingVertical: 12,
+    fontSize: typeScale.xl.fontSize,
+    paddingVertical: space[3],
     color: colors.text,
   },
-  emptyScroll: { flexGrow: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  listContent: { paddingHorizontal: space[4], paddingTop: space[1], paddingBottom: space[4] },
   gap: { height: ROW_GAP },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     minHeight: ROW_HEIGHT,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: components.card.backgroundColor,
-    borderColor: components.card.borderColor,
-    borderWidth: components.card.borderWidth,
-    borderRadius: components.card.borderRadius,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
   },
-  texts: { flex: 1, gap: 2 },
-  name: { ...font(700), fontSize: 15, lineHeight: 24, color: colors.text, textAlign: 'auto' },
-  subtitle: { ...font(400), fontSize: 13, lineHeight: 22, color: colors.textMuted, textAlign: 'auto' },
-  noShows: { ...font(700), fontSize: 13, color: colors.error },
+  texts: { flex: 1, gap: space[0.5] },
 });

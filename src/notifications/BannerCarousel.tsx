@@ -2,12 +2,12 @@
 // and turned by itself every few seconds, with a row of dots when there is more than one.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
-import { colors, font, radii } from '../app/theme';
-import { RemoteImage, useAlive } from '../app/ui';
+import { colors, radii, space, withAlpha } from '../app/theme';
+import { AppText, RemoteImage, useAlive } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { linkOpener, type LinkOpener } from '../platform/linkOpener';
 import { distanceFromStart, scrollToPage } from './pageScroll';
@@ -149,9 +149,9 @@ function BannerTile(props: {
       />
       {banner.title ? (
         <LinearGradient colors={shade} style={styles.titleStrip}>
-          <Text numberOfLines={1} style={styles.title}>
+          <AppText preset="subheading" leading="dense" numberOfLines={1}>
             {banner.title}
-          </Text>
+          </AppText>
         </LinearGradient>
       ) : null}
     </View>
@@ -179,7 +179,8 @@ function BannerTile(props: {
   );
 }
 
-const shade = ['rgba(10, 10, 12, 0)', 'rgba(10, 10, 12, 0.85)'] as const;
+// The title strip darkens from clear to nearly the page's black, so the title reads on any picture.
+const shade = [withAlpha(colors.background, 0), withAlpha(colors.background, 0.85)] as const;
 
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
@@ -209,7 +210,7 @@ function Dot({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  column: { marginHorizontal: SIDE_MARGIN, marginTop: 12 },
+  column: { marginHorizontal: SIDE_MARGIN, marginTop: space[3] },
   box: { aspectRatio: 1 / BOX_RATIO, width: '100%' },
   fill: { flex: 1 },
   tile: {
@@ -225,11 +226,16 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    paddingTop: 24,
-    paddingBottom: 10,
-    paddingHorizontal: 14,
+    paddingTop: space[6],
+    paddingBottom: space[2.5],
+    paddingHorizontal: space[3.5],
   },
-  title: { ...font(700), fontSize: 15, lineHeight: 24, color: colors.text, textAlign: 'auto' },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 8 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: space[1.5],
+    marginTop: space[2],
+  },
   dot: { height: 6, borderRadius: 3 },
 });

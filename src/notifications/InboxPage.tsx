@@ -1,13 +1,12 @@
 // The notification inbox. Loading it tells the server that everything has been read, but the
 // dots still show the flags as they were before this visit.
-import type { ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
-import { colors, font, radii } from '../app/theme';
-import { DataLoaderView, MessageView } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, Card, DataLoaderView, MessageView, RefreshableList } from '../app/ui';
 
 export const inboxTexts = {
   title: 'اعلان‌ها',
@@ -63,24 +62,16 @@ export function InboxPage() {
     <View style={styles.page}>
       <DataLoaderView
         load={() => loadInbox(api)}
-        build={(items, { refreshControl }) =>
-          items.length === 0 ? (
-            <ScrollView
-              contentContainerStyle={styles.emptyScroll}
-              refreshControl={refreshControl as ReactElement<RefreshControlProps>}
-            >
-              <MessageView icon="notifications-none" text={inboxTexts.empty} />
-            </ScrollView>
-          ) : (
-            <FlatList
-              data={items}
-              keyExtractor={(item, index) => `${item.id}-${index}`}
-              contentContainerStyle={styles.list}
-              refreshControl={refreshControl as ReactElement<RefreshControlProps>}
-              renderItem={({ item }) => <NotificationCard item={item} />}
-            />
-          )
-        }
+        build={(items, { refreshControl }) => (
+          <RefreshableList
+            data={items}
+            empty={<MessageView icon="notifications-none" text={inboxTexts.empty} />}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => <NotificationCard item={item} />}
+          />
+        )}
       />
     </View>
   );
@@ -89,36 +80,30 @@ export function InboxPage() {
 function NotificationCard({ item }: { item: NotificationItem }) {
   const unread = isUnread(item);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View
         accessibilityLabel={unread ? inboxTexts.unread : inboxTexts.read}
         style={[styles.dot, unread ? styles.dotUnread : styles.dotRead]}
       />
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
-        {item.body !== '' ? <Text style={styles.body}>{item.body}</Text> : null}
+        <AppText preset="subheading">{item.title}</AppText>
+        {item.body !== '' ? (
+          <AppText preset="hint" style={styles.body}>
+            {item.body}
+          </AppText>
+        ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  emptyScroll: { flexGrow: 1, justifyContent: 'center' },
-  list: { padding: 16, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.card,
-    padding: 14,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 8, marginEnd: 12 },
+  list: { padding: space[4], gap: space[2.5] },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: space[3.5] },
+  dot: { width: 10, height: 10, borderRadius: 5, marginTop: space[2], marginEnd: space[3] },
   dotUnread: { backgroundColor: colors.gold },
-  dotRead: { backgroundColor: '#4A4A50' },
+  dotRead: { backgroundColor: colors.dim },
   texts: { flex: 1 },
-  title: { color: colors.text, fontSize: 15, lineHeight: 26, ...font(700) },
-  body: { color: colors.textMuted, fontSize: 14, lineHeight: 24, marginTop: 2, ...font(400) },
+  body: { marginTop: space[0.5] },
 });

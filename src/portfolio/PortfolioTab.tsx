@@ -1,33 +1,32 @@
 // The portfolio tab: the barber's photos as customers see them on the public profile, a photo added
 // with a short caption, a photo deleted by holding it, and a full-screen viewer on a tap.
-import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
-  FlatList,
   type AccessibilityActionEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
-  type RefreshControlProps,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
-import { colors, font, radii } from '../app/theme';
+import { radii, space } from '../app/theme';
 import {
+  AppText,
   askText,
   DataLoaderView,
+  FloatingButtonPage,
   MessageView,
+  RefreshableList,
   RemoteImage,
   SkipOnError,
   confirmAction,
   runGuarded,
+  useFloatingButtonRoom,
   useScreen,
+  type DataLoaderTools,
 } from '../app/ui';
 import { photoPlatform } from '../platform/photos';
 import {
@@ -55,9 +54,8 @@ export const portfolioTexts = {
 } as const;
 
 const COLUMNS = 3;
-const GAP = 8;
-const SIDE = 16;
-const ROOM_FOR_BUTTON = 96;
+const GAP = space[2];
+const SIDE = space[4];
 /** What the server takes. */
 const CAPTION_MAX = 200;
 /** Cells decode their picture this many pixels wide at most, on every screen. */
@@ -106,35 +104,21 @@ export function PortfolioTab() {
     [api, screen, renew],
   );
 
-  const build = (items: PortfolioItem[], tools: { refreshControl: ReactElement }) => (
-    <PortfolioGrid
-      api={api}
-      items={items}
-      // The loader hands out its pull-to-refresh as a plain element; it is a RefreshControl.
-      refreshControl={tools.refreshControl as ReactElement<RefreshControlProps>}
-      onHold={remove}
-    />
+  const build = (items: PortfolioItem[], tools: DataLoaderTools) => (
+    <PortfolioGrid api={api} items={items} refreshControl={tools.refreshControl} onHold={remove} />
   );
 
   return (
-    <View style={styles.tab}>
+    <FloatingButtonPage
+      button={{
+        label: portfolioTexts.add,
+        icon: 'add-photo-alternate',
+        onPress: () => void add(),
+        busy: uploading,
+      }}
+    >
       <DataLoaderView key={reloadKey} load={load} build={build} />
-      <FAB
-        icon={({ size, color }) =>
-          uploading ? (
-            <ActivityIndicator size={size - 4} color={color} />
-          ) : (
-            <MaterialIcons name="add-photo-alternate" size={size} color={color} />
-          )
-        }
-        label={portfolioTexts.add}
-        accessibilityLabel={portfolioTexts.add}
-        disabled={uploading}
-        onPress={() => void add()}
-        color={colors.onGold}
-        style={[styles.fab, uploading ? styles.fabBusy : null]}
-      />
-    </View>
+    </FloatingButtonPage>
   );
 }
 
@@ -152,10 +136,11 @@ function askCaption(): Promise<string | undefined> {
 function PortfolioGrid(props: {
   api: Pick<ApiClient, 'mediaUrl'>;
   items: PortfolioItem[];
-  refreshControl: ReactElement<RefreshControlProps>;
+  refreshControl: DataLoaderTools['refreshControl'];
   onHold: (item: PortfolioItem) => void;
 }) {
   const { api, items, refreshControl, onHold } = props;
+  const room = useFloatingButtonRoom();
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const { width } = useWindowDimensions();
   const cellSize = Math.max(Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS), 48);
@@ -169,30 +154,30 @@ function PortfolioGrid(props: {
     [api, onHold, cellSize],
   );
 
-  const hint = <Text style={styles.hint}>{portfolioTexts.hint}</Text>;
-
-  if (items.length === 0) {
-    return (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
-        {hint}
-        <View style={styles.emptyBox}>
-          <MessageView icon="photo-library" text={portfolioTexts.empty} />
-        </View>
-      </ScrollView>
-    );
-  }
+  const hint = (
+    <AppText preset="caption" style={styles.hint}>
+      {portfolioTexts.hint}
+    </AppText>
+  );
+  const content = [styles.listContent, { paddingBottom: room ?? SIDE }];
 
   return (
     <>
-      <FlatList
+      <RefreshableList
         data={items}
+        empty={
+          <View style={styles.emptyBox}>
+            <MessageView icon="photo-library" text={portfolioTexts.empty} />
+          </View>
+        }
         keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={COLUMNS}
         refreshControl={refreshControl}
         ListHeaderComponent={hint}
         columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={content}
+        emptyContentContainerStyle={content}
         initialNumToRender={18}
         windowSize={7}
         removeClippedSubviews
@@ -260,19 +245,9 @@ const cellActions = [
 ];
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.background },
-  hint: {
-    ...font(400),
-    fontSize: 12,
-    lineHeight: 20,
-    color: colors.textMuted,
-    textAlign: 'auto',
-    paddingHorizontal: 4,
-    paddingBottom: 12,
-  },
-  emptyScroll: { flexGrow: 1, paddingHorizontal: SIDE, paddingTop: 12, paddingBottom: ROOM_FOR_BUTTON },
+  hint: { paddingHorizontal: space[1], paddingBottom: space[3] },
   emptyBox: { flex: 1, minHeight: 240 },
-  listContent: { paddingHorizontal: SIDE, paddingTop: 12, paddingBottom: ROOM_FOR_BUTTON },
+  listContent: { paddingHorizontal: SIDE, paddingTop: space[3] },
   row: { gap: GAP, marginBottom: GAP },
   cell: {
     borderRadius: radii.card - 6,
@@ -280,12 +255,4 @@ const styles = StyleSheet.create({
   },
   cellPressed: { opacity: 0.7 },
   cellPicture: { width: '100%', height: '100%' },
-  fab: {
-    position: 'absolute',
-    bottom: 16,
-    end: 16,
-    backgroundColor: colors.gold,
-    borderRadius: radii.button,
-  },
-  fabBusy: { opacity: 0.7 },
 });

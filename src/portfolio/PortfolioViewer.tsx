@@ -10,7 +10,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type AccessibilityActionEvent,
@@ -28,8 +27,8 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ApiClient } from '../api/ApiClient';
-import { colors, font } from '../app/theme';
-import { RemoteImage, uiTexts } from '../app/ui';
+import { components, space } from '../app/theme';
+import { AppText, RemoteImage, uiTexts } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { useArrowKeys, useWheelZoom } from '../platform/viewerInput';
 import type { PortfolioItem } from './portfolioData';
@@ -359,7 +358,7 @@ function ViewerBody({
         accessibilityLabel={uiTexts.close}
         style={[styles.close, { top: insets.top + 8, start: startInset + 8 }]}
       >
-        <MaterialIcons name="close" size={28} color="#FFFFFF" />
+        <MaterialIcons name="close" size={28} color={components.viewer.closeIcon} />
       </Pressable>
     </View>
   );
@@ -426,27 +425,23 @@ const ViewerPage = memo(function ViewerPage(props: {
           />
         </Animated.View>
       </View>
-      {caption ? <Text style={styles.caption}>{item.caption}</Text> : null}
+      {caption ? (
+        <AppText preset="label" style={styles.caption}>
+          {item.caption}
+        </AppText>
+      ) : null}
     </Animated.View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: components.viewer.backgroundColor },
   area: { position: 'absolute', overflow: 'hidden' },
   pager: { flex: 1 },
   page: { position: 'absolute', top: 0, start: 0 },
   pictureBox: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  caption: {
-    ...font(500),
-    fontSize: 15,
-    lineHeight: 26,
-    color: colors.text,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-  },
+  caption: { textAlign: 'center', paddingHorizontal: space[6], paddingVertical: space[4] },
   close: {
     position: 'absolute',
     width: 48,
@@ -454,6 +449,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: components.viewer.closeBackground,
   },
 });

@@ -2,12 +2,13 @@
 // once and the tab then loads everything again; when customers already hold bookings on the chosen
 // day, the barber may cancel them (the server tells the customers) and close the day anyway.
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { colors, components, font, layout, radii } from '../app/theme';
+import { colors, components, layout, radii, space } from '../app/theme';
 import {
+  AppText,
   confirmAction,
   openSheet,
   runGuarded,
@@ -78,9 +79,9 @@ function pickDayOff(): Promise<string | undefined> {
 function DayPicker({ days, onPick }: { days: string[]; onPick: (day: string) => void }) {
   return (
     <View style={styles.picker}>
-      <Text accessibilityRole="header" style={styles.pickerTitle}>
+      <AppText preset="title" size="_2xl" accessibilityRole="header" style={styles.pickerTitle}>
         {daysOffTexts.pickerTitle}
-      </Text>
+      </AppText>
       <ScrollView contentContainerStyle={styles.grid}>
         {days.map((day) => (
           <View key={day} style={styles.cellBox}>
@@ -92,8 +93,12 @@ function DayPicker({ days, onPick }: { days: string[]; onPick: (day: string) => 
               style={styles.cell}
             >
               <View style={styles.cellTexts}>
-                <Text style={styles.cellDate}>{shortJalaliDate(day)}</Text>
-                <Text style={styles.cellLabel}>{dayLabel(day)}</Text>
+                <AppText preset="subheading" leading="dense" style={styles.centred}>
+                  {shortJalaliDate(day)}
+                </AppText>
+                <AppText preset="caption" style={styles.centred}>
+                  {dayLabel(day)}
+                </AppText>
               </View>
             </TouchableRipple>
           </View>
@@ -125,12 +130,14 @@ export function DaysOffSection(props: {
         >
           <View style={styles.addInner}>
             <MaterialIcons name="add" size={20} color={colors.gold} />
-            <Text style={styles.addText}>{daysOffTexts.add}</Text>
+            <AppText preset="gold" weight={700}>
+              {daysOffTexts.add}
+            </AppText>
           </View>
         </TouchableRipple>
       </View>
       {daysOff.length === 0 ? (
-        <Text style={styles.empty}>{daysOffTexts.empty}</Text>
+        <AppText preset="hint">{daysOffTexts.empty}</AppText>
       ) : (
         <View style={styles.chips}>
           {daysOff.map((item, at) => {
@@ -138,7 +145,9 @@ export function DaysOffSection(props: {
             // The chip is only a label; its close button is the one target, a full 48 × 48.
             return (
               <View key={item.date + ':' + at} style={styles.chip}>
-                <Text style={styles.chipText}>{line}</Text>
+                <AppText preset="label" size="sm">
+                  {line}
+                </AppText>
                 <TouchableRipple
                   onPress={() => onRemove(item.date)}
                   accessibilityRole="button"
@@ -159,28 +168,25 @@ export function DaysOffSection(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8 },
+  section: { marginTop: space[2] },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { flex: 1 },
-  addButton: { borderRadius: radii.button, marginBottom: 12 },
+  addButton: { borderRadius: radii.button, marginBottom: space[3] },
   addInner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
+    gap: space[1],
+    paddingHorizontal: space[3],
     minHeight: layout.touchTarget,
   },
-  addText: { ...font(700), fontSize: 14, lineHeight: 24, color: colors.gold },
-  empty: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.textMuted, textAlign: 'auto' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[1] },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 12,
+    paddingStart: space[3],
     backgroundColor: colors.surfaceHigh,
     borderRadius: radii.chip,
   },
-  chipText: { ...font(500), fontSize: 13, lineHeight: 22, color: colors.text },
   chipClose: {
     width: layout.touchTarget,
     height: layout.touchTarget,
@@ -188,18 +194,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picker: { flexShrink: 1, paddingHorizontal: 12, paddingBottom: 8 },
-  pickerTitle: {
-    ...font(700),
-    fontSize: 17,
-    lineHeight: 28,
-    color: colors.text,
-    textAlign: 'auto',
-    paddingHorizontal: 4,
-    marginBottom: 8,
-  },
+  picker: { flexShrink: 1, paddingHorizontal: space[3], paddingBottom: space[2] },
+  pickerTitle: { paddingHorizontal: space[1], marginBottom: space[2] },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cellBox: { width: '33.333%', padding: 4 },
+  cellBox: { width: '33.333%', padding: space[1] },
   cell: {
     minHeight: 64,
     justifyContent: 'center',
@@ -208,7 +206,6 @@ const styles = StyleSheet.create({
     borderColor: components.card.borderColor,
     backgroundColor: colors.surfaceHigh,
   },
-  cellTexts: { alignItems: 'center', paddingVertical: 8 },
-  cellDate: { ...font(700), fontSize: 15, lineHeight: 24, color: colors.text, textAlign: 'center' },
-  cellLabel: { ...font(400), fontSize: 12, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
+  cellTexts: { alignItems: 'center', paddingVertical: space[2] },
+  centred: { textAlign: 'center' },
 });

@@ -2,11 +2,11 @@
 // service. Each answers with the typed texts, or nothing when the barber closed it another way.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font, layout } from '../app/theme';
-import { openDialog, openSheet, TextField } from '../app/ui';
+import { colors, layout, space } from '../app/theme';
+import { AppText, openDialog, openSheet, TextField } from '../app/ui';
 
 export const dialogTexts = {
   cancel: 'انصراف',
@@ -69,7 +69,7 @@ function SheetRow(props: {
       style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
     >
       <MaterialIcons name={props.icon} size={24} color={props.color} />
-      <Text style={styles.sheetLabel}>{props.label}</Text>
+      <AppText preset="label">{props.label}</AppText>
     </Pressable>
   );
 }
@@ -134,9 +134,9 @@ function DialogFrame(props: {
 }) {
   return (
     <View style={styles.body}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText preset="title" accessibilityRole="header">
         {props.title}
-      </Text>
+      </AppText>
       <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
         {props.children}
       </ScrollView>
@@ -165,15 +165,19 @@ function DialogFrame(props: {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, flexShrink: 1 },
-  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
-  fields: { marginTop: 16, flexGrow: 0 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  body: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3], flexShrink: 1 },
+  fields: { marginTop: space[4], flexGrow: 0 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[2], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   // The press area, not only the drawn button, is a full touch target.
   actionContent: { minHeight: layout.touchTarget },
-  sheet: { paddingVertical: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, minHeight: 56 },
-  sheetLabel: { ...font(500), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
+  sheet: { paddingVertical: space[2] },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[4],
+    paddingHorizontal: space[6],
+    minHeight: 56,
+  },
   pressed: { backgroundColor: colors.surfaceHigh },
 });

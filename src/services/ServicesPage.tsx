@@ -2,23 +2,27 @@
 // common services are edited here and saved together; the barber's own services are created,
 // changed and deleted on the server at once, after which the list is loaded again.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, FAB, IconButton } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import { useClosePage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { colors, components, font, layout, withAlpha } from '../app/theme';
+import { colors, layout, space, withAlpha } from '../app/theme';
 import {
+  AppText,
+  Card,
   confirmAction,
   FilledButton,
+  FloatingButtonPage,
   MessageView,
   runGuarded,
   showMessageBar,
   ToggleSwitch,
   uiTexts,
+  useFloatingButtonRoom,
   useScreen,
 } from '../app/ui';
 import { formatToman, toPersianDigits } from '../locale';
@@ -149,7 +153,9 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
+    <FloatingButtonPage
+      button={{ label: servicesTexts.newService, icon: 'add', onPress: () => void editOwn(null) }}
+    >
       {items === null && loadError !== null ? (
         <MessageView icon="wifi-off" text={loadError} button={{ label: uiTexts.tryAgain, onPress: retry }} />
       ) : items === null ? (
@@ -157,8 +163,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
           <ActivityIndicator color={colors.gold} size="large" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.hint}>{servicesTexts.hint}</Text>
+        <ServiceList>
           {items.map((record, at) => (
             <ServiceCard
               key={`${String(record.id)}:${at}`}
@@ -169,17 +174,22 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
             />
           ))}
           <FilledButton label={servicesTexts.save} onPress={() => void save()} style={styles.save} />
-        </ScrollView>
+        </ServiceList>
       )}
-      <FAB
-        icon={addIcon}
-        label={servicesTexts.newService}
-        accessibilityLabel={servicesTexts.newService}
-        onPress={() => editOwn(null)}
-        color={colors.onGold}
-        style={styles.fab}
-      />
-    </View>
+    </FloatingButtonPage>
+  );
+}
+
+/** The hint, then the cards and the save button, clear of the floating button at the end. */
+function ServiceList({ children }: { children: ReactNode }) {
+  const room = useFloatingButtonRoom();
+  return (
+    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: room ?? space[4] }]}>
+      <AppText preset="hint" style={styles.hint}>
+        {servicesTexts.hint}
+      </AppText>
+      {children}
+    </ScrollView>
   );
 }
 
@@ -193,17 +203,21 @@ function ServiceCard(props: {
   const own = isOwnService(record);
   const name = String(record.name ?? '');
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.texts}>
         <View style={styles.titleRow}>
-          <Text style={styles.name}>{name}</Text>
+          <AppText preset="subheading">{name}</AppText>
           {own ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{servicesTexts.own}</Text>
+              <AppText preset="gold" size="_2xs" leading="loose" weight={700}>
+                {servicesTexts.own}
+              </AppText>
             </View>
           ) : null}
         </View>
-        <Text style={styles.subtitle}>{subtitle(record)}</Text>
+        <AppText preset="caption" size="sm">
+          {subtitle(record)}
+        </AppText>
       </View>
       <ToggleSwitch value={record.enabled === true} onValueChange={props.onEnabled} label={name} />
       {own ? (
@@ -223,14 +237,9 @@ function ServiceCard(props: {
           style={styles.iconButton}
         />
       )}
-    </View>
+    </Card>
   );
 }
-
-// One function for the life of the app: the floating button animates whenever its icon changes identity.
-const addIcon = (icon: { size: number; color: string }) => (
-  <MaterialIcons name="add" size={icon.size} color={icon.color} />
-);
 
 /** "۳۰ دقیقه • ۱۵۰،۰۰۰ تومان"; a field the server left out shows as a dash rather than a wrong number. */
 function subtitle(record: ServiceRecord): string {
@@ -247,40 +256,23 @@ export function ServicesPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Room at the end so that the floating button covers nothing.
-  list: { padding: 16, paddingBottom: 104, gap: 10 },
-  hint: {
-    ...font(400),
-    fontSize: 14,
-    lineHeight: 24,
-    color: colors.textMuted,
-    textAlign: 'auto',
-    marginBottom: 6,
-  },
+  list: { padding: space[4], gap: space[2.5] },
+  hint: { marginBottom: space[1.5] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
-    paddingVertical: 10,
-    backgroundColor: components.card.backgroundColor,
-    borderColor: components.card.borderColor,
-    borderWidth: components.card.borderWidth,
-    borderRadius: components.card.borderRadius,
+    paddingStart: space[4],
+    paddingEnd: space[1],
+    paddingVertical: space[2.5],
   },
-  texts: { flex: 1, marginEnd: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  name: { ...font(700), fontSize: 15, lineHeight: 26, color: colors.text, textAlign: 'auto' },
+  texts: { flex: 1, marginEnd: space[2] },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[2] },
   badge: {
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
     borderRadius: 8,
     backgroundColor: withAlpha(colors.gold, 0.15),
   },
-  badgeText: { ...font(700), fontSize: 11, lineHeight: 20, color: colors.gold },
-  subtitle: { ...font(400), fontSize: 13, lineHeight: 22, color: colors.textMuted, textAlign: 'auto' },
-  save: { marginTop: 14 },
-  iconButton: { width: layout.touchTarget, height: layout.touchTarget, margin: 2 },
-  fab: { position: 'absolute', bottom: 16, end: 16, backgroundColor: colors.gold },
+  save: { marginTop: space[3.5] },
+  iconButton: { width: layout.touchTarget, height: layout.touchTarget, margin: space[0.5] },
 });

@@ -1,10 +1,10 @@
 // The two dialogs of an update: the offer, and the progress of its download.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font } from '../app/theme';
-import { openDialog } from '../app/ui';
+import { colors, space } from '../app/theme';
+import { AppText, openDialog } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import type { InstallProgress } from './updateCheck';
 import { downloadSizeText, type UpdateOffer } from './updateOffer';
@@ -32,12 +32,12 @@ export function showProgressDialog(progress: InstallProgress): void {
 function OfferDialog({ offer, close }: { offer: UpdateOffer; close: (yes?: boolean) => void }) {
   return (
     <View style={styles.body}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText preset="title" accessibilityRole="header">
         {texts.title(offer.versionName)}
-      </Text>
+      </AppText>
       <View style={styles.content}>
-        {offer.notes !== '' ? <Text style={styles.notes}>{offer.notes}</Text> : null}
-        <Text style={styles.size}>{texts.size(offer.size)}</Text>
+        {offer.notes !== '' ? <AppText style={styles.notes}>{offer.notes}</AppText> : null}
+        <AppText preset="caption">{texts.size(offer.size)}</AppText>
       </View>
       <View style={styles.actions}>
         <Button mode="text" textColor={colors.gold} onPress={() => close(false)} style={styles.action}>
@@ -58,14 +58,14 @@ function ProgressDialog({ progress, close }: { progress: InstallProgress; close:
   }, [open, close]);
   return (
     <View style={[styles.body, styles.progressBody]}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText preset="title" accessibilityRole="header">
         {texts.progressTitle}
-      </Text>
+      </AppText>
       <View style={styles.content}>
         <LinearProgress fraction={fraction} />
-        <Text accessibilityLiveRegion="polite" style={styles.status}>
+        <AppText leading="dense" accessibilityLiveRegion="polite" style={styles.status}>
           {status}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -114,30 +114,14 @@ function MovingSegment() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  progressBody: { paddingBottom: 24 },
-  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
-  content: { marginTop: 12, alignItems: 'stretch' },
-  notes: {
-    ...font(400),
-    fontSize: 14,
-    lineHeight: 24,
-    color: colors.text,
-    textAlign: 'auto',
-    marginBottom: 8,
-  },
-  size: { ...font(400), fontSize: 12, lineHeight: 20, color: colors.textMuted, textAlign: 'auto' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  body: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3] },
+  progressBody: { paddingBottom: space[6] },
+  content: { marginTop: space[3], alignItems: 'stretch' },
+  notes: { marginBottom: space[2] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: colors.border },
   fill: { height: 4, backgroundColor: colors.gold },
   segment: { position: 'absolute', top: 0, width: '35%' },
-  status: {
-    ...font(400),
-    fontSize: 14,
-    lineHeight: 22,
-    color: colors.text,
-    textAlign: 'auto',
-    marginTop: 14,
-  },
+  status: { marginTop: space[3.5] },
 });

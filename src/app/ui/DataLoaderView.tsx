@@ -15,7 +15,7 @@ import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'reac
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiClient';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { MessageView } from './MessageView';
 import { RefreshSlotContext, type RefreshOffer } from './refreshSlot';
 import { useAlive } from './screenContext';
@@ -209,5 +209,5 @@ class BuildBoundary extends Component<BoundaryProps, BoundaryState> {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
 });

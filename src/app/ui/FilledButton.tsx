@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { components, paperTheme } from '../theme';
+import { components, paperTheme, space } from '../theme';
 
 export interface FilledButtonProps {
   /** The button's text, also its accessibility label. */
@@ -91,11 +91,11 @@ const styles = StyleSheet.create({
     backgroundColor: look.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space[6],
     overflow: 'hidden',
   },
   greyed: { backgroundColor: paperTheme.colors.surfaceDisabled },
-  label: { ...look.label, lineHeight: 24, color: look.textColor, textAlign: 'center' },
+  label: { ...look.label, color: look.textColor, textAlign: 'center' },
   greyedLabel: { color: paperTheme.colors.onSurfaceDisabled },
   hidden: { opacity: 0 },
   ringBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,7 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { font } from '../theme';
+import { colors, font } from '../theme';
 import { GoldGradient } from './gradient';
 
 type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   fill: { flexShrink: 1 },
   mask: { flex: 1, backgroundColor: 'transparent' },
   // Only the mask's alpha matters: opaque glyphs let the gradient through.
-  maskGlyphs: { color: '#000000' },
+  maskGlyphs: { color: colors.black },
   clearGlyphs: { color: 'transparent' },
 });

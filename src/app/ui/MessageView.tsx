@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, components, font } from '../theme';
+import { colors, components, space } from '../theme';
+import { AppText } from './AppText';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -23,7 +24,9 @@ export function MessageView({ icon, text, button }: Props) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.text}>{text}</Text>
+      <AppText preset="hint" size="lg" style={styles.text}>
+        {text}
+      </AppText>
       {button ? (
         <Button
           mode="outlined"
@@ -41,20 +44,14 @@ export function MessageView({ icon, text, button }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: {
-    ...font(400),
-    fontSize: 15,
-    lineHeight: 26,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6], gap: space[4] },
+  text: { textAlign: 'center' },
   button: {
     borderColor: components.outlinedButton.borderColor,
     borderWidth: components.outlinedButton.borderWidth,
     borderRadius: components.outlinedButton.borderRadius,
     minWidth: 120,
   },
-  buttonContent: { minHeight: components.outlinedButton.minHeight, paddingHorizontal: 8 },
+  buttonContent: { minHeight: components.outlinedButton.minHeight, paddingHorizontal: space[2] },
   buttonLabel: { ...components.outlinedButton.label },
 });

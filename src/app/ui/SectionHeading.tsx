@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../theme';
+import { space } from '../theme';
+import { AppText } from './AppText';
 import { GoldGradient } from './gradient';
 
 /** A section's title after a short gold bar (booking and editing screens). */
@@ -8,15 +9,14 @@ export function SectionHeading({ title }: { title: string }) {
   return (
     <View style={styles.row}>
       <GoldGradient style={styles.bar} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText preset="heading" accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginBottom: space[3] },
   bar: { width: 4, height: 18, borderRadius: 2 },
-  title: { ...font(700), fontSize: 16, lineHeight: 26, color: colors.text, textAlign: 'auto' },
 });

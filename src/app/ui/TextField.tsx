@@ -5,7 +5,7 @@
 import { Platform, StyleSheet, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, components, font } from '../theme';
+import { colors, components, font, space, typeScale } from '../theme';
 
 export interface TextFieldProps {
   label: string;
@@ -60,7 +60,8 @@ export function TextField(props: TextFieldProps) {
   );
 }
 
-const LINE_HEIGHT = 26;
+// The field's text is the theme's xl step; its lines keep that step's line height.
+const LINE_HEIGHT = typeScale.xl.lineHeight;
 const LINES_INSET = 14;
 
 /**
@@ -93,7 +94,7 @@ function multilineStyle(maxLines: number): TextStyle {
 const ltr: TextStyle = { textAlign: 'left', writingDirection: 'ltr', direction: 'ltr' };
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: components.input.backgroundColor, marginBottom: 14 },
+  input: { backgroundColor: components.input.backgroundColor, marginBottom: space[3.5] },
   outline: { borderRadius: components.input.borderRadius, borderWidth: 1 },
-  content: { ...font(500), fontSize: 16 },
+  content: { ...font(500), fontSize: typeScale.xl.fontSize },
 });

@@ -1,9 +1,10 @@
 // A tick box, with the short text beside it, as one touch target of at least 48 × 48 whose ticked
 // state screen readers see in the phone and in the web preview alike.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, font, layout } from '../theme';
+import { colors, components, layout, space } from '../theme';
+import { AppText } from './AppText';
 
 export interface TickBoxProps {
   checked: boolean;
@@ -28,7 +29,7 @@ export function TickBox({ checked, onToggle, label, text }: TickBoxProps) {
         size={24}
         color={checked ? colors.gold : colors.textMuted}
       />
-      {text ? <Text style={styles.label}>{text}</Text> : null}
+      {text ? <AppText>{text}</AppText> : null}
     </Pressable>
   );
 }
@@ -39,10 +40,9 @@ const styles = StyleSheet.create({
     minHeight: layout.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: space[2],
+    paddingHorizontal: space[3],
     borderRadius: 12,
   },
-  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.06)' },
-  label: { ...font(400), fontSize: 14, lineHeight: 24, color: colors.text },
+  pressed: { backgroundColor: components.toggle.pressed },
 });

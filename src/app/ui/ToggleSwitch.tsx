@@ -3,7 +3,7 @@
 // 48 × 48 target, and the target itself is the switch that screen readers see, with its state.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, components, layout } from '../theme';
+import { colors, components, layout, space } from '../theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: layout.touchTarget / 2,
   },
-  pressed: { backgroundColor: 'rgba(244, 238, 225, 0.06)' },
+  pressed: { backgroundColor: components.toggle.pressed },
   disabled: { opacity: 0.5 },
   // The thumb sits at the start when off and at the end when on, whichever way the page reads.
   track: {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    padding: 2,
+    padding: space[0.5],
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font, layout } from '../theme';
+import { colors, layout, space } from '../theme';
+import { AppText } from './AppText';
 import { openDialog } from './dialogs';
 import { TextField } from './TextField';
 
@@ -33,9 +34,9 @@ function TextDialog(props: AskTextOptions & { close: (text?: string) => void }) 
   const [text, setText] = useState(props.initial ?? '');
   return (
     <View style={styles.body}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText preset="title" accessibilityRole="header">
         {props.title}
-      </Text>
+      </AppText>
       <View style={styles.field}>
         <TextField
           label={props.label ?? props.title}
@@ -72,10 +73,9 @@ function TextDialog(props: AskTextOptions & { close: (text?: string) => void }) 
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
-  field: { marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  body: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3] },
+  field: { marginTop: space[4] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[2], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   actionContent: { minHeight: layout.touchTarget },
 });

@@ -1,12 +1,13 @@
 // Dialogs and bottom sheets that a screen awaits like any other call. One host at the root draws them
 // all, newest on top; each call's promise settles exactly once, with undefined when it is dismissed.
 import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Modal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { onEscapeKey } from '../../platform/escapeKey';
-import { colors, font, layout } from '../theme';
+import { colors, layout, space } from '../theme';
+import { AppText } from './AppText';
 import type { ScreenContext } from './screenContext';
 import { texts } from './texts';
 
@@ -100,10 +101,12 @@ function ConfirmContent({
 }: ConfirmOptions & { close: (value?: boolean) => void }) {
   return (
     <View style={styles.dialogBody}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText preset="title" accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
+      </AppText>
+      <AppText preset="hint" style={styles.message}>
+        {message}
+      </AppText>
       <View style={styles.actions}>
         <Button
           mode="text"
@@ -203,17 +206,9 @@ const styles = StyleSheet.create({
   },
   // Clipping sits on an inner view: Paper's surface cannot clip and cast its shadow at once.
   dialogClip: { flexShrink: 1, borderRadius: 23, overflow: 'hidden' },
-  dialogBody: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
-  message: {
-    ...font(400),
-    fontSize: 14,
-    lineHeight: 24,
-    color: colors.textMuted,
-    marginTop: 12,
-    textAlign: 'auto',
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialogBody: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3] },
+  message: { marginTop: space[3] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   // The press area, not only the drawn button, is a full touch target.
   actionContent: { minHeight: layout.touchTarget },
@@ -233,8 +228,8 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    marginTop: 10,
-    marginBottom: 6,
+    marginTop: space[2.5],
+    marginBottom: space[1.5],
     backgroundColor: colors.border,
   },
 });

@@ -8,10 +8,11 @@
 // was shown: while a page is open above that place the bar is not drawn over the page.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, components, font, layout } from '../theme';
+import { colors, components, layout, space } from '../theme';
+import { AppText } from './AppText';
 import type { ScreenContext } from './screenContext';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -130,7 +131,7 @@ export function MessageBarLayer() {
       >
         {visible ? (
           <View key={bar.id} testID="message-bar" style={styles.bar}>
-            <Text style={styles.text}>{bar.text}</Text>
+            <AppText leading="dense">{bar.text}</AppText>
           </View>
         ) : null}
       </View>
@@ -142,14 +143,13 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   column: { width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   bar: {
-    marginHorizontal: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    marginHorizontal: space[3],
+    paddingHorizontal: space[4],
+    paddingVertical: space[3.5],
     borderRadius: components.messageBar.borderRadius,
     backgroundColor: components.messageBar.backgroundColor,
     borderWidth: 1,
     borderColor: colors.border,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.5)',
+    boxShadow: components.messageBar.shadow,
   },
-  text: { ...components.messageBar.text, ...font(400), fontSize: 14, lineHeight: 22, textAlign: 'auto' },
 });

@@ -1,0 +1,132 @@
+// The schedule tab's draft: the hours, window and step as the barber edits them, loaded from the
+// server and saved back together. The server's copy is the truth, so every successful save is
+// followed by a full load, which also ends the draft.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, type ApiClient } from '../api/ApiClient';
+import { requireLists } from '../api/replyShape';
+import { runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../app/ui';
+import {
+  INITIAL_SLOT_STEP,
+  INITIAL_WINDOW_DAYS,
+  initialRows,
+  readSchedule,
+  rowsFromHours,
+  SCHEDULE_PATH,
+  scheduleBody,
+  type DayRow,
+  type ScheduleRecord,
+} from './scheduleRecord';
+
+export const scheduleDraftTexts = {
+  saved: 'برنامه ذخیره شد',
+} as const;
+
+export interface ScheduleDraft {
+  /** The last record loaded; none before the first load has succeeded. */
+  record: ScheduleRecord | null;
+  /** Why the last load failed, while no record has been loaded. */
+  loadError: string | null;
+  rows: DayRow[];
+  windowDays: number;
+  slotStep: number;
+  /** Something was changed since the last load. */
+  dirty: boolean;
+  saving: boolean;
+  /** Loads everything again; the draft gives way to what the server holds. */
+  reload: () => void;
+  changeRow: (weekday: number, change: Partial<DayRow>) => void;
+  changeWindow: (days: number) => void;
+  changeSlotStep: (step: number) => void;
+  /** Checks the draft, sends it, says so and loads again; a refused draft stays as it is. */
+  save: () => Promise<void>;
+}
+
+export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: ScreenContext): ScheduleDraft {
+  const [rows, setRows] = useState<DayRow[]>(initialRows);
+  const [windowDays, setWindowDays] = useState(INITIAL_WINDOW_DAYS);
+  const [slotStep, setSlotStep] = useState(INITIAL_SLOT_STEP);
+  const [record, setRecord] = useState<ScheduleRecord | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [dirty, setDirty] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // The flag in state redraws the button; the ref stops a second tap that comes before the redraw.
+  const savingNow = useRef(false);
+
+  const load = useCallback(
+    () =>
+      api
+        .get(SCHEDULE_PATH)
+        .then((reply) => readSchedule(requireLists(reply, 'hours', 'daysOff')))
+        .then(
+          (next) => {
+            if (!screen.isAlive()) return;
+            setRows((previous) => rowsFromHours(previous, next.hours));
+            setRecord(next);
+            setWindowDays(next.windowDays);
+            setSlotStep(next.slotStep);
+            setDirty(false);
+            setLoadError(null);
+          },
+          (error: unknown) => {
+            if (!screen.isAlive()) return;
+            setLoadError(error instanceof ApiError ? error.message : uiTexts.unexpectedLoad);
+          },
+        ),
+    [api, screen],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const reload = useCallback(() => void load(), [load]);
+
+  const changeRow = useCallback((weekday: number, change: Partial<DayRow>) => {
+    setRows((list) => list.map((row, at) => (at === weekday ? { ...row, ...change } : row)));
+    setDirty(true);
+  }, []);
+
+  const changeWindow = useCallback((days: number) => {
+    setWindowDays(days);
+    setDirty(true);
+  }, []);
+
+  const changeSlotStep = useCallback((step: number) => {
+    setSlotStep(step);
+    setDirty(true);
+  }, []);
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const built = scheduleBody(rows, windowDays, slotStep);
+    if (built.error !== undefined) {
+      showMessageBar(screen, built.error);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    const reply = await runGuarded(() => api.put(SCHEDULE_PATH, built.body), screen);
+    savingNow.current = false;
+    if (!screen.isAlive()) return;
+    setSaving(false);
+    if (reply === undefined) return;
+    showMessageBar(screen, scheduleDraftTexts.saved);
+    await load();
+  };
+
+  return {
+    record,
+    loadError,
+    rows,
+    windowDays,
+    slotStep,
+    dirty,
+    saving,
+    reload,
+    changeRow,
+    changeWindow,
+    changeSlotStep,
+    save,
+  };
+}
