@@ -9,7 +9,7 @@ import { colors, components, font } from '../app/theme';
 import { GoldTitle, LogoBadge, showMessageBar, useScreen } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { linkOpener, type LinkOpener } from '../platform/linkOpener';
-import { aboutApp, hostNameOf, leftToRight, type AboutApp } from './about';
+import { hostNameOf, leftToRight, type AboutApp } from './about';
 
 export const supportTexts = {
   title: 'پشتیبانی و حقوق',
@@ -77,12 +77,12 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
 
 /** The page as the support row opens it: `openPage('Support', aboutApp)`. */
 export function SupportPage() {
-  const params = usePageParams<Partial<AboutApp>>();
+  const about = usePageParams('Support');
   return (
     <SupportScreen
-      appName={params.appName ?? aboutApp.appName}
-      logoText={params.logoText ?? aboutApp.logoText}
-      version={params.version ?? aboutApp.version}
+      appName={about.appName}
+      logoText={about.logoText}
+      version={about.version}
       makerAddress={makerWebAddress()}
       links={linkOpener}
     />

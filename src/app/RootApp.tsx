@@ -18,7 +18,7 @@ import { UpdateChecker } from '../update/UpdateChecker';
 import type { AppSession } from './AppSession';
 import { HomeShell } from './HomeShell';
 import { navigationRef, PageFrame, type PageStackParams } from './navigation';
-import { pages } from './pages';
+import { pageNames, pages } from './pages';
 import { SessionProvider, useSession } from './sessionContext';
 import { Splash } from './Splash';
 import { colors, font, paperTheme } from './theme';
@@ -97,15 +97,18 @@ export function RootApp(props: RootAppProps) {
                     <Stack.Screen name="Gate" options={{ headerShown: false }}>
                       {() => <SessionGate {...props} fontsReady={fontsReady} />}
                     </Stack.Screen>
-                    {pages.map((page) => (
-                      <Stack.Screen key={page.name} name={page.name} options={{ title: page.title }}>
-                        {() => (
-                          <PageFrame>
-                            <page.component />
-                          </PageFrame>
-                        )}
-                      </Stack.Screen>
-                    ))}
+                    {pageNames.map((name) => {
+                      const Page = pages[name].component;
+                      return (
+                        <Stack.Screen key={name} name={name} options={{ title: pages[name].title }}>
+                          {() => (
+                            <PageFrame>
+                              <Page />
+                            </PageFrame>
+                          )}
+                        </Stack.Screen>
+                      );
+                    })}
                   </Stack.Navigator>
                 </NavigationContainer>
               </UpdateChecker>

@@ -242,7 +242,7 @@ function subtitle(record: ServiceRecord): string {
 /** The page as the account tab opens it: `openPage('Services')`. */
 export function ServicesPage() {
   const session = useSession();
-  const close = useClosePage();
+  const close = useClosePage('Services');
   return <ServicesScreen api={session.api} onSaved={close} />;
 }
 
