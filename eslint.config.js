@@ -17,4 +17,36 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
   },
+  // The web program's tsconfig: Expo's block for `*.web.*` files would read it as JavaScript.
+  { ignores: ['tsconfig.web.json'] },
+  // A platform service is one interface in src/platform/<service>Types.ts, and each of its two
+  // siblings (<service>.ts for the phone, <service>.web.ts for the preview) exports one const
+  // typed by it: `export const x: X = …`. Types and shared helpers live in their own modules.
+  {
+    files: ['src/platform/*.ts', 'src/platform/*.tsx'],
+    ignores: [
+      'src/platform/*Types.ts',
+      'src/platform/*.test.ts',
+      'src/platform/packageDigest.ts',
+      'src/platform/photoResize.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)',
+          message: 'A platform sibling exports only consts typed by its <service>Types.ts interface.',
+        },
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.typeAnnotation=undefined]',
+          message: 'Type the export by the service interface: `export const x: X = …`.',
+        },
+        {
+          selector: 'ExportNamedDeclaration[declaration=null], ExportAllDeclaration, ExportDefaultDeclaration',
+          message: 'A platform sibling neither re-exports nor exports a default: callers take types from <service>Types.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -6,7 +6,7 @@ import type { AppSession, UserRecord } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { colors } from '../app/theme';
 import { renderWithUi, UiTestRoot } from '../app/ui/testing';
-import type { PhotoPlatform } from '../platform/photos';
+import type { PhotoPlatform } from '../platform/photosTypes';
 import { aboutApp, leftToRight, makerHostName } from './about';
 import { AccountTab } from './AccountTab';
 

@@ -8,7 +8,8 @@ import { makerWebAddress } from '../app/settings';
 import { colors, components, font } from '../app/theme';
 import { GoldTitle, LogoBadge, showMessageBar, useScreen } from '../app/ui';
 import { toPersianDigits } from '../locale';
-import { linkOpener, type LinkOpener } from '../platform/linkOpener';
+import { linkOpener } from '../platform/linkOpener';
+import type { LinkOpener } from '../platform/linkOpenerTypes';
 import { hostNameOf, leftToRight, type AboutApp } from './about';
 
 export const supportTexts = {

@@ -19,7 +19,7 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../app/navigation', () => ({ openPage: jest.fn(), useClosePage: jest.fn() }));
-jest.mock('../platform/timePicker', () => ({ pickTime: jest.fn() }));
+jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() } }));
 jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
 jest.mock('../portfolio/preparePhoto', () => ({ preparePhoto: jest.fn() }));
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { renderSignedIn } from '../app/ui/testing';
-import { pickTime } from '../platform/timePicker';
+import { timePicker } from '../platform/timePicker';
 import { WeeklyHours } from './WeeklyHours';
 
-jest.mock('../platform/timePicker', () => ({ pickTime: jest.fn() }));
-const picked = jest.mocked(pickTime);
+jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() } }));
+const picked = jest.mocked(timePicker.pickTime);
 
 const SAVE = 'ذخیره برنامه';
 const MONDAY_OFF = 'دوشنبه ۶ فروردین ۱۴۰۳';

@@ -23,7 +23,7 @@ import {
   useScreen,
 } from '../app/ui';
 import { formatMinutes, toPersianDigits, weekdayNames } from '../locale';
-import { pickTime } from '../platform/timePicker';
+import { timePicker } from '../platform/timePicker';
 import { addDayOff, DaysOffSection, removeDayOff } from './DaysOffSection';
 import {
   INITIAL_SLOT_STEP,
@@ -314,7 +314,7 @@ function TimeField(props: { label: string; minutes: number; onPicked: (minutes: 
   const alive = useScreen();
   const { label, minutes, onPicked } = props;
   const open = async () => {
-    const picked = await pickTime(minutes);
+    const picked = await timePicker.pickTime(minutes);
     if (picked !== null && alive.isAlive()) onPicked(picked);
   };
   return (

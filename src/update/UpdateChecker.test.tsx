@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 
 import { renderWithUi } from '../app/ui/testing';
-import type { InstallEvent, PackageInstaller } from '../platform/packageInstaller';
+import type { InstallEvent, PackageInstaller } from '../platform/packageInstallerTypes';
 import { UpdateChecker, type UpdateServices } from './UpdateChecker';
 
 const offer13 = {
