@@ -49,4 +49,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Faults only the types show: a promise nobody waits for or catches, and one handed to a place
+  // that expects a plain callback (a press handler, a listener), where its failure would be lost.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // The server is being reshaped apart; it joins once its one hit (app.ts, the JSON parser's
+    // hand-over to Fastify's default parser) is settled there.
+    ignores: ['server/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 ]);

@@ -53,7 +53,7 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`${supportTexts.support}، ${host}`}
-          onPress={openMakerPage}
+          onPress={() => void openMakerPage()}
           android_ripple={{ color: colors.border }}
           style={styles.row}
         >

@@ -48,7 +48,7 @@ export function NotificationBell({ api }: { api: Pick<ApiClient, 'get'> }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bellAccessibilityLabel(unreadCount)}
-      onPress={openInbox}
+      onPress={() => void openInbox()}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

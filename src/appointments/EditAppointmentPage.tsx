@@ -104,7 +104,7 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
         submitLabel={editTexts.save}
         canSubmit={canSave}
         submitting={sending}
-        onSubmit={save}
+        onSubmit={() => void save()}
       />
     </BookingPageFrame>
   );

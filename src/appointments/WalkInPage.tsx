@@ -109,7 +109,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
         submitLabel={walkInTexts.book}
         canSubmit={canBook}
         submitting={sending}
-        onSubmit={book}
+        onSubmit={() => void book()}
       />
     </BookingPageFrame>
   );

@@ -105,6 +105,7 @@ export function PortfolioTab() {
     },
     [api, screen, renew],
   );
+  const hold = useCallback((item: PortfolioItem) => void remove(item), [remove]);
 
   const build = (items: PortfolioItem[], tools: { refreshControl: ReactElement }) => (
     <PortfolioGrid
@@ -112,7 +113,7 @@ export function PortfolioTab() {
       items={items}
       // The loader hands out its pull-to-refresh as a plain element; it is a RefreshControl.
       refreshControl={tools.refreshControl as ReactElement<RefreshControlProps>}
-      onHold={remove}
+      onHold={hold}
     />
   );
 

@@ -216,7 +216,9 @@ describe('closing', () => {
   test('the back button closes the viewer', async () => {
     const onClose = open(0);
     await settle();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -164,8 +164,8 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
               key={`${String(record.id)}:${at}`}
               record={record}
               onEnabled={(enabled) => change(record.id, { enabled })}
-              onEditPrice={() => editPrice(record)}
-              onMore={() => ownServiceMenu(record)}
+              onEditPrice={() => void editPrice(record)}
+              onMore={() => void ownServiceMenu(record)}
             />
           ))}
           <FilledButton label={servicesTexts.save} onPress={() => void save()} style={styles.save} />
@@ -175,7 +175,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
         icon={addIcon}
         label={servicesTexts.newService}
         accessibilityLabel={servicesTexts.newService}
-        onPress={() => editOwn(null)}
+        onPress={() => void editOwn(null)}
         color={colors.onGold}
         style={styles.fab}
       />
