@@ -62,4 +62,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  // Modules that import each other in a circle run in an order that depends on who is loaded
+  // first. This catches the circles that run; scripts/check-import-cycles.mjs also those of types.
+  {
+    files: ['index.ts', 'src/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
 ]);
