@@ -234,8 +234,6 @@ const backgroundSync = createBackgroundSync({
   baseAddress: apiBaseAddress,
 });
 
-export default backgroundSync;
-
 /** Set up the periodic wake-up; run after every successful user load. Never fails. */
 export function startBackgroundSync(): Promise<void> {
   return backgroundSync.startBackgroundSync();
