@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,5 +42,56 @@ module.exports = defineConfig([
   },
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
+  },
+  // The web program's tsconfig: Expo's block for `*.web.*` files would read it as JavaScript.
+  { ignores: ['tsconfig.web.json'] },
+  // A platform service is one interface in src/platform/<service>Types.ts, and each of its two
+  // siblings (<service>.ts for the phone, <service>.web.ts for the preview) exports one const
+  // typed by it: `export const x: X = …`. Types and shared helpers live in their own modules.
+  {
+    files: ['src/platform/*.ts', 'src/platform/*.tsx'],
+    ignores: [
+      'src/platform/*Types.ts',
+      'src/platform/*.test.ts',
+      'src/platform/packageDigest.ts',
+      'src/platform/photoResize.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)',
+          message: 'A platform sibling exports only consts typed by its <service>Types.ts interface.',
+        },
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.typeAnnotation=undefined]',
+          message: 'Type the export by the service interface: `export const x: X = …`.',
+        },
+        {
+          selector: 'ExportNamedDeclaration[declaration=null], ExportAllDeclaration, ExportDefaultDeclaration',
+          message: 'A platform sibling neither re-exports nor exports a default: callers take types from <service>Types.ts.',
+        },
+      ],
+    },
+  },
+  // Faults only the types show: a promise nobody waits for or catches, and one handed to a place
+  // that expects a plain callback (a press handler, a listener), where its failure would be lost.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // The server is being reshaped apart; it joins once its one hit (app.ts, the JSON parser's
+    // hand-over to Fastify's default parser) is settled there.
+    ignores: ['server/**'],
+    languageOptions: { parser: tseslint.parser, parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // Modules that import each other in a circle run in an order that depends on who is loaded
+  // first. This catches the circles that run; scripts/check-import-cycles.mjs also those of types.
+  {
+    files: ['index.ts', 'src/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
 ]);

@@ -8,16 +8,16 @@ import { createElement } from 'react';
 import { getAppSession, type AppSession } from './src/app/AppSession';
 import { RootApp } from './src/app/RootApp';
 import { niloBackgroundDispatcher } from './src/notifications/backgroundSync';
-import { registerBackgroundEntry } from './src/platform/backgroundScheduler';
-import { loadAppFonts } from './src/platform/fonts';
-import { applyRightToLeft } from './src/platform/layoutDirection';
+import { backgroundScheduler } from './src/platform/backgroundScheduler';
+import { appFonts } from './src/platform/fonts';
+import { layoutDirection } from './src/platform/layoutDirection';
 
 // A wake-up after the app is gone starts this file in a headless context and then runs the
 // registered entry, so it is registered first, before anything that needs a screen.
-registerBackgroundEntry(niloBackgroundDispatcher);
+backgroundScheduler.registerEntry(niloBackgroundDispatcher);
 
-applyRightToLeft();
-void loadAppFonts();
+layoutDirection.applyRightToLeft();
+void appFonts.load();
 
 let session: AppSession | null = null;
 

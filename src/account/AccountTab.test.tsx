@@ -5,8 +5,9 @@ import { ApiError, type JsonObject } from '../api/ApiClient';
 import type { AppSession, UserRecord } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { colors } from '../app/theme';
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi, UiTestRoot } from '../app/ui/testing';
-import type { PhotoPlatform } from '../platform/photos';
+import type { PhotoPlatform } from '../platform/photosTypes';
 import { aboutApp, leftToRight, makerHostName } from './about';
 import { AccountTab } from './AccountTab';
 
@@ -52,13 +53,7 @@ function fakeSession({ user = signedIn, perms = {} as Record<string, boolean>, b
     nextUser: user as UserRecord | null,
     perms,
     revision: 0,
-    api: {
-      get: jest.fn(async (_path: string): Promise<JsonObject> => ({ weekly: [], bio })),
-      put: jest.fn(async (_path: string, _body: unknown): Promise<JsonObject> => ({ ok: true })),
-      patch: jest.fn(async (_path: string, _body: unknown): Promise<JsonObject> => ({ ok: true })),
-      upload: jest.fn(async (_path: string, _file: string): Promise<JsonObject> => ({ ok: true })),
-      mediaUrl: (name: string | null | undefined) => (name ? `http://test/uploads/${name}` : ''),
-    },
+    api: fakeApi({ GET: { weekly: [], bio }, PUT: { ok: true }, PATCH: { ok: true }, UPLOAD: { ok: true } }),
     reloadUser: jest.fn(async () => {
       session.user = session.nextUser;
       session.revision += 1;

@@ -10,14 +10,14 @@ import { openPage } from '../app/navigation';
 import { useSessionRevision } from '../app/sessionContext';
 import { colors, components, space } from '../app/theme';
 import { AppText, Card, confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
-import { photoPlatform, type PhotoPlatform } from '../platform/photos';
+import { photoPlatform } from '../platform/photos';
+import type { PhotoPlatform } from '../platform/photosTypes';
 import { OneAtATime } from './oneAtATime';
 import { ProfileHeader } from './ProfileHeader';
 import { changePhoto, editIntroduction, type WaitingReporter } from './profileEdits';
 import { editSalonName, salonNameOf } from './salonName';
+import type { AccountRowDefinition } from './accountRow';
 import { supportRow } from './supportRow';
-
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export const accountTexts = {
   salonName: 'نام سالن',
@@ -31,18 +31,6 @@ export const accountTexts = {
   signOutMessage: 'از حساب خود خارج می‌شوید؟',
   signOutConfirm: 'خروج',
 } as const;
-
-export interface AccountRowDefinition {
-  key: string;
-  icon: MaterialIconName;
-  /** Gold for the rows that lead on; red for the way out. */
-  iconColor: string;
-  title: string;
-  subtitle?: string;
-  onPress: () => void;
-  /** Its flow is waiting on the server: a ring stands in for the arrow. */
-  busy?: boolean;
-}
 
 /** What the rows of the card start; each runs one at a time. */
 export interface AccountActions {

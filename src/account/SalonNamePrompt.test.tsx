@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../api/ApiClient';
+import { ApiError, type JsonObject } from '../api/ApiClient';
 import type { AppSession } from '../app/AppSession';
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
 import { SalonNamePrompt } from './SalonNamePrompt';
 import { editSalonName } from './salonName';
@@ -9,12 +10,12 @@ import { editSalonName } from './salonName';
 const invitation = 'نام سالنت را بنویس تا مشتری‌ها راحت‌تر پیدایت کنند';
 
 /** A session whose reload brings back the record `afterReload` and tells its listeners. */
-function fakeSession(user: object, patch: () => Promise<object> = async () => ({ ok: true })) {
+function fakeSession(user: object, patch: () => Promise<JsonObject> = async () => ({ ok: true })) {
   const listeners = new Set<() => void>();
   const session = {
     user,
     revision: 0,
-    api: { patch: jest.fn(patch) },
+    api: fakeApi({ PATCH: patch }),
     afterReload: user,
     reloadUser: jest.fn(async () => {
       session.user = session.afterReload;

@@ -8,8 +8,9 @@ import { makerWebAddress } from '../app/settings';
 import { colors, space } from '../app/theme';
 import { AppText, Card, GoldTitle, LogoBadge, showMessageBar, textStyle, useScreen } from '../app/ui';
 import { toPersianDigits } from '../locale';
-import { linkOpener, type LinkOpener } from '../platform/linkOpener';
-import { aboutApp, hostNameOf, leftToRight, type AboutApp } from './about';
+import { linkOpener } from '../platform/linkOpener';
+import type { LinkOpener } from '../platform/linkOpenerTypes';
+import { hostNameOf, leftToRight, type AboutApp } from './about';
 
 export const supportTexts = {
   title: 'پشتیبانی و حقوق',
@@ -54,7 +55,7 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`${supportTexts.support}، ${host}`}
-          onPress={openMakerPage}
+          onPress={() => void openMakerPage()}
           android_ripple={{ color: colors.border }}
           style={styles.row}
         >
@@ -87,12 +88,12 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
 
 /** The page as the support row opens it: `openPage('Support', aboutApp)`. */
 export function SupportPage() {
-  const params = usePageParams<Partial<AboutApp>>();
+  const about = usePageParams('Support');
   return (
     <SupportScreen
-      appName={params.appName ?? aboutApp.appName}
-      logoText={params.logoText ?? aboutApp.logoText}
-      version={params.version ?? aboutApp.version}
+      appName={about.appName}
+      logoText={about.logoText}
+      version={about.version}
       makerAddress={makerWebAddress()}
       links={linkOpener}
     />

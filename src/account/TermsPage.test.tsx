@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, type JsonObject } from '../api/ApiClient';
+import { ApiError } from '../api/ApiClient';
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
 import { TermsScreen } from './TermsPage';
 
 /** A GET whose every answer the test gives in turn. */
-function fakeApi() {
-  const answers: { resolve: (reply: JsonObject) => void; reject: (error: unknown) => void }[] = [];
-  const get = jest.fn(
-    (_path: string) => new Promise<JsonObject>((resolve, reject) => answers.push({ resolve, reject })),
-  );
-  return { api: { get }, answers };
+function termsApi() {
+  const api = fakeApi();
+  return { api, answers: api.hold('GET /terms') };
 }
 
 const LOADING = 'در حال بارگذاری';
@@ -20,7 +18,7 @@ describe('TermsScreen', () => {
     ['a number', 3, 'نسخه ۳'],
     ['a text', '2.1', 'نسخه ۲.۱'],
   ])('loads GET /terms and shows the text with its version given as %s', async (_, version, line) => {
-    const { api, answers } = fakeApi();
+    const { api, answers } = termsApi();
     renderWithUi(<TermsScreen api={api} />);
     expect(screen.getByLabelText(LOADING)).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledWith('/terms');
@@ -33,7 +31,7 @@ describe('TermsScreen', () => {
   });
 
   it('leaves out the version line when the server sends none', async () => {
-    const { api, answers } = fakeApi();
+    const { api, answers } = termsApi();
     renderWithUi(<TermsScreen api={api} />);
     await act(async () => answers[0].resolve({ text: 'متن قوانین' }));
     expect(screen.getByText('متن قوانین')).toBeOnTheScreen();
@@ -42,7 +40,7 @@ describe('TermsScreen', () => {
 
   it('shows the failure with "تلاش دوباره", which asks again', async () => {
     const offline = 'اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید';
-    const { api, answers } = fakeApi();
+    const { api, answers } = termsApi();
     renderWithUi(<TermsScreen api={api} />);
     await act(async () => answers[0].reject(new ApiError(offline)));
 
@@ -56,7 +54,7 @@ describe('TermsScreen', () => {
   });
 
   it('takes a reply without the text (a page of HTML read as {}) for a failed load', async () => {
-    const { api, answers } = fakeApi();
+    const { api, answers } = termsApi();
     renderWithUi(<TermsScreen api={api} />);
     await act(async () => answers[0].resolve({}));
 

@@ -4,7 +4,7 @@
 import type { JsonObject } from '../api/ApiClient';
 import { hasPermission, type AppSession } from '../app/AppSession';
 import { runGuarded, showMessageBar, type ScreenContext } from '../app/ui';
-import type { PhotoPlatform } from '../platform/photos';
+import type { PhotoPlatform } from '../platform/photosTypes';
 import { preparePhoto, type PreparePhotoOptions } from '../portfolio/preparePhoto';
 import { askIntroduction } from './IntroductionDialog';
 

@@ -2,7 +2,7 @@
 import { colors } from '../app/theme';
 import { openPage } from '../app/navigation';
 import { aboutApp, leftToRight, makerHostName } from './about';
-import type { AccountRowDefinition } from './AccountTab';
+import type { AccountRowDefinition } from './accountRow';
 import { supportTexts } from './SupportPage';
 
 export function supportRow(): AccountRowDefinition {

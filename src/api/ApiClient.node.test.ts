@@ -11,13 +11,15 @@ import { ApiClient, ApiError } from './ApiClient';
 // Node's FormData cannot stream the Android { uri, name, type } record, so the file part is read
 // from disk into a Blob here; everything after that (part order, names, types) is the client's.
 jest.mock('../platform/uploadFilePart', () => ({
-  appendFilePart: async (form: FormData, field: string, filePath: string, fileName: string) => {
-    const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
-    const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-    const bytes = filePath.startsWith('data:')
-      ? await (await fetch(filePath)).arrayBuffer()
-      : await readFile(filePath.startsWith('file:') ? fileURLToPath(filePath) : filePath);
-    form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+  uploadFilePart: {
+    appendFilePart: async (form: FormData, field: string, filePath: string, fileName: string) => {
+      const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+      const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+      const bytes = filePath.startsWith('data:')
+        ? await (await fetch(filePath)).arrayBuffer()
+        : await readFile(filePath.startsWith('file:') ? fileURLToPath(filePath) : filePath);
+      form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+    },
   },
 }));
 

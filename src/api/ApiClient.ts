@@ -3,7 +3,7 @@
 //
 // Written against the platform's standard fetch, AbortController, TextDecoder and FormData only:
 // Expo provides all of them on Android, the browser on the web preview, Node in the tests.
-import { appendFilePart } from '../platform/uploadFilePart';
+import { uploadFilePart } from '../platform/uploadFilePart';
 
 /** A decoded reply: a JSON object, possibly empty. */
 export type JsonObject = Record<string, unknown>;
@@ -112,8 +112,8 @@ export class ApiClient {
     try {
       url = this.buildUrl(path);
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      await appendFilePart(form, 'file', filePath, fileNameOf(filePath));
-      if (thumbPath) await appendFilePart(form, 'thumb', thumbPath, fileNameOf(thumbPath));
+      await uploadFilePart.appendFilePart(form, 'file', filePath, fileNameOf(filePath));
+      if (thumbPath) await uploadFilePart.appendFilePart(form, 'thumb', thumbPath, fileNameOf(thumbPath));
     } catch {
       throw new ApiError(NO_CONNECTION);
     }

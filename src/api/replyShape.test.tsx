@@ -10,6 +10,7 @@ import { BannerCarousel } from '../notifications/BannerCarousel';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { ServicesScreen } from '../services/ServicesPage';
+import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn, renderWithUi } from '../app/ui/testing';
 import type { JsonObject } from './ApiClient';
 import { requireLists, UnreadableReplyError } from './replyShape';
@@ -19,7 +20,7 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../app/navigation', () => ({ openPage: jest.fn(), useClosePage: jest.fn() }));
-jest.mock('../platform/timePicker', () => ({ pickTime: jest.fn() }));
+jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() } }));
 jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
 jest.mock('../portfolio/preparePhoto', () => ({ preparePhoto: jest.fn() }));
 
@@ -61,49 +62,33 @@ describe('requireLists', () => {
   });
 });
 
-type Get = jest.Mock<Promise<JsonObject>, [string, JsonObject?]>;
-
-/** The screen under test, drawn as the app draws it, with every GET answered by `get`. */
-type Case = [name: string, draw: (get: Get) => void, goodReply: JsonObject, shown: string | RegExp];
+/** The screen under test, drawn as the app draws it, with every request answered by `api`. */
+type Case = [name: string, draw: (api: FakeApi) => void, goodReply: JsonObject, shown: string | RegExp];
 
 const screens: Case[] = [
-  [
-    'the day board',
-    (get) => renderSignedIn(<DayBoard />, { api: { get } }),
-    { items: [] },
-    /نوبتی ثبت نشده است$/,
-  ],
+  ['the day board', (api) => renderSignedIn(<DayBoard />, { api }), { items: [] }, /نوبتی ثبت نشده است$/],
   [
     'the customers tab',
-    (get) => renderSignedIn(<CustomerDirectory />, { api: { get, mediaUrl: () => '' } }),
+    (api) => renderSignedIn(<CustomerDirectory />, { api }),
     { items: [] },
     'مشتری‌ای پیدا نشد',
   ],
-  [
-    'the inbox',
-    (get) => renderSignedIn(<InboxPage />, { api: { get, post: jest.fn(async () => ({})) } }),
-    { items: [], unread: 0 },
-    'اعلانی ندارید',
-  ],
+  ['the inbox', (api) => renderSignedIn(<InboxPage />, { api }), { items: [], unread: 0 }, 'اعلانی ندارید'],
   [
     'the services page',
-    (get) => renderWithUi(<ServicesScreen api={{ get } as never} onSaved={jest.fn()} />),
+    (api) => renderWithUi(<ServicesScreen api={api} onSaved={jest.fn()} />),
     { items: [] },
     'ذخیره تغییرات',
   ],
   [
     'the schedule tab',
-    (get) => renderSignedIn(<WeeklyHours />, { api: { get }, perms: { manage_schedule: true } }),
+    (api) => renderSignedIn(<WeeklyHours />, { api, perms: { manage_schedule: true } }),
     { hours: [], daysOff: [], windowDays: 7, slotStep: 15 },
     'تعطیلی خاصی ثبت نشده',
   ],
   [
     'the portfolio tab',
-    (get) =>
-      renderSignedIn(<PortfolioTab />, {
-        api: { get, mediaUrl: () => '' },
-        perms: { manage_portfolio: true },
-      }),
+    (api) => renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } }),
     { portfolio: [] },
     'هنوز نمونه‌کاری ثبت نشده است',
   ],
@@ -112,11 +97,13 @@ const screens: Case[] = [
 describe.each(screens)('%s', (_, draw, goodReply, shown) => {
   it('shows a 200 with an unreadable body as a failed load with a retry, then the list once it comes', async () => {
     let reply: JsonObject = {};
-    const get: Get = jest.fn(async (path: string) =>
+    const api = fakeApi({
       // The portfolio asks /me for the barber's id first; that answer is not under test.
-      path === '/me' ? { user: { id: 5 } } : reply,
-    );
-    draw(get);
+      'GET /me': { user: { id: 5 } },
+      GET: () => reply,
+      POST: {},
+    });
+    draw(api);
     await settle();
     expect(screen.getByText(UNEXPECTED)).toBeOnTheScreen();
     expect(screen.queryByText(shown)).not.toBeOnTheScreen();
@@ -130,20 +117,17 @@ describe.each(screens)('%s', (_, draw, goodReply, shown) => {
 });
 
 it('the inbox marks nothing read when its list did not come', async () => {
-  const post = jest.fn(async () => ({}));
-  renderSignedIn(<InboxPage />, { api: { get: jest.fn(async () => ({ unread: 2 })), post } });
+  const api = fakeApi({ 'GET /notifications': { unread: 2 }, POST: {} });
+  renderSignedIn(<InboxPage />, { api });
   await settle();
   expect(screen.getByText(UNEXPECTED)).toBeOnTheScreen();
-  expect(post).not.toHaveBeenCalled();
+  expect(api.post).not.toHaveBeenCalled();
 });
 
 it('the banner carousel takes an unreadable reply as a failed load: no space, and no page timer', async () => {
   const started = jest.spyOn(globalThis, 'setInterval');
   const view = render(
-    <BannerCarousel
-      api={{ get: jest.fn(async () => ({})), mediaUrl: () => '' }}
-      links={{ openOutside: jest.fn() }}
-    />,
+    <BannerCarousel api={fakeApi({ 'GET /banners': {} })} links={{ openOutside: jest.fn() }} />,
   );
   await settle();
   expect(view.toJSON()).toBeNull();

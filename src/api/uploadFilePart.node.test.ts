@@ -1,9 +1,9 @@
 // The two platform halves of a file part, each checked against what its FormData expects.
 // The linter resolves both paths to the web file; Node takes the first one as the Android file.
 // eslint-disable-next-line import/no-duplicates
-import { appendFilePart as appendNative } from '../platform/uploadFilePart';
+import { uploadFilePart as nativePart } from '../platform/uploadFilePart';
 // eslint-disable-next-line import/no-duplicates
-import { appendFilePart as appendWeb } from '../platform/uploadFilePart.web';
+import { uploadFilePart as webPart } from '../platform/uploadFilePart.web';
 
 function recordingForm(): { form: FormData; appended: unknown[][] } {
   const appended: unknown[][] = [];
@@ -24,7 +24,7 @@ describe('Android file part', () => {
     ['content://media/external/images/7', 'content://media/external/images/7'],
   ])('%s is streamed from %s', async (filePath, uri) => {
     const { form, appended } = recordingForm();
-    await appendNative(form, 'thumb', filePath, 'nilo_1_1280.webp');
+    await nativePart.appendFilePart(form, 'thumb', filePath, 'nilo_1_1280.webp');
     expect(appended).toEqual([
       ['thumb', { uri, name: 'nilo_1_1280.webp', type: 'application/octet-stream' }],
     ]);
@@ -34,7 +34,7 @@ describe('Android file part', () => {
 describe('web file part', () => {
   test('reads the URI into an octet-stream Blob carrying the file name', async () => {
     const form = new FormData();
-    await appendWeb(form, 'file', 'data:image/webp;base64,UklGRg==', 'photo.webp');
+    await webPart.appendFilePart(form, 'file', 'data:image/webp;base64,UklGRg==', 'photo.webp');
 
     const part = form.get('file');
     expect(part).toBeInstanceOf(Blob);

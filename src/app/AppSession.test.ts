@@ -1,5 +1,5 @@
 import { ApiClient, ApiError, type JsonObject } from '../api/ApiClient';
-import type { KeyValueSecureStore } from '../platform/secureStore';
+import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 import { AppSession, hasPermission, type BackgroundSyncHooks } from './AppSession';
 
 class MemoryStore implements KeyValueSecureStore {

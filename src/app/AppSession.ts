@@ -3,7 +3,8 @@
 // whenever any of these change. Nothing else in the app holds a token or a user record.
 import { ApiClient, ApiError, type JsonObject } from '../api/ApiClient';
 import { startBackgroundSync, stopBackgroundSync } from '../notifications/backgroundSync';
-import { secureStore, type KeyValueSecureStore } from '../platform/secureStore';
+import { secureStore } from '../platform/secureStore';
+import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 import { apiBaseAddress } from './settings';
 
 /** The user record exactly as the server sent it; the keys below are the ones the app reads. */

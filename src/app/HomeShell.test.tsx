@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/ApiClient';
 import { AppSession } from './AppSession';
 import { HomeShell, tabTable } from './HomeShell';
 import { SessionProvider } from './sessionContext';
+import { fakeApi } from './ui/fakeApi';
 import { renderWithUi } from './ui/testing';
 
 jest.mock('./navigation', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
@@ -35,8 +35,7 @@ const metrics = {
 };
 
 function renderShell(perms: Record<string, boolean>) {
-  const api = new ApiClient('http://server.test/api', 'barber');
-  api.get = jest.fn(async () => ({ unread: 0, items: [] }));
+  const api = fakeApi({ GET: { unread: 0, items: [] } }, { baseAddress: 'http://server.test/api' });
   const session = new AppSession(api, {
     getItem: async () => null,
     setItem: async () => {},

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../api/ApiClient';
 import { unreadRose } from './appEvents';
 import { openPage } from './navigation';
 import { NotificationBell } from './NotificationBell';
+import { fakeApi } from './ui/fakeApi';
 
 jest.mock('./navigation', () => ({ openPage: jest.fn() }));
 
@@ -11,9 +11,9 @@ const flush = () =>
   act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
 
 function renderBell(unread: number) {
-  const get = jest.fn(async (_path: string): Promise<JsonObject> => ({ unread }));
-  const view = render(<NotificationBell api={{ get }} />);
-  return { get, view };
+  const api = fakeApi({ 'GET /notifications': { unread } });
+  const view = render(<NotificationBell api={api} />);
+  return { get: api.get, view };
 }
 
 describe('NotificationBell', () => {
@@ -65,10 +65,11 @@ describe('NotificationBell', () => {
     // The first figure only fills the badge; then the same, a rise, the same, and after the inbox
     // cleared the badge, one new notification.
     const figures = [3, 3, 5, 5, 0, 1];
-    const get = jest.fn(async (_path: string): Promise<JsonObject> => ({ unread: figures.shift() }));
+    const api = fakeApi({ 'GET /notifications': () => ({ unread: figures.shift() }) });
+    const get = api.get;
     const rose = jest.fn();
     const stop = unreadRose.subscribe(rose);
-    render(<NotificationBell api={{ get }} />);
+    render(<NotificationBell api={api} />);
     const nextPoll = async () => {
       jest.advanceTimersByTime(60_000);
       await flush();

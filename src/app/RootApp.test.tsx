@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../api/ApiClient';
 import { AppSession } from './AppSession';
 import { RootApp } from './RootApp';
+import { fakeApi } from './ui/fakeApi';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -10,11 +10,12 @@ jest.mock(
 );
 
 function renderRoot(token: string | null) {
-  const api = new ApiClient('http://server.test/api', 'barber');
-  api.get = jest.fn(async (path: string) =>
-    path === '/me'
-      ? { user: { id: 1, name: 'رضا', roles: ['barber'] }, perms: {} }
-      : { unread: 0, items: [] },
+  const api = fakeApi(
+    {
+      'GET /me': { user: { id: 1, name: 'رضا', roles: ['barber'] }, perms: {} },
+      GET: { unread: 0, items: [] },
+    },
+    { baseAddress: 'http://server.test/api' },
   );
   const session = new AppSession(
     api,

@@ -10,14 +10,14 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignInScreen } from '../auth/SignInScreen';
-import { appFontsReady, loadAppFonts } from '../platform/fonts';
-import { RightToLeftRoot } from '../platform/layoutDirection';
-import { applySystemBarStyle } from '../platform/systemBars';
+import { appFonts } from '../platform/fonts';
+import { layoutDirection } from '../platform/layoutDirection';
+import { systemBars } from '../platform/systemBars';
 import { UpdateChecker } from '../update/UpdateChecker';
 import type { AppSession } from './AppSession';
 import { HomeShell } from './HomeShell';
 import { navigationRef, PageFrame, type PageStackParams } from './navigation';
-import { pages } from './pages';
+import { pageNames, pages } from './pages';
 import { SessionProvider, useSession } from './sessionContext';
 import { Splash } from './Splash';
 import { colors, font, paperTheme, space } from './theme';
@@ -56,16 +56,16 @@ const navigationTheme: Theme = {
 };
 
 export function RootApp(props: RootAppProps) {
-  const [fontsReady, setFontsReady] = useState(appFontsReady);
+  const [fontsReady, setFontsReady] = useState(appFonts.ready);
 
   useEffect(() => {
-    applySystemBarStyle();
+    systemBars.applyStyle();
   }, []);
 
   useEffect(() => {
     if (fontsReady) return;
     let current = true;
-    void loadAppFonts().then(() => {
+    void appFonts.load().then(() => {
       if (current) setFontsReady(true);
     });
     return () => {
@@ -76,7 +76,7 @@ export function RootApp(props: RootAppProps) {
   return (
     // The window's metrics are known before the first frame, so nothing waits for a measurement.
     <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-      <RightToLeftRoot>
+      <layoutDirection.RightToLeftRoot>
         <EdgeToEdgeFrame>
           <SessionProvider session={props.session}>
             <PaperProvider theme={paperTheme}>
@@ -97,15 +97,18 @@ export function RootApp(props: RootAppProps) {
                     <Stack.Screen name="Gate" options={{ headerShown: false }}>
                       {() => <SessionGate {...props} fontsReady={fontsReady} />}
                     </Stack.Screen>
-                    {pages.map((page) => (
-                      <Stack.Screen key={page.name} name={page.name} options={{ title: page.title }}>
-                        {() => (
-                          <PageFrame>
-                            <page.component />
-                          </PageFrame>
-                        )}
-                      </Stack.Screen>
-                    ))}
+                    {pageNames.map((name) => {
+                      const Page = pages[name].component;
+                      return (
+                        <Stack.Screen key={name} name={name} options={{ title: pages[name].title }}>
+                          {() => (
+                            <PageFrame>
+                              <Page />
+                            </PageFrame>
+                          )}
+                        </Stack.Screen>
+                      );
+                    })}
                   </Stack.Navigator>
                 </NavigationContainer>
               </UpdateChecker>
@@ -113,7 +116,7 @@ export function RootApp(props: RootAppProps) {
             </PaperProvider>
           </SessionProvider>
         </EdgeToEdgeFrame>
-      </RightToLeftRoot>
+      </layoutDirection.RightToLeftRoot>
     </SafeAreaProvider>
   );
 }

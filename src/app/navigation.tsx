@@ -10,18 +10,18 @@ import {
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageName } from './pages';
+import type { PageName, PageParams, PageParamsArgs, PageResult, PageResultArgs } from './pageTypes';
 import { layout } from './theme';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot, RefreshSlotContext } from './ui/refreshSlot';
 
 /** What a page route carries: the opener's parameters and the request that waits for it. */
-export interface PageRouteParams {
+export interface PageRouteParams<N extends PageName = PageName> {
   requestId: number;
-  params: object;
+  params: PageParams<N>;
 }
 
-export type PageStackParams = { Gate: undefined } & Record<string, PageRouteParams | undefined>;
+export type PageStackParams = { Gate: undefined } & { [N in PageName]: PageRouteParams<N> };
 
 export const navigationRef = createNavigationContainerRef<PageStackParams>();
 
@@ -34,10 +34,14 @@ const pending = new Map<number, PendingPage>();
 let lastRequestId = 0;
 
 /** Pushes the page and resolves when it is closed; nothing when the stack is not ready. */
-export function openPage<R = true>(name: PageName, params: object = {}): Promise<R | undefined> {
+export function openPage<N extends PageName>(
+  name: N,
+  ...args: PageParamsArgs<N>
+): Promise<PageResult<N> | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const requestId = ++lastRequestId;
-  return new Promise<R | undefined>((resolve) => {
+  const [params] = args;
+  return new Promise<PageResult<N> | undefined>((resolve) => {
     pending.set(requestId, { resolve: resolve as (result: unknown) => void, result: undefined });
     navigationRef.dispatch(StackActions.push(name, { requestId, params } satisfies PageRouteParams));
   });
@@ -48,17 +52,24 @@ function usePageRoute(): PageRouteParams | undefined {
   return route.params as PageRouteParams | undefined;
 }
 
-/** The parameters the page was opened with. */
-export function usePageParams<P extends object = Record<string, unknown>>(): P {
-  return (usePageRoute()?.params ?? {}) as P;
+/** The route of the page `name`: a page registered under another name is a fault of pages.tsx. */
+function useOwnPageRoute<N extends PageName>(name: N): PageRouteParams<N> | undefined {
+  const route = useRoute();
+  if (route.name !== name) throw new Error(`The page ${name} is drawn on the route ${route.name}`);
+  return route.params as PageRouteParams<N> | undefined;
 }
 
-/** Lets a page close itself; `close()` yields true, `close(value)` yields the value. */
-export function useClosePage<R = true>(): (result?: R) => void {
+/** The parameters the page `name` was opened with. */
+export function usePageParams<N extends PageName>(name: N): PageParams<N> {
+  return useOwnPageRoute(name)?.params as PageParams<N>;
+}
+
+/** Lets the page `name` close itself; `close()` yields true, `close(value)` yields the value. */
+export function useClosePage<N extends PageName>(name: N): (...result: PageResultArgs<N>) => void {
   const navigation = useNavigation();
-  const requestId = usePageRoute()?.requestId;
+  const requestId = useOwnPageRoute(name)?.requestId;
   return useCallback(
-    (result?: R) => {
+    (...[result]: PageResultArgs<N>) => {
       const entry = requestId !== undefined ? pending.get(requestId) : undefined;
       if (entry) entry.result = result === undefined ? true : result;
       if (navigation.canGoBack()) navigation.goBack();

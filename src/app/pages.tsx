@@ -1,5 +1,6 @@
 // Every page that opens above the home shell or the sign-in screen, by name. A feature adds its
-// page here and opens it with openPage(name, params).
+// page's parameters and result to pageTypes.ts, its component here, and opens it with
+// openPage(name, params).
 import type { ComponentType } from 'react';
 
 import { SupportPage, supportTexts } from '../account/SupportPage';
@@ -8,22 +9,23 @@ import { EditAppointmentPage, editTexts } from '../appointments/EditAppointmentP
 import { WalkInPage, walkInTexts } from '../appointments/WalkInPage';
 import { InboxPage, inboxTexts } from '../notifications/InboxPage';
 import { ServicesPage, servicesTexts } from '../services/ServicesPage';
+import type { PageName } from './pageTypes';
 
 export interface PageDefinition {
-  name: string;
   /** Shown centred in the page's app bar. */
   title: string;
   /** Reads its parameters with usePageParams and closes itself with useClosePage. */
   component: ComponentType;
 }
 
-export const pages = [
-  { name: 'Terms', title: termsTitle, component: TermsPage },
-  { name: 'Inbox', title: inboxTexts.title, component: InboxPage },
-  { name: 'WalkIn', title: walkInTexts.title, component: WalkInPage },
-  { name: 'EditAppointment', title: editTexts.title, component: EditAppointmentPage },
-  { name: 'Services', title: servicesTexts.title, component: ServicesPage },
-  { name: 'Support', title: supportTexts.title, component: SupportPage },
-] as const satisfies readonly PageDefinition[];
+/** One entry for every name in pageTypes.ts, in the order the stack declares them. */
+export const pages: { readonly [N in PageName]: PageDefinition } = {
+  Terms: { title: termsTitle, component: TermsPage },
+  Inbox: { title: inboxTexts.title, component: InboxPage },
+  WalkIn: { title: walkInTexts.title, component: WalkInPage },
+  EditAppointment: { title: editTexts.title, component: EditAppointmentPage },
+  Services: { title: servicesTexts.title, component: ServicesPage },
+  Support: { title: supportTexts.title, component: SupportPage },
+};
 
-export type PageName = (typeof pages)[number]['name'];
+export const pageNames = Object.keys(pages) as PageName[];

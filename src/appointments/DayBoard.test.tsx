@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { ApiError } from '../api/ApiClient';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
+import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
 import { DayBoard } from './DayBoard';
 
@@ -35,22 +36,23 @@ function appt(id: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-function fakeApi(replies: Record<string, Reply | Reply[]>) {
+/** Each day's appointments by its date, in turn when a list (the last one repeating); a yes to every change. */
+function boardApi(replies: Record<string, Reply | Reply[]>) {
   const served: Record<string, number> = {};
-  return {
-    get: jest.fn(async (_path: string, query?: Record<string, unknown>) => {
+  return fakeApi({
+    'GET /barber/appointments': ({ query }) => {
       const day = String(query?.from);
       const entry = replies[day] ?? { items: [] };
       if (!Array.isArray(entry)) return entry;
       const at = Math.min(served[day] ?? 0, entry.length - 1);
       served[day] = at + 1;
       return entry[at];
-    }),
-    post: jest.fn(async (): Promise<Record<string, unknown>> => ({ ok: true })),
-  };
+    },
+    POST: { ok: true },
+  });
 }
 
-function showBoard(api: ReturnType<typeof fakeApi>, perms: Record<string, boolean> = {}) {
+function showBoard(api: FakeApi, perms: Record<string, boolean> = {}) {
   return renderSignedIn(<DayBoard />, { api, perms });
 }
 
@@ -80,7 +82,7 @@ afterEach(() => {
 
 describe('DayBoard content', () => {
   it('asks for today first and shows the date line with the number of booked appointments', async () => {
-    const api = fakeApi({
+    const api = boardApi({
       [TODAY]: {
         items: [
           appt(1),
@@ -97,7 +99,7 @@ describe('DayBoard content', () => {
   });
 
   it('counts zero active appointments on a day that is all done or cancelled', async () => {
-    const api = fakeApi({
+    const api = boardApi({
       [TODAY]: { items: [appt(1, { status: 'done' }), appt(2, { status: 'cancelled_customer' })] },
     });
     showBoard(api);
@@ -109,7 +111,7 @@ describe('DayBoard content', () => {
 
   it('shows the waiting notice only on a day that has appointments', async () => {
     const waiting = { [TODAY]: 3, [TOMORROW]: 2 };
-    const api = fakeApi({
+    const api = boardApi({
       [TODAY]: { items: [appt(1)], waiting },
       [TOMORROW]: { items: [], waiting },
     });
@@ -131,7 +133,7 @@ describe('DayBoard content', () => {
     ['yesterday', 'سه‌شنبه ۲۹ اسفند', '2024-03-19', 'برای سه‌شنبه نوبتی ثبت نشده است'],
     ['a later day', 'شنبه ۴ فروردین', '2024-03-23', 'برای شنبه نوبتی ثبت نشده است'],
   ])('a tap on %s loads that day and names it in the empty text', async (_, entry, day, text) => {
-    const api = fakeApi({});
+    const api = boardApi({});
     showBoard(api);
     await settle();
 
@@ -144,7 +146,7 @@ describe('DayBoard content', () => {
   });
 
   it('offers yesterday to 13 days ahead and moves the strip on after midnight in Iran', async () => {
-    const api = fakeApi({});
+    const api = boardApi({});
     showBoard(api);
     await settle();
     const entries = () => screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / });
@@ -164,7 +166,7 @@ describe('DayBoard content', () => {
   });
 
   it('draws the rest of the day when one record is malformed', async () => {
-    const api = fakeApi({
+    const api = boardApi({
       [TODAY]: {
         items: [{ id: 1, status: 'booked', date: 'later' }, 'junk', appt(2, { customer: { name: 'رضا' } })],
       },
@@ -182,7 +184,7 @@ describe('DayBoard actions', () => {
     [false, ['انجام شد', 'مشتری نیامد']],
     [true, ['انجام شد', 'مشتری نیامد', 'ویرایش نوبت', 'لغو نوبت']],
   ])('with cancel_appointments %s the sheet offers %j', async (granted, rows) => {
-    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     showBoard(api, { cancel_appointments: granted });
     await settle();
     await openSheetOf(/card/);
@@ -195,7 +197,7 @@ describe('DayBoard actions', () => {
   });
 
   it('takes a permission as granted only when it is exactly true', async () => {
-    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     showBoard(api, { cancel_appointments: 'yes' as unknown as boolean, walk_in: 1 as unknown as boolean });
     await settle();
     expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
@@ -204,7 +206,7 @@ describe('DayBoard actions', () => {
   });
 
   it('does nothing for a card whose status is not booked, and shows no label for an unknown one', async () => {
-    const api = fakeApi({
+    const api = boardApi({
       [TODAY]: {
         items: [
           appt(1, { status: 'moved', eta: { status: 'arrived' } }),
@@ -227,7 +229,7 @@ describe('DayBoard actions', () => {
   });
 
   it('sends nothing when the question is dismissed', async () => {
-    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     showBoard(api);
     await settle();
     await openSheetOf(/card/);
@@ -248,7 +250,7 @@ describe('DayBoard actions', () => {
     ['انجام شد', 'نوبت به‌عنوان انجام‌شده ثبت شود؟', 'done', 'انجام شد'],
     ['لغو نوبت', 'نوبت علی رضایی لغو شود؟ مشتری مطلع می‌شود.', 'cancelled_barber', 'لغو توسط سالن'],
   ])('"%s" asks, sends the status and loads the day again', async (row, question, status, label) => {
-    const api = fakeApi({ [TODAY]: [{ items: [appt(41)] }, { items: [appt(41, { status })] }] });
+    const api = boardApi({ [TODAY]: [{ items: [appt(41)] }, { items: [appt(41, { status })] }] });
     showBoard(api, { cancel_appointments: true });
     await settle();
     await openSheetOf(/card/);
@@ -265,7 +267,7 @@ describe('DayBoard actions', () => {
   });
 
   it('keeps the card and shows the server message when the change fails', async () => {
-    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     api.post.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
     showBoard(api);
     await settle();
@@ -282,7 +284,7 @@ describe('DayBoard actions', () => {
   });
 
   it('opens editing with the record and reloads only when it saved', async () => {
-    const api = fakeApi({ [TODAY]: { items: [appt(1)] } });
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     openPageMock.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
     showBoard(api, { cancel_appointments: true });
     await settle();
@@ -300,7 +302,7 @@ describe('DayBoard actions', () => {
   });
 
   it('has no walk-in button without walk_in; with it, opens walk-in for the chosen day', async () => {
-    const api = fakeApi({});
+    const api = boardApi({});
     const { unmount } = showBoard(api, { walk_in: false });
     await settle();
     expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
@@ -327,7 +329,7 @@ describe('DayBoard keeping up by itself', () => {
   /** The day's replies, each held until the test lets it go. */
   function heldApi() {
     const held: { resolve: (reply: Reply) => void; reject: (error: unknown) => void }[] = [];
-    const api = fakeApi({});
+    const api = boardApi({});
     api.get.mockImplementation(() => new Promise<Reply>((resolve, reject) => held.push({ resolve, reject })));
     const answer = async (reply: Reply | Error) => {
       await act(async () => {

@@ -120,7 +120,8 @@ export function DayBoard({ header }: DayBoardProps) {
         const action = await chooseAppointmentAction(canCancel);
         if (!action || !screen.isAlive()) return;
         if (action === 'edit') {
-          const saved = await openPage<boolean>('EditAppointment', { barberId, appointment });
+          if (barberId === undefined) return;
+          const saved = await openPage('EditAppointment', { barberId, appointment });
           if (saved === true && screen.isAlive()) renew();
           return;
         }
@@ -139,7 +140,9 @@ export function DayBoard({ header }: DayBoardProps) {
   );
 
   const openWalkIn = async () => {
-    const booked = await openPage<boolean>('WalkIn', { barberId, day });
+    // The board is drawn for a signed-in barber only; without one there is no one to book for.
+    if (barberId === undefined) return;
+    const booked = await openPage('WalkIn', { barberId, day });
     if (booked === true && screen.isAlive()) renew();
   };
 

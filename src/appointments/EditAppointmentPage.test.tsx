@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
 import { appointmentsOutOfDate } from '../app/appEvents';
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
 import { EditAppointmentScreen } from './EditAppointmentPage';
 
@@ -36,20 +37,9 @@ const APPOINTMENT = {
 type Deferred = { resolve: (reply: JsonObject) => void; reject: (error: unknown) => void };
 
 /** Services and lookups wait until the test answers them. */
-function fakeApi() {
-  const services: Deferred[] = [];
-  const lookups: (Deferred & { query: JsonObject })[] = [];
-  const api = {
-    get: jest.fn(
-      (path: string, query?: JsonObject) =>
-        new Promise<JsonObject>((resolve, reject) => {
-          if (path === '/barber/services') services.push({ resolve, reject });
-          else lookups.push({ resolve, reject, query: query ?? {} });
-        }),
-    ),
-    patch: jest.fn(async (): Promise<JsonObject> => ({})),
-  };
-  return { api, services, lookups };
+function editApi() {
+  const api = fakeApi({ PATCH: {} });
+  return { api, services: api.hold('GET /barber/services'), lookups: api.hold('GET /barbers/5/slots') };
 }
 
 async function settle() {
@@ -63,7 +53,7 @@ async function answer(deferred: Deferred, reply: JsonObject) {
   await settle();
 }
 
-function show(fake = fakeApi()) {
+function show(fake = editApi()) {
   const onSaved = jest.fn();
   renderWithUi(
     <EditAppointmentScreen api={fake.api} barberId={5} appointment={APPOINTMENT} onSaved={onSaved} />,
@@ -150,7 +140,7 @@ it('applies only the newest lookup when the days are tapped quickly', async () =
   fireEvent.press(screen.getByRole('button', { name: 'شنبه ۴ فروردین' }));
   fireEvent.press(screen.getByRole('button', { name: 'یکشنبه ۵ فروردین' }));
   await settle();
-  expect(lookups.map((lookup) => lookup.query.date)).toEqual([TOMORROW, '2024-03-23', '2024-03-24']);
+  expect(lookups.map((lookup) => lookup.query?.date)).toEqual([TOMORROW, '2024-03-23', '2024-03-24']);
   await answer(lookups[2], { slots: [900] });
   await answer(lookups[1], { slots: [600] });
   await answer(lookups[0], { slots: [570] });
@@ -171,7 +161,7 @@ it('without the service list keeps the booked services and shows no free time', 
 });
 
 it('stays open with every choice after a failed save', async () => {
-  const fake = fakeApi();
+  const fake = editApi();
   fake.api.patch.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   const { onSaved, lookups } = show(fake);
   fireEvent.press(saveButton());
@@ -183,7 +173,7 @@ it('stays open with every choice after a failed save', async () => {
 });
 
 it('after a refusal as out of date fetches the free times again and tells the board', async () => {
-  const fake = fakeApi();
+  const fake = editApi();
   const boardTold = jest.fn();
   const stop = appointmentsOutOfDate.subscribe(boardTold);
   const { api, onSaved, services, lookups } = show(fake);

@@ -105,17 +105,17 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
         submitLabel={editTexts.save}
         canSubmit={canSave}
         submitting={sending}
-        onSubmit={save}
+        onSubmit={() => void save()}
       />
     </BookingPageFrame>
   );
 }
 
-/** The page as the stack opens it: `openPage<boolean>('EditAppointment', { barberId, appointment })`. */
+/** The page as the stack opens it: `openPage('EditAppointment', { barberId, appointment })`. */
 export function EditAppointmentPage() {
-  const { barberId, appointment } = usePageParams<{ barberId: number; appointment: Appointment }>();
+  const { barberId, appointment } = usePageParams('EditAppointment');
   const session = useSession();
-  const close = useClosePage<boolean>();
+  const close = useClosePage('EditAppointment');
   return (
     <EditAppointmentScreen api={session.api} barberId={barberId} appointment={appointment} onSaved={close} />
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
 import { appointmentsOutOfDate, bookingMade } from '../app/appEvents';
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
 import { WalkInScreen } from './WalkInPage';
 
@@ -21,14 +22,12 @@ const SERVICES = {
 };
 
 /** Free times by the `services` text of the lookup. */
-function fakeApi(slots: Record<string, number[]> = { '1': [540, 600] }) {
-  return {
-    get: jest.fn(async (path: string, query?: Record<string, unknown>): Promise<JsonObject> => {
-      if (path === '/barber/services') return SERVICES;
-      return { slots: slots[String(query?.services)] ?? [] };
-    }),
-    post: jest.fn(async (): Promise<JsonObject> => ({ ok: true })),
-  };
+function walkInApi(slots: Record<string, number[]> = { '1': [540, 600] }) {
+  return fakeApi({
+    'GET /barber/services': SERVICES,
+    'GET /barbers/5/slots': ({ query }) => ({ slots: slots[String(query?.services)] ?? [] }),
+    'POST /barber/walk-in': { ok: true },
+  });
 }
 
 async function settle() {
@@ -37,7 +36,7 @@ async function settle() {
   });
 }
 
-async function show(api = fakeApi(), day = TODAY) {
+async function show(api = walkInApi(), day = TODAY) {
   const onBooked = jest.fn();
   renderWithUi(<WalkInScreen api={api} barberId={5} day={day} onBooked={onBooked} />);
   await settle();
@@ -80,7 +79,7 @@ it('offers the enabled services and 14 days, and asks nothing before a service i
 });
 
 it('books with the phone trimmed and in ASCII digits, an empty name, and the services in their order', async () => {
-  const api = fakeApi({ '2,1': [540, 600, 630] });
+  const api = walkInApi({ '2,1': [540, 600, 630] });
   const { onBooked } = await show(api);
   await tap('checkbox', 'اصلاح ریش');
   await tap('checkbox', 'اصلاح مو');
@@ -111,7 +110,7 @@ it('books with the phone trimmed and in ASCII digits, an empty name, and the ser
 });
 
 it('shows the time section only with services, and the no-free-time line when the day is full', async () => {
-  const api = fakeApi({ '1': [540], '1,2': [] });
+  const api = walkInApi({ '1': [540], '1,2': [] });
   await show(api);
   await tap('checkbox', 'اصلاح مو');
   expect(screen.getByText('ساعت')).toBeOnTheScreen();
@@ -133,7 +132,7 @@ it('shows the time section only with services, and the no-free-time line when th
 });
 
 it('clears the chosen time on another day, even when that time is free there too', async () => {
-  const api = fakeApi();
+  const api = walkInApi();
   await show(api);
   await tap('checkbox', 'اصلاح مو');
   await tap('button', '۰۹:۰۰');
@@ -147,7 +146,7 @@ it('clears the chosen time on another day, even when that time is free there too
 });
 
 it('opens on the board’s day even when it is not offered, with no day highlighted', async () => {
-  const api = fakeApi();
+  const api = walkInApi();
   await show(api, YESTERDAY);
   for (const day of screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / })) {
     expect(day).not.toBeSelected();
@@ -157,7 +156,7 @@ it('opens on the board’s day even when it is not offered, with no day highligh
 });
 
 it('keeps every choice after a failed booking, so it can be sent again', async () => {
-  const api = fakeApi();
+  const api = walkInApi();
   api.post.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   const { onBooked } = await show(api);
   await tap('checkbox', 'اصلاح مو');
@@ -186,7 +185,7 @@ it('keeps every choice after a failed booking, so it can be sent again', async (
 });
 
 it('after a refusal of a taken time fetches the free times again, keeping every other choice', async () => {
-  const api = fakeApi({ '2,1': [540, 600, 630] });
+  const api = walkInApi({ '2,1': [540, 600, 630] });
   const boardTold = jest.fn();
   const booked = jest.fn();
   const stops = [appointmentsOutOfDate.subscribe(boardTold), bookingMade.subscribe(booked)];
@@ -226,7 +225,7 @@ it('after a refusal of a taken time fetches the free times again, keeping every 
 });
 
 it('cannot be sent twice while a booking runs', async () => {
-  const api = fakeApi();
+  const api = walkInApi();
   let answer: (reply: JsonObject) => void = () => {};
   api.post.mockImplementationOnce(() => new Promise<JsonObject>((resolve) => (answer = resolve)));
   await show(api);
@@ -242,7 +241,7 @@ it('cannot be sent twice while a booking runs', async () => {
 });
 
 it('stays quiet without chips when the services cannot be loaded', async () => {
-  const api = fakeApi();
+  const api = walkInApi();
   api.get.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   await show(api);
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);

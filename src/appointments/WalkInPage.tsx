@@ -110,16 +110,16 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
         submitLabel={walkInTexts.book}
         canSubmit={canBook}
         submitting={sending}
-        onSubmit={book}
+        onSubmit={() => void book()}
       />
     </BookingPageFrame>
   );
 }
 
-/** The page as the stack opens it: `openPage<boolean>('WalkIn', { barberId, day })`. */
+/** The page as the stack opens it: `openPage('WalkIn', { barberId, day })`. */
 export function WalkInPage() {
-  const { barberId, day } = usePageParams<{ barberId: number; day?: string }>();
+  const { barberId, day } = usePageParams('WalkIn');
   const session = useSession();
-  const close = useClosePage<boolean>();
+  const close = useClosePage('WalkIn');
   return <WalkInScreen api={session.api} barberId={barberId} day={day ?? todayInIran()} onBooked={close} />;
 }

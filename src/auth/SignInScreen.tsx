@@ -286,7 +286,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
             </Button>
             <Button
               mode="text"
-              onPress={sendCode}
+              onPress={() => void sendCode()}
               disabled={busy || resendSeconds > 0}
               textColor={colors.gold}
               contentStyle={styles.textButtonContent}

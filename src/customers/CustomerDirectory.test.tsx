@@ -6,6 +6,7 @@ import { bookingMade } from '../app/appEvents';
 import { TabHost } from '../app/TabHost';
 import { uiTexts } from '../app/ui';
 import { RefreshSlot } from '../app/ui/refreshSlot';
+import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
 import { CustomerDirectory } from './CustomerDirectory';
 
@@ -31,20 +32,11 @@ const hossein = {
 type Reply = { items: unknown[] } | Error;
 
 /** Answers each list request with the next reply; the last one repeats. */
-function fakeApi(...replies: Reply[]) {
-  let served = 0;
-  return {
-    mediaUrl: (name: string) => `http://server.test/uploads/${name}`,
-    get: jest.fn(async (_path: string, _query?: Record<string, unknown>) => {
-      const reply = replies[Math.min(served, replies.length - 1)];
-      served += 1;
-      if (reply instanceof Error) throw reply;
-      return reply;
-    }),
-  };
+function customersApi(...replies: Reply[]) {
+  return fakeApi({ 'GET /barber/customers': replies });
 }
 
-function showTab(api: ReturnType<typeof fakeApi>) {
+function showTab(api: FakeApi) {
   return renderSignedIn(<CustomerDirectory />, { api });
 }
 
@@ -60,7 +52,7 @@ async function search(text: string) {
   await settle();
 }
 
-const queries = (api: ReturnType<typeof fakeApi>) => api.get.mock.calls.map((call) => call[1]?.q);
+const queries = (api: FakeApi) => api.get.mock.calls.map((call) => call[1]?.q);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-21T08:00:00Z') });
@@ -72,7 +64,7 @@ afterEach(() => {
 
 describe('CustomerDirectory rows', () => {
   it('loads everyone at once and draws name, subtitle and the no-show mark', async () => {
-    const api = fakeApi({ items: [reza, hossein] });
+    const api = customersApi({ items: [reza, hossein] });
     showTab(api);
     await settle();
 
@@ -87,13 +79,13 @@ describe('CustomerDirectory rows', () => {
   });
 
   it('shows the empty text when nothing matches', async () => {
-    showTab(fakeApi({ items: [] }));
+    showTab(customersApi({ items: [] }));
     await settle();
     expect(screen.getByText('مشتری‌ای پیدا نشد')).toBeOnTheScreen();
   });
 
   it('keeps the list up when items are malformed', async () => {
-    const api = fakeApi({
+    const api = customersApi({
       items: [
         null,
         'x',
@@ -121,7 +113,7 @@ describe('CustomerDirectory rows', () => {
 
 describe('CustomerDirectory search', () => {
   it('sends nothing while typing, and the typed text only when submitted', async () => {
-    const api = fakeApi({ items: [reza, hossein] }, { items: [reza] });
+    const api = customersApi({ items: [reza, hossein] }, { items: [reza] });
     showTab(api);
     await settle();
 
@@ -142,7 +134,7 @@ describe('CustomerDirectory search', () => {
     [' علی ۲ ', 'علی 2'],
     ['   ', ''],
   ])('sends %j as q=%j', async (typed, sent) => {
-    const api = fakeApi({ items: [] });
+    const api = customersApi({ items: [] });
     showTab(api);
     await settle();
     await search(typed);
@@ -151,7 +143,7 @@ describe('CustomerDirectory search', () => {
 
   it('loads again, with the loading ring, when the same text is submitted again', async () => {
     let answer: (reply: { items: unknown[] }) => void = () => {};
-    const api = fakeApi({ items: [reza] });
+    const api = customersApi({ items: [reza] });
     showTab(api);
     await settle();
     await search('0912');
@@ -169,7 +161,7 @@ describe('CustomerDirectory search', () => {
   });
 
   it('shows the failure and retries the same search', async () => {
-    const api = fakeApi(
+    const api = customersApi(
       { items: [reza] },
       new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'),
       { items: [hossein] },
@@ -206,7 +198,7 @@ describe('CustomerDirectory after a booking', () => {
 
   it('lists the new customer when shown again, keeping the list on screen meanwhile', async () => {
     let answer: (reply: { items: unknown[] }) => void = () => {};
-    const api = fakeApi({ items: [reza] });
+    const api = customersApi({ items: [reza] });
     renderSignedIn(<ShellTab initiallyShown={false} />, { api });
     await settle();
     await show(true);
@@ -234,7 +226,7 @@ describe('CustomerDirectory after a booking', () => {
   });
 
   it('refreshes at once when the booking comes while it is shown', async () => {
-    const api = fakeApi({ items: [reza] }, { items: [reza, hossein] });
+    const api = customersApi({ items: [reza] }, { items: [reza, hossein] });
     renderSignedIn(<ShellTab initiallyShown />, { api });
     await settle();
     await act(() => bookingMade.emit());

@@ -2,16 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
 import type { JsonObject } from '../api/ApiClient';
+import { fakeApi } from '../app/ui/fakeApi';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerLinkToOpen, bannersFrom } from './banners';
 import { distanceFromStart } from './pageScroll';
 
-function fakeApi(reply: () => Promise<JsonObject>) {
-  return {
-    get: jest.fn(reply),
-    mediaUrl: (name: string | null | undefined) => (name ? `http://server.test/api/uploads/${name}` : ''),
-  };
-}
+const bannersApi = (reply: () => Promise<JsonObject>) =>
+  fakeApi({ 'GET /banners': reply }, { baseAddress: 'http://server.test/api' });
 
 const three = {
   items: [
@@ -22,7 +19,7 @@ const three = {
 };
 
 async function renderCarousel(reply: () => Promise<JsonObject>) {
-  const api = fakeApi(reply);
+  const api = bannersApi(reply);
   const links = { openOutside: jest.fn(async () => true) };
   const view = render(<BannerCarousel api={api} links={links} />);
   await act(async () => {});
@@ -140,7 +137,7 @@ describe('BannerCarousel', () => {
   it('drops a reply that comes after it went away', async () => {
     const timers = pagingTimers();
     let answer: (reply: JsonObject) => void = () => {};
-    const api = fakeApi(() => new Promise((resolve) => (answer = resolve)));
+    const api = bannersApi(() => new Promise((resolve) => (answer = resolve)));
     const view = render(<BannerCarousel api={api} links={{ openOutside: jest.fn() }} />);
     view.unmount();
     await act(async () => answer(three));

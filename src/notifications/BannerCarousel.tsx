@@ -9,7 +9,8 @@ import { requireLists } from '../api/replyShape';
 import { colors, radii, space, withAlpha } from '../app/theme';
 import { AppText, RemoteImage, useAlive } from '../app/ui';
 import { toPersianDigits } from '../locale';
-import { linkOpener, type LinkOpener } from '../platform/linkOpener';
+import { linkOpener } from '../platform/linkOpener';
+import type { LinkOpener } from '../platform/linkOpenerTypes';
 import { distanceFromStart, scrollToPage } from './pageScroll';
 import { BANNER_PAGE_MS, bannerLinkToOpen, bannersFrom, nextBannerPage, type Banner } from './banners';
 

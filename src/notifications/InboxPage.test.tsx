@@ -1,23 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { ApiClient, ApiError, type JsonObject } from '../api/ApiClient';
+import { ApiError, type JsonObject } from '../api/ApiClient';
 import { AppSession } from '../app/AppSession';
 import { SessionProvider } from '../app/sessionContext';
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
 import { InboxPage } from './InboxPage';
 
 function renderInbox(list: () => Promise<JsonObject>) {
-  const api = new ApiClient('http://server.test/api', 'barber');
-  const calls: string[] = [];
-  api.get = jest.fn(async (path: string) => {
-    calls.push(`GET ${path}`);
-    return list();
-  });
-  const post = jest.fn(async (path: string, body?: unknown) => {
-    calls.push(`POST ${path} ${JSON.stringify(body)}`);
-    return {};
-  });
-  api.post = post;
+  const api = fakeApi({ 'GET /notifications': list, 'POST /notifications/read': {} });
   const session = new AppSession(api, {
     getItem: async () => null,
     setItem: async () => {},
@@ -28,7 +19,7 @@ function renderInbox(list: () => Promise<JsonObject>) {
       <InboxPage />
     </SessionProvider>,
   );
-  return { calls, post };
+  return { calls: api.sent, post: api.post };
 }
 
 describe('InboxPage', () => {

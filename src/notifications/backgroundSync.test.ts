@@ -1,6 +1,6 @@
-import type { BackgroundScheduler } from '../platform/backgroundScheduler';
-import type { LocalNotification, Notifier } from '../platform/notifier';
-import type { PreferenceStore } from '../platform/preferences';
+import type { BackgroundScheduler } from '../platform/backgroundSchedulerTypes';
+import type { LocalNotification, Notifier } from '../platform/notifierTypes';
+import type { PreferenceStore } from '../platform/preferencesTypes';
 import {
   CHANNEL,
   LAST_NOTIFIED_KEY,

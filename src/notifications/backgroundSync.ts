@@ -7,14 +7,14 @@
 // app: it meets the app only through the secure store (the token) and the preference store (the
 // last notified id), and sends its one request itself, without the app's API client.
 import { apiBaseAddress } from '../app/settings';
-import {
-  backgroundScheduler,
-  type BackgroundScheduler,
-  type TaskEvent,
-} from '../platform/backgroundScheduler';
-import { notifier, type NotificationChannelSettings, type Notifier } from '../platform/notifier';
-import { preferences, type PreferenceStore } from '../platform/preferences';
-import { secureStore, type KeyValueSecureStore } from '../platform/secureStore';
+import { backgroundScheduler } from '../platform/backgroundScheduler';
+import type { BackgroundScheduler, TaskEvent } from '../platform/backgroundSchedulerTypes';
+import { notifier } from '../platform/notifier';
+import type { NotificationChannelSettings, Notifier } from '../platform/notifierTypes';
+import { preferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferencesTypes';
+import { secureStore } from '../platform/secureStore';
+import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 
 export const PERIODIC_TASK = 'nilo-sync';
 export const PERIODIC_SECONDS = 900;
@@ -233,8 +233,6 @@ const backgroundSync = createBackgroundSync({
   fetch: (input, init) => fetch(input, init),
   baseAddress: apiBaseAddress,
 });
-
-export default backgroundSync;
 
 /** Set up the periodic wake-up; run after every successful user load. Never fails. */
 export function startBackgroundSync(): Promise<void> {

@@ -3,11 +3,7 @@
 // left edge of the content, so the start (the first page, at the right) is found from the far end.
 import type { FlatList } from 'react-native';
 
-export interface ScrollSpot {
-  x: number;
-  contentWidth: number;
-  visibleWidth: number;
-}
+import type { ScrollSpot } from './pageScrollTypes';
 
 /** The distance scrolled from the first page, whatever the platform counts from. */
 export function distanceFromStart(spot: ScrollSpot): number {

@@ -2,9 +2,7 @@
 // left, while the web build's list assumes left to right; so the page view is turned by offset here.
 import type { FlatList } from 'react-native';
 
-import type { ScrollSpot } from './pageScroll';
-
-export type { ScrollSpot } from './pageScroll';
+import type { ScrollSpot } from './pageScrollTypes';
 
 export function distanceFromStart(spot: ScrollSpot): number {
   return Math.abs(spot.x);

@@ -37,7 +37,7 @@ export function startUnreadPoll(
     } catch {
       // Invisible by design: the badge keeps its last figure.
     }
-    if (alive) timer = setTimeout(round, intervalMs);
+    if (alive) timer = setTimeout(() => void round(), intervalMs);
   };
 
   void round();

@@ -2,16 +2,10 @@
 // went to another app or locked the screen. Starting up is not a return.
 import { AppState, type AppStateStatus } from 'react-native';
 
-export interface AppForeground {
-  /**
-   * Calls `listener` each time the app returns to the front after being away (not when it
-   * starts). The result stops listening.
-   */
-  onReturn(listener: () => void): () => void;
-}
+import type { AppForeground } from './appForegroundTypes';
 
 /** Whether a change of the app's state from `last` to `next` is a return to the front. */
-export function isReturn(last: AppStateStatus | null | undefined, next: AppStateStatus): boolean {
+function isReturn(last: AppStateStatus | null | undefined, next: AppStateStatus): boolean {
   return next === 'active' && (last === 'background' || last === 'inactive');
 }
 

@@ -1,8 +1,6 @@
 // In the web preview the app "returns to the front" when its browser tab is shown again or its
 // window gets the focus back. Switching tabs brings both events; they count as one return.
-import type { AppForeground } from './appForeground';
-
-export type { AppForeground } from './appForeground';
+import type { AppForeground } from './appForegroundTypes';
 
 export const appForeground: AppForeground = {
   onReturn(listener) {

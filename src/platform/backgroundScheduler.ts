@@ -13,15 +13,7 @@
 import type BackgroundFetchModule from 'react-native-background-fetch';
 import type { HeadlessEvent } from 'react-native-background-fetch';
 
-import type { BackgroundScheduler, TaskHandler } from './backgroundSchedulerTypes';
-
-export type {
-  BackgroundScheduler,
-  OneOffTask,
-  PeriodicTask,
-  TaskEvent,
-  TaskHandler,
-} from './backgroundSchedulerTypes';
+import type { BackgroundSchedulerService, TaskHandler } from './backgroundSchedulerTypes';
 
 type BackgroundFetchApi = typeof BackgroundFetchModule;
 
@@ -52,7 +44,7 @@ function configure(minutes: number, handler: TaskHandler) {
   );
 }
 
-export const backgroundScheduler: BackgroundScheduler = {
+export const backgroundScheduler: BackgroundSchedulerService = {
   async setUp(handler) {
     currentHandler = handler;
     await configure(fetchMinutes, handler);
@@ -82,9 +74,7 @@ export const backgroundScheduler: BackgroundScheduler = {
   finish(taskId) {
     library().finish(taskId);
   },
+  registerEntry(entry) {
+    library().registerHeadlessTask((event: HeadlessEvent) => entry(event));
+  },
 };
-
-/** Registers the entry that the headless context runs for each wake-up once the app is gone. */
-export function registerBackgroundEntry(entry: TaskHandler): void {
-  library().registerHeadlessTask((event: HeadlessEvent) => entry(event));
-}

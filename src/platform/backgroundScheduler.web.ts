@@ -1,20 +1,11 @@
 // The web preview has no background scheduler: the page is either open or gone.
-import type { BackgroundScheduler, TaskHandler } from './backgroundSchedulerTypes';
+import type { BackgroundSchedulerService } from './backgroundSchedulerTypes';
 
-export type {
-  BackgroundScheduler,
-  OneOffTask,
-  PeriodicTask,
-  TaskEvent,
-  TaskHandler,
-} from './backgroundSchedulerTypes';
-
-export const backgroundScheduler: BackgroundScheduler = {
+export const backgroundScheduler: BackgroundSchedulerService = {
   async setUp() {},
   async registerPeriodic() {},
   async registerOneOff() {},
   async cancelAll() {},
   finish() {},
+  registerEntry() {},
 };
-
-export function registerBackgroundEntry(_entry: TaskHandler): void {}

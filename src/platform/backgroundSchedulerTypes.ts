@@ -34,3 +34,9 @@ export interface BackgroundScheduler {
   /** Tells the phone that a wake-up is over. */
   finish(taskId: string): void;
 }
+
+/** What each sibling exports: the scheduler above, and the entry for wake-ups once the app is gone. */
+export interface BackgroundSchedulerService extends BackgroundScheduler {
+  /** Registers the entry that the headless context runs for each wake-up once the app is gone. */
+  registerEntry(entry: TaskHandler): void;
+}

@@ -1,6 +1,7 @@
 // The web preview declares the Vazirmatn family itself, one @font-face rule per weight, from the
 // same font files that Android embeds, and waits (within a limit) until the browser has them,
 // so that the first screen is not drawn in a fallback face and then jumps.
+import type { AppFonts } from './fontsTypes';
 
 const FAMILY = 'Vazirmatn';
 const WAIT_LIMIT_MS = 5000;
@@ -16,7 +17,7 @@ let ready = false;
 let loading: Promise<void> | null = null;
 
 /** Metro hands out web assets as their URL; some set-ups wrap it in an object. */
-export function assetUri(asset: unknown): string | null {
+function assetUri(asset: unknown): string | null {
   if (typeof asset === 'string') return asset;
   if (typeof asset === 'object' && asset !== null) {
     const record = asset as { uri?: unknown; default?: unknown };
@@ -43,12 +44,8 @@ function declareFaces(): void {
   document.head.appendChild(style);
 }
 
-export function appFontsReady(): boolean {
-  return ready;
-}
-
 /** Completes when every weight has loaded or the limit has passed; never fails. */
-export function loadAppFonts(): Promise<void> {
+function load(): Promise<void> {
   if (loading) return loading;
   loading = (async () => {
     try {
@@ -66,3 +63,8 @@ export function loadAppFonts(): Promise<void> {
   })();
   return loading;
 }
+
+export const appFonts: AppFonts = {
+  ready: () => ready,
+  load,
+};

@@ -6,13 +6,15 @@
 import { createElement, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
+import type { LayoutDirection } from './layoutDirectionTypes';
+
 const mirroredTextFieldCss = `
 [data-testid$="-label-active"],[data-testid$="-label-inactive"]{left:auto!important;right:0!important}
 [data-testid$="-label-background"]{left:auto!important;right:8px!important}
 div:has(+ [data-testid$="-label-background"]){left:auto!important;right:10px!important}
 `;
 
-export function applyRightToLeft(): void {
+function applyRightToLeft(): void {
   const manager = I18nManager as unknown as {
     isRTL: boolean;
     doLeftAndRightSwapInRTL: boolean;
@@ -31,9 +33,11 @@ export function applyRightToLeft(): void {
 }
 
 /** Gives every view below it a right-to-left context, so start/end styles resolve correctly. */
-export function RightToLeftRoot(props: { children: ReactNode }) {
+function RightToLeftRoot(props: { children: ReactNode }) {
   // `dir` and `lang` are react-native-web props that the phone's View does not know.
   return createElement(View, { dir: 'rtl', lang: 'fa', style: styles.root } as object, props.children);
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+export const layoutDirection: LayoutDirection = { applyRightToLeft, RightToLeftRoot };

@@ -1,10 +1,7 @@
 // Opens an address in another application (the browser for web pages, the dialer for tel:).
 import { Linking } from 'react-native';
 
-export interface LinkOpener {
-  /** True when another application took the address; false when none could (no browser, say). */
-  openOutside(address: string): Promise<boolean>;
-}
+import type { LinkOpener } from './linkOpenerTypes';
 
 export const linkOpener: LinkOpener = {
   async openOutside(address) {

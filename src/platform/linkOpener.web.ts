@@ -1,7 +1,5 @@
 // In the web preview "another application" is a new browser tab.
-import type { LinkOpener } from './linkOpener';
-
-export type { LinkOpener } from './linkOpener';
+import type { LinkOpener } from './linkOpenerTypes';
 
 export const linkOpener: LinkOpener = {
   async openOutside(address) {

@@ -8,8 +8,6 @@ import type * as NotificationsModule from 'expo-notifications';
 
 import type { Notifier } from './notifierTypes';
 
-export type { LocalNotification, NotificationChannelSettings, Notifier } from './notifierTypes';
-
 // Loading the library registers its push-token listeners at once, so it is loaded on first use:
 // code that only imports the sync hooks (the session, and its tests) never touches it.
 function library(): typeof NotificationsModule {

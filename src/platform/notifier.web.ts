@@ -1,8 +1,6 @@
 // The web preview posts no phone notifications: the inbox in the page shows them all.
 import type { Notifier } from './notifierTypes';
 
-export type { LocalNotification, NotificationChannelSettings, Notifier } from './notifierTypes';
-
 export const notifier: Notifier = {
   async setUp() {},
   async createChannel() {},

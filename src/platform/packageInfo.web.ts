@@ -2,9 +2,7 @@
 // Android build, so the preview behaves like the build it stands for.
 import Constants from 'expo-constants';
 
-import type { PackageInfo } from './packageInfo';
-
-export type { PackageInfo } from './packageInfo';
+import type { PackageInfo } from './packageInfoTypes';
 
 export const packageInfo: PackageInfo = {
   versionName: () => Constants.expoConfig?.version ?? null,

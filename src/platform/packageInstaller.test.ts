@@ -4,7 +4,8 @@ import { File, Paths, type DownloadProgress } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { canRequestPackageInstalls } from '../../modules/install-permission';
-import { packageInstaller, type InstallEvent, type PackageRequest } from './packageInstaller';
+import { packageInstaller } from './packageInstaller';
+import type { InstallEvent, PackageRequest } from './packageInstallerTypes';
 
 // The files are jest-expo's in-memory file system; the download, the permission and the intents are
 // played by the test.

@@ -14,13 +14,6 @@ import {
   type PackageRequest,
 } from './packageInstallerTypes';
 
-export type {
-  InstallEvent,
-  InstallEventKind,
-  PackageInstaller,
-  PackageRequest,
-} from './packageInstallerTypes';
-
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const VIEW = 'android.intent.action.VIEW';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the content:// address. */

@@ -11,13 +11,6 @@ import {
   type PackageRequest,
 } from './packageInstallerTypes';
 
-export type {
-  InstallEvent,
-  InstallEventKind,
-  PackageInstaller,
-  PackageRequest,
-} from './packageInstallerTypes';
-
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 let running = false;

@@ -1,7 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { photoPlatform, shorterSideResize } from './photos';
+import { photoPlatform } from './photos';
+import { shorterSideResize } from './photoResize';
 
 // A small stand-in for the cache folder: saved files and their sizes by URI.
 const mockDisk = new Map<string, number>();

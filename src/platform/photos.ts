@@ -5,26 +5,9 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+
 import { shorterSideResize } from './photoResize';
-
-export { shorterSideResize };
-
-/** What photo preparation needs from the platform. */
-export interface PhotoPlatform {
-  /** Opens the gallery for one image: the picked file's path, or null when the barber cancels. */
-  pickImage(): Promise<string | null>;
-  /**
-   * Writes `source` as a WebP file at `target` (a name ending in ".webp"), scaled down, keeping its
-   * proportions, until its shorter side is `minSize` pixels; a smaller picture keeps its size. The
-   * picture stands upright and carries no metadata. Yields `target`, or null when the file could
-   * not be written; a picture that cannot be read raises an error.
-   */
-  compressToWebp(source: string, target: string, quality: number, minSize: number): Promise<string | null>;
-  /** The app's temporary folder, without a trailing slash. */
-  tempDir(): string;
-  /** Microseconds since the Unix epoch; each call gives a later value than the one before. */
-  nowMicros(): number;
-}
+import type { PhotoPlatform } from './photosTypes';
 
 const PICK_QUALITY = 0.92;
 const WRITE_ATTEMPTS = 5;

@@ -4,15 +4,15 @@
 // The upload fetches that URI into a Blob, and the blob lives until the page is closed, as a file
 // in the temporary folder lives until the system clears it.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { ImageRef, ImageResult } from 'expo-image-manipulator';
+import type { ImageManipulatorContext, ImageRef, ImageResult } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPlatform } from './photos';
 import { shorterSideResize } from './photoResize';
+import type { PhotoPlatform } from './photosTypes';
 
-export { shorterSideResize };
-
-export type { PhotoPlatform } from './photos';
+// The module's web declaration types its export as the module's class; what it exports is the
+// instance registerWebModule makes of it, as the native declaration says.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
 
 let lastMicros = 0;
 
@@ -64,7 +64,7 @@ async function compressToWebp(
   const compress = Math.min(Math.max(quality, 0), 100) / 100;
 
   const { width, height } = await naturalSize(source);
-  const context = ImageManipulator.manipulate(source);
+  const context = manipulator.manipulate(source);
   const resize = shorterSideResize(width, height, minSize);
   if (resize) context.resize(resize);
   const image = await context.renderAsync();

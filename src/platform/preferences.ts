@@ -12,8 +12,6 @@ function storage(): AsyncStorageApi {
   return (require('@react-native-async-storage/async-storage') as { default: AsyncStorageApi }).default;
 }
 
-export type { PreferenceStore } from './preferencesTypes';
-
 export const preferences: PreferenceStore = {
   async getInt(key) {
     return parseStoredInt(key, await storage().getItem(key));

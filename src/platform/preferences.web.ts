@@ -1,8 +1,6 @@
 // The web preview keeps preferences in the browser's localStorage.
 import { parseStoredInt, type PreferenceStore } from './preferencesTypes';
 
-export type { PreferenceStore } from './preferencesTypes';
-
 const prefix = 'salora_barber.pref.';
 
 function storage(): Storage {

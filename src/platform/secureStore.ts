@@ -3,12 +3,7 @@
 // sync reads the token with this very store in a context of its own.
 import * as SecureStore from 'expo-secure-store';
 
-/** The small key-value surface the session and the background sync need. */
-export interface KeyValueSecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { KeyValueSecureStore } from './secureStoreTypes';
 
 const options: SecureStore.SecureStoreOptions = {
   keychainService: 'salora_barber',

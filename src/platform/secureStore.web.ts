@@ -1,8 +1,6 @@
 // The web preview has no keystore; the browser's localStorage stands in for it so that a reload
 // keeps the barber signed in. The preview talks only to the local booking server.
-import type { KeyValueSecureStore } from './secureStore';
-
-export type { KeyValueSecureStore } from './secureStore';
+import type { KeyValueSecureStore } from './secureStoreTypes';
 
 const prefix = 'salora_barber.';
 

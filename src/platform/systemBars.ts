@@ -4,12 +4,16 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-export function applySystemBarStyle(): void {
-  if (Platform.OS !== 'android') return;
-  try {
-    // 'light' is light buttons (the module reads 'dark' as dark buttons on a light bar).
-    NavigationBar.setStyle('light');
-  } catch {
-    // Older launchers may refuse the call; the bar then keeps the phone's own style.
-  }
-}
+import type { SystemBars } from './systemBarsTypes';
+
+export const systemBars: SystemBars = {
+  applyStyle() {
+    if (Platform.OS !== 'android') return;
+    try {
+      // 'light' is light buttons (the module reads 'dark' as dark buttons on a light bar).
+      NavigationBar.setStyle('light');
+    } catch {
+      // Older launchers may refuse the call; the bar then keeps the phone's own style.
+    }
+  },
+};

@@ -1,2 +1,6 @@
 // A browser tab has no system bars to style.
-export function applySystemBarStyle(): void {}
+import type { SystemBars } from './systemBarsTypes';
+
+export const systemBars: SystemBars = {
+  applyStyle() {},
+};

@@ -8,9 +8,7 @@ import { Button } from 'react-native-paper';
 import { colors, components, font, layout } from '../app/theme';
 import { openDialog, uiTexts } from '../app/ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
-import type { PickTime } from './timePicker';
-
-export type { PickTime } from './timePicker';
+import type { TimePicker } from './timePickerTypes';
 
 const texts = {
   title: 'انتخاب ساعت',
@@ -87,9 +85,11 @@ function TimeDialog(props: { initialMinutes: number; close: (minutes?: number) =
   );
 }
 
-export const pickTime: PickTime = async (initialMinutes) => {
-  const picked = await openDialog<number>((close) => h(TimeDialog, { initialMinutes, close }));
-  return picked ?? null;
+export const timePicker: TimePicker = {
+  async pickTime(initialMinutes) {
+    const picked = await openDialog<number>((close) => h(TimeDialog, { initialMinutes, close }));
+    return picked ?? null;
+  },
 };
 
 const styles = StyleSheet.create({

@@ -3,9 +3,7 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { ArrowKeyHandler, WheelZoomHandler } from './viewerInput';
-
-export type { ArrowKeyHandler, WheelZoomHandler } from './viewerInput';
+import type { ArrowKeyHandler, ViewerInput, WheelZoomHandler } from './viewerInputTypes';
 
 /** A wheel step in lines or pages, in pixels, as browsers scroll them. */
 const LINE = 16;
@@ -17,7 +15,7 @@ function wheelPixels(event: WheelEvent): number {
   return event.deltaY;
 }
 
-export function useWheelZoom(target: RefObject<View | null>, onZoom: WheelZoomHandler): void {
+function useWheelZoom(target: RefObject<View | null>, onZoom: WheelZoomHandler): void {
   const zoom = useEffectEvent(onZoom);
   useEffect(() => {
     // react-native-web draws a View as an element, which is what its ref holds.
@@ -38,7 +36,7 @@ export function useWheelZoom(target: RefObject<View | null>, onZoom: WheelZoomHa
   }, [target]);
 }
 
-export function useArrowKeys(onKey: ArrowKeyHandler): void {
+function useArrowKeys(onKey: ArrowKeyHandler): void {
   const press = useEffectEvent(onKey);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -51,3 +49,5 @@ export function useArrowKeys(onKey: ArrowKeyHandler): void {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 }
+
+export const viewerInput: ViewerInput = { useWheelZoom, useArrowKeys };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, PixelRatio, Text } from 'react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
+import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
 import { PortfolioTab } from './PortfolioTab';
 import { preparePhoto } from './preparePhoto';
@@ -24,17 +25,13 @@ const twoItems = (): JsonObject[] => [
   { id: 12, file: 'full_12.webp', thumb: null, caption: '' },
 ];
 
-function fakeApi(portfolio: JsonObject[] = twoItems()) {
-  return {
-    get: jest.fn(async (path: string): Promise<JsonObject> => {
-      if (path === '/me') return { user: { id: 5, name: 'علی' } };
-      if (path === '/barbers/5') return { id: 5, name: 'علی', portfolio };
-      throw new ApiError('یافت نشد', 404);
-    }),
-    upload: jest.fn(async (): Promise<JsonObject> => ({ ok: true })),
-    delete: jest.fn(async (): Promise<JsonObject> => ({ ok: true })),
-    mediaUrl: (name: string | null | undefined) => (name ? `http://test/uploads/${name}` : ''),
-  };
+function portfolioApi(portfolio: JsonObject[] = twoItems()) {
+  return fakeApi({
+    'GET /me': { user: { id: 5, name: 'علی' } },
+    'GET /barbers/5': { id: 5, name: 'علی', portfolio },
+    UPLOAD: { ok: true },
+    DELETE: { ok: true },
+  });
 }
 
 async function settle() {
@@ -43,7 +40,7 @@ async function settle() {
   });
 }
 
-async function show(api = fakeApi()) {
+async function show(api = portfolioApi()) {
   renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } });
   await settle();
   return api;
@@ -59,7 +56,7 @@ function imageUris(): string[] {
 }
 
 /** Profile reads: the first load asks /me and the profile, each reload asks both again. */
-function profileReads(api: ReturnType<typeof fakeApi>) {
+function profileReads(api: FakeApi) {
   return api.get.mock.calls.filter(([path]) => path === '/barbers/5').length;
 }
 
@@ -86,7 +83,7 @@ describe('grid', () => {
   });
 
   test('an empty portfolio shows the hint and the empty view, and the add button still works', async () => {
-    const api = await show(fakeApi([]));
+    const api = await show(portfolioApi([]));
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(screen.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeTruthy();
     await press(ADD);
@@ -209,7 +206,7 @@ describe('adding a photo', () => {
   });
 
   test('while an upload is on its way the button is disabled, so no second one starts', async () => {
-    const api = fakeApi();
+    const api = portfolioApi();
     let finish: (reply: JsonObject) => void = () => {};
     api.upload.mockImplementationOnce(() => new Promise<JsonObject>((resolve) => (finish = resolve)));
     await show(api);
@@ -227,7 +224,7 @@ describe('adding a photo', () => {
   });
 
   test('a failed upload shows its message, keeps the list and frees the button', async () => {
-    const api = fakeApi();
+    const api = portfolioApi();
     api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
     await show(api);
     await press(ADD);

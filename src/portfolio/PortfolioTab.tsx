@@ -103,9 +103,10 @@ export function PortfolioTab() {
     },
     [api, screen, renew],
   );
+  const hold = useCallback((item: PortfolioItem) => void remove(item), [remove]);
 
   const build = (items: PortfolioItem[], tools: DataLoaderTools) => (
-    <PortfolioGrid api={api} items={items} refreshControl={tools.refreshControl} onHold={remove} />
+    <PortfolioGrid api={api} items={items} refreshControl={tools.refreshControl} onHold={hold} />
   );
 
   return (

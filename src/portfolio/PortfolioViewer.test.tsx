@@ -3,6 +3,7 @@ import { I18nManager, Modal } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { setUpTests } from 'react-native-reanimated';
 
+import { fakeApi } from '../app/ui/fakeApi';
 import type { PortfolioItem } from './portfolioData';
 import { PortfolioViewer } from './PortfolioViewer';
 
@@ -36,7 +37,7 @@ const items: PortfolioItem[] = [
   { id: 2, file: 'two.webp', thumb: null, caption: '' },
   { id: 3, file: 'three.webp', thumb: null, caption: 'طراحی ریش' },
 ];
-const api = { mediaUrl: (name: string | null | undefined) => `http://test/uploads/${name ?? ''}` };
+const api = fakeApi();
 
 function open(start: number, onClose = jest.fn()) {
   render(<PortfolioViewer api={api} items={items} start={start} onClose={onClose} />);
@@ -216,7 +217,9 @@ describe('closing', () => {
   test('the back button closes the viewer', async () => {
     const onClose = open(0);
     await settle();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

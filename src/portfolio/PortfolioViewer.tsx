@@ -30,7 +30,7 @@ import type { ApiClient } from '../api/ApiClient';
 import { components, space } from '../app/theme';
 import { AppText, RemoteImage, uiTexts } from '../app/ui';
 import { toPersianDigits } from '../locale';
-import { useArrowKeys, useWheelZoom } from '../platform/viewerInput';
+import { viewerInput } from '../platform/viewerInput';
 import type { PortfolioItem } from './portfolioData';
 import { photoLabel } from './photoLabel';
 import {
@@ -47,6 +47,9 @@ import {
   type Point,
   type Size,
 } from './viewerGeometry';
+
+// Hooks of the platform, taken out so the rules of hooks see them as hooks.
+const { useWheelZoom, useArrowKeys } = viewerInput;
 
 export const viewerTexts = {
   /** "2 of 4", read out with the photo by a screen reader. */

@@ -1,4 +1,4 @@
-import type { PhotoPlatform } from '../platform/photos';
+import type { PhotoPlatform } from '../platform/photosTypes';
 import { preparePhoto } from './preparePhoto';
 
 const PICKED = 'file:///cache/ImagePicker/picked.jpg';

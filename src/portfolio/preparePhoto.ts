@@ -1,7 +1,7 @@
 // Turns a photo from the gallery into the small WebP files that go to the server: the portfolio
 // sends a full image and a thumbnail, the profile picture a smaller full image alone. The files
 // stay in the temporary folder; the system clears that folder when it needs the room.
-import type { PhotoPlatform } from '../platform/photos';
+import type { PhotoPlatform } from '../platform/photosTypes';
 
 /** The files of one prepared photo. */
 export interface PreparedPhoto {

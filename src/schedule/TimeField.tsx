@@ -5,13 +5,13 @@ import { TouchableRipple } from 'react-native-paper';
 import { colors, layout, radii, space } from '../app/theme';
 import { AppText, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
-import { pickTime } from '../platform/timePicker';
+import { timePicker } from '../platform/timePicker';
 
 export function TimeField(props: { label: string; minutes: number; onPicked: (minutes: number) => void }) {
   const alive = useScreen();
   const { label, minutes, onPicked } = props;
   const open = async () => {
-    const picked = await pickTime(minutes);
+    const picked = await timePicker.pickTime(minutes);
     if (picked !== null && alive.isAlive()) onPicked(picked);
   };
   return (

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
-import { pickTime } from '../platform/timePicker';
+import { timePicker } from '../platform/timePicker';
 import { WeeklyHours } from './WeeklyHours';
 
-jest.mock('../platform/timePicker', () => ({ pickTime: jest.fn() }));
-const picked = jest.mocked(pickTime);
+jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() } }));
+const picked = jest.mocked(timePicker.pickTime);
 
 const SAVE = 'ذخیره برنامه';
 const MONDAY_OFF = 'دوشنبه ۶ فروردین ۱۴۰۳';
@@ -24,26 +25,13 @@ const record = (daysOff: { date: string }[] = []) => ({
 
 type Reply = Record<string, unknown> | Error;
 
-/** Each verb answers with its next reply; the last one repeats. */
-function fakeApi(replies: { get: Reply[]; put?: Reply[]; post?: Reply[]; delete?: Reply[] }) {
-  const verb = (list: Reply[] = [{}]) => {
-    let served = 0;
-    return jest.fn(async (..._args: unknown[]) => {
-      const reply = list[Math.min(served, list.length - 1)];
-      served += 1;
-      if (reply instanceof Error) throw reply;
-      return reply;
-    });
-  };
-  return {
-    get: verb(replies.get),
-    put: verb(replies.put),
-    post: verb(replies.post),
-    delete: verb(replies.delete),
-  };
+/** Each verb answers with its next reply, whatever the path; the last one repeats. */
+function scheduleApi(replies: { get: Reply[]; put?: Reply[]; post?: Reply[]; delete?: Reply[] }) {
+  const { get, put = [{}], post = [{}], delete: remove = [{}] } = replies;
+  return fakeApi({ GET: get, PUT: put, POST: post, DELETE: remove });
 }
 
-function showTab(api: ReturnType<typeof fakeApi>) {
+function showTab(api: FakeApi) {
   return renderSignedIn(<WeeklyHours />, { api, perms: { manage_schedule: true } });
 }
 
@@ -69,7 +57,7 @@ afterEach(() => {
 
 describe('WeeklyHours loading', () => {
   it('fills the days from the record and offers no save until something changes', async () => {
-    showTab(fakeApi({ get: [record()] }));
+    showTab(scheduleApi({ get: [record()] }));
     await settle();
 
     expect(screen.getByText('از امروز تا ۷ روز دیگر')).toBeOnTheScreen();
@@ -82,7 +70,7 @@ describe('WeeklyHours loading', () => {
   });
 
   it('tells screen readers each day switch, each break box and the window, with their states', async () => {
-    showTab(fakeApi({ get: [record()] }));
+    showTab(scheduleApi({ get: [record()] }));
     await settle();
 
     expect(screen.getByRole('switch', { name: 'شنبه' })).toBeChecked();
@@ -105,7 +93,7 @@ describe('WeeklyHours loading', () => {
   });
 
   it('shows a failed load with a retry that loads again', async () => {
-    const api = fakeApi({ get: [new ApiError('اتصال برقرار نشد'), record()] });
+    const api = scheduleApi({ get: [new ApiError('اتصال برقرار نشد'), record()] });
     showTab(api);
     await settle();
 
@@ -119,7 +107,7 @@ describe('WeeklyHours loading', () => {
 
 describe('WeeklyHours saving', () => {
   it('sends the edits, says so and loads again, which hides the button', async () => {
-    const api = fakeApi({ get: [record()] });
+    const api = scheduleApi({ get: [record()] });
     showTab(api);
     await settle();
 
@@ -160,7 +148,7 @@ describe('WeeklyHours saving', () => {
   });
 
   it('keeps the edits and the button when the server refuses', async () => {
-    const api = fakeApi({ get: [record()], put: [new ApiError('ذخیره نشد', 500)] });
+    const api = scheduleApi({ get: [record()], put: [new ApiError('ذخیره نشد', 500)] });
     showTab(api);
     await settle();
 
@@ -175,7 +163,7 @@ describe('WeeklyHours saving', () => {
   });
 
   it('refuses an end equal to the start without sending, and a dismissed picker changes nothing', async () => {
-    const api = fakeApi({ get: [record()] });
+    const api = scheduleApi({ get: [record()] });
     showTab(api);
     await settle();
 
@@ -193,20 +181,20 @@ describe('WeeklyHours saving', () => {
 
 describe('WeeklyHours days off', () => {
   it('shows a chip per day off, or the empty text', async () => {
-    showTab(fakeApi({ get: [record([{ date: '2024-03-25' }, { date: '2024-04-02' }])] }));
+    showTab(scheduleApi({ get: [record([{ date: '2024-03-25' }, { date: '2024-04-02' }])] }));
     await settle();
     expect(screen.getByText(MONDAY_OFF)).toBeOnTheScreen();
     expect(screen.getByText('سه‌شنبه ۱۴ فروردین ۱۴۰۳')).toBeOnTheScreen();
     expect(screen.queryByText('تعطیلی خاصی ثبت نشده')).toBeNull();
 
     screen.unmount();
-    showTab(fakeApi({ get: [record()] }));
+    showTab(scheduleApi({ get: [record()] }));
     await settle();
     expect(screen.getByText('تعطیلی خاصی ثبت نشده')).toBeOnTheScreen();
   });
 
   it('offers today and the next 44 days, and closes the one picked', async () => {
-    const api = fakeApi({ get: [record()] });
+    const api = scheduleApi({ get: [record()] });
     showTab(api);
     await settle();
 
@@ -228,7 +216,7 @@ describe('WeeklyHours days off', () => {
 
   it('asks on a day with bookings: declining sends nothing more, confirming cancels them', async () => {
     const busy = new ApiError('در این روز ۲ نوبت فعال هست', 409);
-    const api = fakeApi({ get: [record()], post: [busy, busy, {}] });
+    const api = scheduleApi({ get: [record()], post: [busy, busy, {}] });
     showTab(api);
     await settle();
 
@@ -258,7 +246,7 @@ describe('WeeklyHours days off', () => {
   });
 
   it('shows another refusal as it is, and deletes a chip at once without a message', async () => {
-    const api = fakeApi({
+    const api = scheduleApi({
       get: [record([{ date: '2024-03-25' }]), record()],
       post: [new ApiError('تاریخ نامعتبر است', 400)],
     });

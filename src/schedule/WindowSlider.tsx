@@ -6,14 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
 import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './scheduleRecord';
-
-export interface WindowSliderProps {
-  /** The window in days (a real number while it slides). */
-  value: number;
-  onChange: (days: number) => void;
-  /** What the slider sets; read by screen readers. */
-  label: string;
-}
+import type { WindowSliderProps } from './windowSliderTypes';
 
 export function WindowSlider({ value, onChange, label }: WindowSliderProps) {
   const days = wholeWindow(value);

@@ -9,9 +9,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { colors } from '../app/theme';
 import { windowAfterKey } from './windowKeys';
 import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './scheduleRecord';
-import type { WindowSliderProps } from './WindowSlider';
-
-export type { WindowSliderProps } from './WindowSlider';
+import type { WindowSliderProps } from './windowSliderTypes';
 
 export function WindowSlider({ value, onChange, label }: WindowSliderProps) {
   const days = wholeWindow(value);

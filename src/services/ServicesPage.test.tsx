@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
+import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
 import { ServicesScreen } from './ServicesPage';
 
@@ -36,14 +37,15 @@ function fixture(): JsonObject[] {
   ];
 }
 
-function fakeApi() {
-  return {
-    get: jest.fn(async (): Promise<JsonObject> => ({ items: fixture() })),
-    put: jest.fn(async (): Promise<JsonObject> => ({})),
-    post: jest.fn(async (): Promise<JsonObject> => ({})),
-    patch: jest.fn(async (): Promise<JsonObject> => ({})),
-    delete: jest.fn(async (): Promise<JsonObject> => ({})),
-  };
+/** The services page's server: the list (fresh each time) and a plain yes to every change. */
+function servicesApi() {
+  return fakeApi({
+    'GET /barber/services': () => ({ items: fixture() }),
+    PUT: {},
+    POST: {},
+    PATCH: {},
+    DELETE: {},
+  });
 }
 
 async function settle() {
@@ -52,7 +54,7 @@ async function settle() {
   });
 }
 
-async function show(api = fakeApi()) {
+async function show(api = servicesApi()) {
   const onSaved = jest.fn();
   renderWithUi(<ServicesScreen api={api} onSaved={onSaved} />);
   await settle();
@@ -65,7 +67,7 @@ async function press(label: string | RegExp) {
 }
 
 /** What the next PUT carries for one service. */
-async function savedRecord(api: ReturnType<typeof fakeApi>, id: number) {
+async function savedRecord(api: FakeApi, id: number) {
   await press('ذخیره تغییرات');
   const body = api.put.mock.calls[0] as unknown as [string, { items: JsonObject[] }];
   expect(body[0]).toBe('/barber/services');
@@ -223,7 +225,7 @@ describe('saving', () => {
   });
 
   it('stays with its edits on failure and can be pressed again', async () => {
-    const api = fakeApi();
+    const api = servicesApi();
     api.put.mockRejectedValueOnce(new ApiError('ذخیره نشد؛ دوباره تلاش کنید', 500));
     const { onSaved } = await show(api);
     fireEvent(screen.getByLabelText(HAIRCUT), 'valueChange', false);
@@ -239,7 +241,7 @@ describe('saving', () => {
 });
 
 it('shows why the first load failed, with a retry in place of an endless ring', async () => {
-  const api = fakeApi();
+  const api = servicesApi();
   api.get.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   await show(api);
   expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeTruthy();

@@ -169,8 +169,8 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
               key={`${String(record.id)}:${at}`}
               record={record}
               onEnabled={(enabled) => change(record.id, { enabled })}
-              onEditPrice={() => editPrice(record)}
-              onMore={() => ownServiceMenu(record)}
+              onEditPrice={() => void editPrice(record)}
+              onMore={() => void ownServiceMenu(record)}
             />
           ))}
           <FilledButton label={servicesTexts.save} onPress={() => void save()} style={styles.save} />
@@ -251,7 +251,7 @@ function subtitle(record: ServiceRecord): string {
 /** The page as the account tab opens it: `openPage('Services')`. */
 export function ServicesPage() {
   const session = useSession();
-  const close = useClosePage();
+  const close = useClosePage('Services');
   return <ServicesScreen api={session.api} onSaved={close} />;
 }
 

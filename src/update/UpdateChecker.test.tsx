@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 
+import { fakeApi } from '../app/ui/fakeApi';
 import { renderWithUi } from '../app/ui/testing';
-import type { InstallEvent, PackageInstaller } from '../platform/packageInstaller';
+import type { InstallEvent, PackageInstaller } from '../platform/packageInstallerTypes';
 import { UpdateChecker, type UpdateServices } from './UpdateChecker';
 
 const offer13 = {
@@ -43,7 +44,10 @@ function heldInstaller() {
 }
 
 function renderChecker(installer: PackageInstaller = heldInstaller().installer) {
-  const api = { baseAddress: 'http://server.test/api', get: jest.fn(async () => ({ ...offer13 })) };
+  const api = fakeApi(
+    { 'GET /app/latest': () => ({ ...offer13 }) },
+    { baseAddress: 'http://server.test/api' },
+  );
   const services: UpdateServices = {
     packageInfo: { buildNumber: () => '12' },
     installer,

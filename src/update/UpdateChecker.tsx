@@ -7,8 +7,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { ApiClient } from '../api/ApiClient';
 import { showMessageBar, useAlive } from '../app/ui';
 import { scheduleSoonSync } from '../notifications/backgroundSync';
-import { packageInfo, type PackageInfo } from '../platform/packageInfo';
-import { packageInstaller, type PackageInstaller } from '../platform/packageInstaller';
+import { packageInfo } from '../platform/packageInfo';
+import type { PackageInfo } from '../platform/packageInfoTypes';
+import { packageInstaller } from '../platform/packageInstaller';
+import type { PackageInstaller } from '../platform/packageInstallerTypes';
 import { createUpdateCheck } from './updateCheck';
 import { askToUpdate, showProgressDialog } from './UpdateDialogs';
 

@@ -1,4 +1,4 @@
-import type { InstallEvent, PackageInstaller, PackageRequest } from '../platform/packageInstaller';
+import type { InstallEvent, PackageInstaller, PackageRequest } from '../platform/packageInstallerTypes';
 import { createUpdateCheck, type InstallProgress, type UpdateCheckDeps } from './updateCheck';
 
 const offer13 = {

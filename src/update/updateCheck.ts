@@ -3,7 +3,7 @@
 // dialog and the message bar. No React here: the dialogs and the platform services are handed in.
 import type { ApiClient } from '../api/ApiClient';
 import { toPersianDigits } from '../locale';
-import type { InstallEvent, PackageInstaller } from '../platform/packageInstaller';
+import type { InstallEvent, PackageInstaller } from '../platform/packageInstallerTypes';
 import { installedBuildCode, packageFileName, readUpdateOffer, type UpdateOffer } from './updateOffer';
 
 export const updateTexts = {

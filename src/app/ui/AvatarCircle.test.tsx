@@ -2,12 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AvatarCircle } from './AvatarCircle';
+import { fakeApi } from './fakeApi';
 import { firstCharacter } from './firstCharacter';
 import { renderWithUi } from './testing';
 
-const api = {
-  mediaUrl: (name: string | null | undefined) => (name ? `https://salon.test/uploads/${name}` : ''),
-};
+const api = fakeApi({}, { baseAddress: 'https://salon.test' });
 
 // name → the letter shown; each combined case would be split by a naive first code unit/point.
 const names: [string, string, string][] = [

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../api/ApiClient';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { AppSession } from '../AppSession';
 import { HomeShell, tabTable } from '../HomeShell';
 import { SessionProvider } from '../sessionContext';
 import { DataLoaderView } from './DataLoaderView';
+import { fakeApi } from './fakeApi';
 import { renderWithUi } from './testing';
 
 jest.mock('../navigation', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
@@ -28,8 +28,7 @@ function renderShell(held: Record<string, Held[]>) {
     ...tab,
     page: () => (tab.key === 'account' ? <Text>account</Text> : loaderPage(tab.key, held)),
   }));
-  const api = new ApiClient('http://server.test/api', 'barber');
-  api.get = jest.fn(async () => ({ unread: 0, items: [] }));
+  const api = fakeApi({ GET: { unread: 0, items: [] } }, { baseAddress: 'http://server.test/api' });
   const session = new AppSession(api, {
     getItem: async () => null,
     setItem: async () => {},

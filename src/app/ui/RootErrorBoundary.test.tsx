@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
 import { AppSession } from '../AppSession';
 import { RootApp } from '../RootApp';
+import { fakeApi } from './fakeApi';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 jest.mock(
@@ -60,19 +60,20 @@ describe('RootErrorBoundary', () => {
 
   it('keeps the whole app from going blank when a tab throws while drawing', async () => {
     mockBroken = true;
-    const api = new ApiClient('http://server.test/api', 'barber');
-    api.get = jest.fn(async (path: string) =>
-      path === '/me'
-        ? { user: { id: 1, name: 'رضا', roles: ['barber'] }, perms: { manage_schedule: true } }
-        : {
-            unread: 0,
-            items: [],
-            portfolio: [],
-            hours: [],
-            windowDays: 7,
-            slotStep: 15,
-            daysOff: [{ date: 'broken' }],
-          },
+    const api = fakeApi(
+      {
+        'GET /me': { user: { id: 1, name: 'رضا', roles: ['barber'] }, perms: { manage_schedule: true } },
+        GET: {
+          unread: 0,
+          items: [],
+          portfolio: [],
+          hours: [],
+          windowDays: 7,
+          slotStep: 15,
+          daysOff: [{ date: 'broken' }],
+        },
+      },
+      { baseAddress: 'http://server.test/api' },
     );
     const session = new AppSession(
       api,

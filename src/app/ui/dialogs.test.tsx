@@ -8,9 +8,11 @@ import { fakeScreen, renderWithUi } from './testing';
 // The browser's Escape key, pressed by the tests: every listener the host has registered hears it.
 const mockEscapeListeners = new Set<() => boolean>();
 jest.mock('../../platform/escapeKey', () => ({
-  onEscapeKey: (handler: () => boolean) => {
-    mockEscapeListeners.add(handler);
-    return () => mockEscapeListeners.delete(handler);
+  escapeKey: {
+    onPress: (handler: () => boolean) => {
+      mockEscapeListeners.add(handler);
+      return () => mockEscapeListeners.delete(handler);
+    },
   },
 }));
 const pressEscape = () => act(() => [...mockEscapeListeners].forEach((listener) => listener()));

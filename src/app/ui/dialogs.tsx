@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { onEscapeKey } from '../../platform/escapeKey';
+import { escapeKey } from '../../platform/escapeKey';
 import { colors, layout, space } from '../theme';
 import { AppText } from './AppText';
 import type { ScreenContext } from './screenContext';
@@ -149,7 +149,7 @@ export function DialogLayers() {
   // Escape (the web preview's keyboard) dismisses the layer in front, as a tap outside it does.
   useEffect(() => {
     if (!front) return;
-    return onEscapeKey(() => {
+    return escapeKey.onPress(() => {
       if (!front.dismissable) return false;
       front.close(undefined);
       return true;

@@ -1,0 +1,16 @@
+// One row of the account tab's card, as the tab and the rows built beside it (support) describe it.
+import type { MaterialIcons } from '@expo/vector-icons';
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface AccountRowDefinition {
+  key: string;
+  icon: MaterialIconName;
+  /** Gold for the rows that lead on; red for the way out. */
+  iconColor: string;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  /** Its flow is waiting on the server: a ring stands in for the arrow. */
+  busy?: boolean;
+}
