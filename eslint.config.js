@@ -4,6 +4,22 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+// Colour texts, which only src/app/theme.ts may write.
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+    message: 'Colours come from src/app/theme.ts (colors, components), not a hex text.',
+  },
+  {
+    selector: 'Literal[value=/(?:rgb|hsl)a?\\(/i]',
+    message: 'Colours come from src/app/theme.ts (colors, withAlpha), not an rgb() or hsl() text.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/(?:rgb|hsl)a?\\(|#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
+    message: 'Colours come from src/app/theme.ts (colors, withAlpha), not a colour written in a template.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,27 +37,19 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/app/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
-          message: 'Colours come from src/app/theme.ts (colors, components), not a hex text.',
-        },
-        {
-          selector: 'Literal[value=/(?:rgb|hsl)a?\\(/i]',
-          message: 'Colours come from src/app/theme.ts (colors, withAlpha), not an rgb() or hsl() text.',
-        },
-        {
-          selector:
-            'TemplateElement[value.raw=/(?:rgb|hsl)a?\\(|#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
-          message:
-            'Colours come from src/app/theme.ts (colors, withAlpha), not a colour written in a template.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e-artifacts/*',
+    ],
   },
   // The web program's tsconfig: Expo's block for `*.web.*` files would read it as JavaScript.
   { ignores: ['tsconfig.web.json'] },
@@ -57,20 +65,25 @@ module.exports = defineConfig([
       'src/platform/photoResize.ts',
     ],
     rules: {
+      // This block's rule replaces the one above for these files, so it keeps the colour texts out too.
       'no-restricted-syntax': [
         'error',
+        ...colourLiterals,
         {
           selector:
             'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)',
           message: 'A platform sibling exports only consts typed by its <service>Types.ts interface.',
         },
         {
-          selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.typeAnnotation=undefined]',
+          selector:
+            'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.typeAnnotation=undefined]',
           message: 'Type the export by the service interface: `export const x: X = …`.',
         },
         {
-          selector: 'ExportNamedDeclaration[declaration=null], ExportAllDeclaration, ExportDefaultDeclaration',
-          message: 'A platform sibling neither re-exports nor exports a default: callers take types from <service>Types.ts.',
+          selector:
+            'ExportNamedDeclaration[declaration=null], ExportAllDeclaration, ExportDefaultDeclaration',
+          message:
+            'A platform sibling neither re-exports nor exports a default: callers take types from <service>Types.ts.',
         },
       ],
     },
@@ -79,17 +92,17 @@ module.exports = defineConfig([
   // that expects a plain callback (a press handler, a listener), where its failure would be lost.
   {
     files: ['**/*.ts', '**/*.tsx'],
-    // The server is being reshaped apart; it joins once its one hit (app.ts, the JSON parser's
-    // hand-over to Fastify's default parser) is settled there.
-    ignores: ['server/**'],
-    languageOptions: { parser: tseslint.parser, parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   // Modules that import each other in a circle run in an order that depends on who is loaded
-  // first. This catches the circles that run; scripts/check-import-cycles.mjs also those of types.
+  // first. This catches the circles that run; `npm run check:cycles` (madge) also those of types.
   {
     files: ['index.ts', 'src/**'],
     rules: { 'import/no-cycle': 'error' },

@@ -121,7 +121,8 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       done(null, undefined);
       return;
     }
-    parseJson(request, textBody, done);
+    // The default parser answers through `done`; its return value carries nothing.
+    void parseJson(request, textBody, done);
   });
 
   // Per-route limits (sign-in codes per address) and the per-barber upload rate.
