@@ -63,8 +63,3 @@ export function daysBetween(from: string, to: string): number {
 export function weekdayIndex(day: string): number {
   return (new Date(dayToUtcMs(day)).getUTCDay() + 1) % 7;
 }
-
-/** The epoch milliseconds of an Iran-local clock time on a day. */
-export function iranTimeToMs(day: string, minuteOfDay: number): number {
-  return dayToUtcMs(day) + (minuteOfDay - IRAN_OFFSET_MINUTES) * 60_000;
-}

@@ -73,10 +73,6 @@ export function freeSlots(q: SlotQuery): number[] {
   return slots;
 }
 
-export function isSlotFree(q: SlotQuery, startMin: number): boolean {
-  return freeSlots(q).includes(startMin);
-}
-
 /**
  * Total length of the chosen services, or null when one of them is unknown to the barber.
  * No services at all gives 0, for which no time is free.
