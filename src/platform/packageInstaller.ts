@@ -8,7 +8,7 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { canRequestPackageInstalls } from '../../modules/install-permission';
 import { DIGEST_CHUNK_BYTES, sameDigest, sha256OfChunks } from './packageDigest';
 import {
-  isPlainPackageName,
+  installOneAtATime,
   type InstallEvent,
   type PackageInstaller,
   type PackageRequest,
@@ -24,30 +24,12 @@ const GRANT_READ = 0x1;
  */
 const HAND_OVER_SETTLE_MS = 500;
 
-let running = false;
-
-export const packageInstaller: PackageInstaller = {
-  async install(request, onEvent) {
-    if (running) {
-      onEvent({ kind: 'alreadyRunning' });
-      return;
-    }
-    running = true;
-    try {
-      onEvent(await downloadAndInstall(request, onEvent));
-    } catch {
-      onEvent({ kind: 'internalError' });
-    } finally {
-      running = false;
-    }
-  },
-};
+export const packageInstaller: PackageInstaller = { install: installOneAtATime(downloadAndInstall) };
 
 async function downloadAndInstall(
   request: PackageRequest,
   report: (event: InstallEvent) => void,
 ): Promise<InstallEvent> {
-  if (!isPlainPackageName(request.fileName)) return { kind: 'internalError' };
   if (!(await mayInstallPackages())) return { kind: 'permissionNotGranted' };
 
   const file = new File(Paths.cache, request.fileName);

@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { sameDigest, sha256OfChunks } from './packageDigest';
 import {
-  isPlainPackageName,
+  installOneAtATime,
   type InstallEvent,
   type PackageInstaller,
   type PackageRequest,
@@ -13,30 +13,12 @@ import {
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
-let running = false;
-
-export const packageInstaller: PackageInstaller = {
-  async install(request, onEvent) {
-    if (running) {
-      onEvent({ kind: 'alreadyRunning' });
-      return;
-    }
-    running = true;
-    try {
-      onEvent(await downloadAndSave(request, onEvent));
-    } catch {
-      onEvent({ kind: 'internalError' });
-    } finally {
-      running = false;
-    }
-  },
-};
+export const packageInstaller: PackageInstaller = { install: installOneAtATime(downloadAndSave) };
 
 async function downloadAndSave(
   request: PackageRequest,
   report: (event: InstallEvent) => void,
 ): Promise<InstallEvent> {
-  if (!isPlainPackageName(request.fileName)) return { kind: 'internalError' };
   let bytes: Uint8Array<ArrayBuffer>;
   try {
     bytes = await download(request.url, report);

@@ -44,3 +44,31 @@ export interface PackageInstaller {
 export function isPlainPackageName(name: string): boolean {
   return /^[A-Za-z0-9._-]+\.apk$/.test(name) && !name.startsWith('.');
 }
+
+/**
+ * The service's `install` around one download-and-install step, the same on the phone and in the
+ * preview: a second start while one runs is told `alreadyRunning`; a file name that is not one
+ * plain package name never reaches the step; the step's outcome, or `internalError` for anything
+ * it throws, is the last event.
+ */
+export function installOneAtATime(
+  step: (request: PackageRequest, report: (event: InstallEvent) => void) => Promise<InstallEvent>,
+): PackageInstaller['install'] {
+  let running = false;
+  return async (request, onEvent) => {
+    if (running) {
+      onEvent({ kind: 'alreadyRunning' });
+      return;
+    }
+    running = true;
+    try {
+      onEvent(
+        isPlainPackageName(request.fileName) ? await step(request, onEvent) : { kind: 'internalError' },
+      );
+    } catch {
+      onEvent({ kind: 'internalError' });
+    } finally {
+      running = false;
+    }
+  };
+}
