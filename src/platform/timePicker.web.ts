@@ -5,7 +5,7 @@ import { createElement as h, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, components, font, layout } from '../app/theme';
+import { colors, components, font, layout, typeScale, typeSize } from '../app/theme';
 import { openDialog, uiTexts } from '../app/ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 import type { TimePicker } from './timePickerTypes';
@@ -94,7 +94,7 @@ export const timePicker: TimePicker = {
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  title: { ...font(700), fontSize: 18, lineHeight: 28, color: colors.text, textAlign: 'auto' },
+  title: { ...font(700), ...typeSize('_3xl'), color: colors.text, textAlign: 'auto' },
   row: {
     flexDirection: 'row',
     direction: 'ltr',
@@ -104,11 +104,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   field: { alignItems: 'center', gap: 4 },
-  label: { ...font(400), fontSize: 13, color: colors.textMuted },
+  label: { ...font(400), fontSize: typeScale.sm.fontSize, color: colors.textMuted },
   input: {
     ...font(700),
     width: 72,
-    fontSize: 22,
+    fontSize: typeScale._5xl.fontSize,
     textAlign: 'center',
     paddingVertical: 8,
     color: colors.text,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: components.input.borderRadius,
   },
-  colon: { ...font(700), fontSize: 22, color: colors.text, paddingBottom: 10 },
+  colon: { ...font(700), fontSize: typeScale._5xl.fontSize, color: colors.text, paddingBottom: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   actionContent: { minWidth: 64, minHeight: layout.touchTarget },
 });
