@@ -121,6 +121,8 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
         <View
           style={styles.dots}
           accessible
+          // A drawn indicator: named as a picture, since a label on a plain box is not read out.
+          accessibilityRole="image"
           accessibilityLabel={bannerTexts.position(index + 1, banners.length)}
         >
           {banners.map((banner, at) => (

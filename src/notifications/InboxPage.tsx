@@ -82,6 +82,8 @@ function NotificationCard({ item }: { item: NotificationItem }) {
   return (
     <Card style={styles.card}>
       <View
+        accessible
+        accessibilityRole="image"
         accessibilityLabel={unread ? inboxTexts.unread : inboxTexts.read}
         style={[styles.dot, unread ? styles.dotUnread : styles.dotRead]}
       />
