@@ -1,6 +1,6 @@
 // axe's rules on every screen a barber reaches at phone size: sign-in, each tab, the inbox and the
 // services page. Serious and critical findings fail; the lesser ones are printed for a look.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
