@@ -2,14 +2,14 @@
 // introduction), the rows that lead elsewhere, and the way out.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { hasPermission, type AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { useSessionRevision } from '../app/sessionContext';
 import { colors, components, space } from '../app/theme';
-import { AppText, Card, confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
+import { Card, CardRow, confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
 import { photoPlatform } from '../platform/photos';
 import type { PhotoPlatform } from '../platform/photosTypes';
 import { OneAtATime } from './oneAtATime';
@@ -157,29 +157,21 @@ export function AccountTab({ session, photos = photoPlatform }: AccountTabProps)
 
 function AccountRow({ row }: { row: AccountRowDefinition }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={row.subtitle ? `${row.title}، ${row.subtitle}` : row.title}
-      accessibilityState={{ busy: row.busy === true }}
+    <CardRow
+      icon={row.icon}
+      iconColor={row.iconColor}
+      title={row.title}
+      subtitle={row.subtitle}
       onPress={row.onPress}
-      android_ripple={{ color: colors.border }}
-      style={styles.row}
-    >
-      <MaterialIcons name={row.icon} size={24} color={row.iconColor} />
-      <View style={styles.rowTexts}>
-        <AppText preset="label">{row.title}</AppText>
-        {row.subtitle ? (
-          <AppText preset="caption" style={styles.rowSubtitle}>
-            {row.subtitle}
-          </AppText>
-        ) : null}
-      </View>
-      {row.busy ? (
-        <ActivityIndicator size={18} color={colors.gold} style={styles.rowEnd} />
-      ) : (
-        <MaterialIcons name="chevron-left" size={22} color={colors.textMuted} style={styles.rowEnd} />
-      )}
-    </Pressable>
+      accessibilityState={{ busy: row.busy === true }}
+      end={
+        row.busy ? (
+          <ActivityIndicator size={18} color={colors.gold} style={styles.rowEnd} />
+        ) : (
+          <MaterialIcons name="chevron-left" size={22} color={colors.textMuted} style={styles.rowEnd} />
+        )
+      }
+    />
   );
 }
 
@@ -188,16 +180,5 @@ const styles = StyleSheet.create({
   content: { padding: space[4], paddingBottom: space[8] },
   card: { overflow: 'hidden' },
   divider: { height: components.divider.width, backgroundColor: components.divider.color, marginStart: 56 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    paddingHorizontal: space[4],
-    minHeight: 64,
-  },
-  rowTexts: { flex: 1, paddingVertical: space[2.5] },
-  // Sized to its text and held at the start edge, under the title: a left-to-right subtitle (the
-  // host name) would otherwise be pushed to the far side by its own direction.
-  rowSubtitle: { alignSelf: 'flex-start' },
   rowEnd: { width: 22 },
 });

@@ -1,12 +1,21 @@
 // Who stands behind the app: its mark, name and version, the way to the maker's web page, and
 // whose the app and the pictures in it are.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageParams } from '../app/navigation';
 import { makerWebAddress } from '../app/settings';
 import { colors, space } from '../app/theme';
-import { AppText, Card, GoldTitle, LogoBadge, showMessageBar, textStyle, useScreen } from '../app/ui';
+import {
+  AppText,
+  Card,
+  CardRow,
+  GoldTitle,
+  LogoBadge,
+  showMessageBar,
+  textStyle,
+  useScreen,
+} from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { linkOpener } from '../platform/linkOpener';
 import type { LinkOpener } from '../platform/linkOpenerTypes';
@@ -52,22 +61,15 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
       </AppText>
 
       <Card style={styles.card}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`${supportTexts.support}، ${host}`}
+        <CardRow
+          role="link"
+          icon="support-agent"
+          iconColor={colors.gold}
+          title={supportTexts.support}
+          subtitle={host}
           onPress={() => void openMakerPage()}
-          android_ripple={{ color: colors.border }}
-          style={styles.row}
-        >
-          <MaterialIcons name="support-agent" size={24} color={colors.gold} />
-          <View style={styles.rowTexts}>
-            <AppText preset="label">{supportTexts.support}</AppText>
-            <AppText preset="caption" style={styles.rowSubtitle}>
-              {host}
-            </AppText>
-          </View>
-          <MaterialIcons name="open-in-new" size={20} color={colors.textMuted} />
-        </Pressable>
+          end={<MaterialIcons name="open-in-new" size={20} color={colors.textMuted} />}
+        />
       </Card>
 
       <Card style={[styles.card, styles.rights]}>
@@ -108,16 +110,5 @@ const styles = StyleSheet.create({
   nameText: textStyle('display', { size: '_6xl' }),
   centredText: { textAlign: 'center' },
   card: { marginTop: space[2], overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    paddingHorizontal: space[4],
-    minHeight: 64,
-  },
-  rowTexts: { flex: 1, paddingVertical: space[2.5] },
-  // Sized to the host name and held at the start edge under the title; its own left-to-right
-  // direction would otherwise push it to the far side.
-  rowSubtitle: { alignSelf: 'flex-start' },
   rights: { padding: space[4], gap: space[2] },
 });

@@ -2,6 +2,7 @@ export { AppText, textStyle, type AppTextProps, type TextPreset, type TextTone }
 export { AppBarButton } from './AppBarButton';
 export { AvatarCircle } from './AvatarCircle';
 export { Card, type CardProps } from './Card';
+export { CardRow, type CardRowProps } from './CardRow';
 export { chosenState } from './chosenState';
 export { DataLoaderView, type DataLoaderHandle, type DataLoaderTools } from './DataLoaderView';
 export { confirmAction, openDialog, openSheet, type ConfirmOptions } from './dialogs';
