@@ -436,6 +436,60 @@ describe('upload', () => {
     ).resolves.toEqual({ status: 413, message: 'حجم عکس زیاد است' });
   });
 
+  describe('the limits of a client built with default options, as the session builds it', () => {
+    // A fetch that never answers and gives up only when its signal is aborted, on a fake clock.
+    let fetchSpy: jest.SpiedFunction<typeof fetch>;
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(
+        (_url, init) =>
+          new Promise<Response>((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
+    });
+    afterEach(() => {
+      fetchSpy.mockRestore();
+      jest.useRealTimers();
+    });
+
+    /** Follows the call until it has reached fetch (an upload reads its file first). */
+    async function inFlight(call: Promise<unknown>) {
+      const outcome = { settled: false };
+      call.then(
+        () => (outcome.settled = true),
+        () => (outcome.settled = true),
+      );
+      while (fetchSpy.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      return outcome;
+    }
+    const after = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    test.each([
+      ['a JSON request', (api: ApiClient) => api.get('/me'), 20_000],
+      [
+        'an upload',
+        (api: ApiClient) => api.upload('/me/avatar', join(folder, 'nilo_1711000000000000_1280.webp')),
+        60_000,
+      ],
+    ])(
+      '%s is cut off at its limit and not before (an upload outlives the JSON limit)',
+      async (_name, send, limitMs) => {
+        const call = send(new ApiClient(`${origin}/api`, 'barber'));
+        const outcome = await inFlight(call);
+
+        await after(limitMs - 1);
+        expect(outcome.settled).toBe(false);
+        await after(1);
+        expect(outcome.settled).toBe(true);
+        await expect(apiFailure(call)).resolves.toEqual({ status: null, message: TIMED_OUT });
+      },
+    );
+  });
+
   test('uploads wait for the head under their own, longer limit', async () => {
     handler = (_req, res) => {
       setTimeout(() => replyJson(200, { late: true })(_req, res, Buffer.alloc(0)), 300);

@@ -154,6 +154,32 @@ describe('loadUser', () => {
     expect(store.values.has('token')).toBe(false);
   });
 
+  it('fails a non-barber only once the secure store has deleted the token', async () => {
+    const { session, store, api } = setup({ token: 't', me: async () => ({ user: { role: 'customer' } }) });
+    api.token = 't';
+    let finishDelete = () => {};
+    store.deleteItem = (key: string) =>
+      new Promise<void>((resolve) => {
+        finishDelete = () => {
+          store.values.delete(key);
+          resolve();
+        };
+      });
+    let outcome = 'pending';
+    const load = session.loadUser().then(
+      () => (outcome = 'loaded'),
+      () => (outcome = 'failed'),
+    );
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(outcome).toBe('pending');
+    expect(api.token).toBeNull();
+
+    finishDelete();
+    await load;
+    expect(outcome).toBe('failed');
+    expect(store.values.has('token')).toBe(false);
+  });
+
   it('fails as unexpected when the reply has no user record', async () => {
     const { session } = setup({ me: async () => ({ user: ['barber'] }) });
     await expect(session.loadUser()).rejects.toBeInstanceOf(TypeError);

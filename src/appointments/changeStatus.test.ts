@@ -43,6 +43,28 @@ describe('changeStatus', () => {
   });
 
   it.each([
+    ['the server takes it', async () => ({})],
+    [
+      'the server refuses an appointment no longer active',
+      async () => Promise.reject(new ApiError('این نوبت دیگر فعال نیست', 409)),
+    ],
+  ])('reports no change when the board closed while the request was out and %s', async (_, reply) => {
+    // The board reloads its day on "changed" and "outOfDate"; a board that is gone must not.
+    jest.useFakeTimers();
+    confirmMock.mockResolvedValueOnce(true);
+    const screen = fakeScreen();
+    const api = fakeApi();
+    api.post.mockImplementationOnce(async () => {
+      screen.alive = false;
+      return reply();
+    });
+    await expect(changeStatus(screen, api, appointment, 'done')).resolves.toBe('unchanged');
+    expect(api.post).toHaveBeenCalledTimes(1);
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it.each([
     ['a lost connection', new ApiError('اتصال به سرور برقرار نشد'), 'unchanged'],
     ['any other failure', new Error('offline'), 'unchanged'],
     [

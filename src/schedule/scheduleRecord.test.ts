@@ -86,12 +86,14 @@ describe('the save body', () => {
       5: { enabled: true, startMin: 540, endMin: 780 },
       0: { enabled: true, hasBreak: true, breakStartMin: 1300, breakEndMin: 1320 },
       3: { enabled: false, hasBreak: true, breakStartMin: 900, breakEndMin: 800 },
+      // Switched off after an end before its start: a day that does not count refuses nothing.
+      4: { enabled: false, startMin: 700, endMin: 600 },
     });
     expect(scheduleBody(rows, 6.6, 20)).toEqual({
       body: {
         windowDays: 7,
         slotStep: 20,
-        // A break outside the working span goes out as it is; the break of a day off is not checked.
+        // A break outside the working span goes out as it is; nothing of a day off is checked or sent.
         hours: [work(0, 600, 1260), rest(0, 1300, 1320), work(5, 540, 780)],
       },
     });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
 import { MAX_PICTURE_BYTES } from '../domain/uploads';
-import { demo, picture, startWithDemoBarber, type TestServer } from '../testing/harness';
+import { demo, picture, riff, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 let s: TestServer;
 let token: string;
@@ -126,6 +126,13 @@ describe('portfolio uploads', () => {
       400,
       notPicture,
     ],
+    [
+      'a WAV file (RIFF, but WAVE)',
+      { file: riff('WAVE', Buffer.from('fmt \x10\x00\x00\x00\x01\x00\x01\x00')) },
+      400,
+      notPicture,
+    ],
+    ['a WebP whose RIFF form says WAVE', { file: riff('WAVE', WEBP.subarray(12)) }, 400, notPicture],
     ['a PNG signature with nothing behind it', { file: PNG.subarray(0, 8) }, 400, notPicture],
     ['a JPEG cut off after its first bytes', { file: JPEG.subarray(0, 20) }, 400, notPicture],
     [

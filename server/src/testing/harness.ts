@@ -140,3 +140,12 @@ export async function startWithDemoBarber(
 export function picture(type: 'jpg' | 'png' | 'webp'): Buffer {
   return readFileSync(join(__dirname, 'pictures', `photo.${type}`));
 }
+
+/** A RIFF file of the given form: 'RIFF', the size of what follows, the form's four letters, the body. */
+export function riff(form: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(12);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(4 + body.length, 4);
+  head.write(form, 8, 'latin1');
+  return Buffer.concat([head, body]);
+}
