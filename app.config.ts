@@ -19,13 +19,55 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#0A0A0C',
     },
-    // Posting notifications (Android 13+), being woken again after a restart of the phone, and
-    // handing a downloaded and verified update of the app to the phone's package installer.
+    // Everything the release build asks for (the README's permissions table says why):
     permissions: [
+      // the booking server
+      'android.permission.INTERNET',
+      // the background wake-ups wait for a network, which Android 14 allows only with this
+      'android.permission.ACCESS_NETWORK_STATE',
+      // notifications (Android 13+), with the default vibration of their channel
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      // the background wake-ups: again after a restart of the phone, and held awake while they run
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+      // a downloaded and verified update of the app handed to the phone's package installer
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
+    // What the template or the libraries would add and the app never uses; each is removed from
+    // the merged manifest (tools:node="remove"), whichever library asks for it.
+    blockedPermissions: [
+      // photos come from the system's photo picker, which needs no storage permission; the
+      // app's own files are in its cache folder
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // the secure store is opened without a fingerprint or face check (androidx.biometric)
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      // no push messages: new notifications are fetched by the background wake-ups (Firebase)
+      'com.google.android.c2dm.permission.RECEIVE',
+      // updates come from the booking server, not Google Play (expo-application's install referrer)
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+      // launcher badge counts, which the app never sets (ShortcutBadger, from expo-notifications)
+      'android.permission.READ_APP_BADGE',
+      'com.anddoes.launcher.permission.UPDATE_COUNT',
+      'com.htc.launcher.permission.READ_SETTINGS',
+      'com.htc.launcher.permission.UPDATE_SHORTCUT',
+      'com.huawei.android.launcher.permission.CHANGE_BADGE',
+      'com.huawei.android.launcher.permission.READ_SETTINGS',
+      'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+      'com.majeur.launcher.permission.UPDATE_BADGE',
+      'com.oppo.launcher.permission.READ_SETTINGS',
+      'com.oppo.launcher.permission.WRITE_SETTINGS',
+      'com.sec.android.provider.badge.permission.READ',
+      'com.sec.android.provider.badge.permission.WRITE',
+      'com.sonyericsson.home.permission.BROADCAST_BADGE',
+      'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+      'me.everything.badger.permission.BADGE_COUNT_READ',
+      'me.everything.badger.permission.BADGE_COUNT_WRITE',
+    ],
+    // No backups and no transfers to another phone: see plugins/withReleaseManifest.js.
+    allowBackup: false,
   },
   web: {
     name: 'سالورا',
@@ -48,9 +90,15 @@ const config: ExpoConfig = {
     'react-native-background-fetch',
     // No icon of its own: the notifications use the launcher icon, @mipmap/ic_launcher.
     ['expo-notifications', {}],
-    // Photos from the gallery only: the app records no sound, so the picker's microphone
-    // permission is left out and blocked.
-    ['expo-image-picker', { microphonePermission: false }],
+    // Photos from the gallery only: the app neither films nor records sound, so the picker's
+    // camera and microphone permissions are blocked.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // Its backup rules would keep only its own file out of backups; the app keeps everything out
+    // (plugins/withReleaseManifest.js).
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    // No backups or transfers of the app's data, plain HTTP only in debug builds, and the
+    // development menu's overlay permission only in the debug manifest.
+    './plugins/withReleaseManifest.js',
     [
       'expo-font',
       {
