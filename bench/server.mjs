@@ -1,0 +1,220 @@
+// The booking server under load on loopback, against a plain Fastify route measured in the same
+// run: the day board's day of 500 appointments, the free-time lookup on that day, GET /me and
+// the unread poll. Prints each route's requests per second, p50 and p99 latency, failures and
+// its ratio to the plain route (plain requests per second / the route's). Goals: the day within
+// 20 times the plain route, the lookup within 5 times.
+//
+//   node bench/server.mjs [--seconds 5] [--connections 10] [--appointments 500]
+//
+// The server runs as `npm run server` does (a child process, on a free port, with a fresh data
+// folder that is removed at the end), the day is filled by `server:seed`, the plain route runs in
+// a child process of its own, and autocannon drives both from this process. Requests are sent
+// without accept-encoding, as the plain route's are; the day is also measured with gzip asked
+// for, as a browser and the phone ask for it. The run stops itself after a few minutes at most.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const BARBER_PHONE = '09120000000';
+const BARBER_ID = 1;
+const HAIRCUT = 1;
+const WARM_UP_SECONDS = 1;
+const RUN_LIMIT_MS = 5 * 60_000;
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at < 0 ? NaN : Number(process.argv[at + 1]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+const seconds = Math.min(option('seconds', 5), 20);
+const connections = Math.min(option('connections', 10), 100);
+const appointments = Math.min(option('appointments', 500), 5000);
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** A child process whose output is kept (the server prints its sign-in codes). */
+function startChild(args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { text: '' };
+  child.stdout.on('data', (chunk) => (output.text += chunk));
+  child.stderr.on('data', (chunk) => process.stderr.write(`[${args.at(-1).slice(0, 20)}] ${chunk}`));
+  return { child, output };
+}
+
+async function stopChild({ child }) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+}
+
+async function waitUntilServing(url, proc) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (proc.child.exitCode !== null) throw new Error(`${url}: the process exited with ${proc.child.exitCode}`);
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((next) => setTimeout(next, 200));
+  }
+  throw new Error(`${url}: nothing answered within a minute`);
+}
+
+// The plain route: Fastify as the booking server builds it (no logger), one small JSON reply.
+const PLAIN_SERVER = `
+import Fastify from 'fastify';
+const app = Fastify({ logger: false });
+app.get('/plain', async () => ({ hello: 'world' }));
+await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
+process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
+`;
+
+function seedDay(dataDir) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/bulkSeed.ts', '--appointments', String(appointments), '--date', 'today'],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8', timeout: 60_000 },
+  );
+  if (result.status !== 0) throw new Error(`seeding failed: ${result.stderr || result.stdout}`);
+  console.log(`bench: ${result.stdout.trim()}`);
+  return /on (\d{4}-\d{2}-\d{2})/.exec(result.stdout)[1];
+}
+
+async function post(api, path, body) {
+  const reply = await fetch(`${api}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-app': 'barber' },
+    body: JSON.stringify(body),
+  });
+  const json = await reply.json();
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+async function signIn(api, server) {
+  const mark = server.output.text.length;
+  await post(api, '/auth/request-otp', { phone: BARBER_PHONE, app: 'barber' });
+  let code = null;
+  for (let tries = 0; tries < 50 && !code; tries++) {
+    code = /sms code for \S+: (\S+)/.exec(server.output.text.slice(mark))?.[1] ?? null;
+    if (!code) await new Promise((next) => setTimeout(next, 100));
+  }
+  if (!code) throw new Error('no sign-in code in the server output');
+  return (await post(api, '/auth/verify', { phone: BARBER_PHONE, code, app: 'barber', acceptTerms: true }))
+    .token;
+}
+
+async function load(url, headers, duration) {
+  const result = await autocannon({ url, headers, connections, duration });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+    total: result.requests.total,
+    bytes: result.throughput.average / Math.max(1, result.requests.average),
+  };
+}
+
+async function measure(name, url, headers = {}) {
+  const first = await fetch(url, { headers });
+  if (!first.ok) throw new Error(`${name}: ${first.status} ${await first.text()}`);
+  await load(url, headers, WARM_UP_SECONDS);
+  return { name, ...(await load(url, headers, seconds)) };
+}
+
+function fixed(n, digits = 0) {
+  return n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-server-'));
+  const [port, plainPort] = [await freePort(), await freePort()];
+  const origin = `http://127.0.0.1:${port}`;
+  const api = `${origin}/api`;
+  const plainUrl = `http://127.0.0.1:${plainPort}/plain`;
+  let server = null;
+  let plain = null;
+  try {
+    server = startChild(['--import', 'tsx', 'server/src/main.ts'], {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED: '1',
+      WEB_ROOT: join(dataDir, 'no-web-preview'),
+      CONNECTIONS_PER_ADDRESS: String(connections + 10),
+      LOG_REQUESTS: '',
+    });
+    plain = startChild(['--input-type=module', '-e', PLAIN_SERVER], { PORT: String(plainPort) });
+    await Promise.all([waitUntilServing(`${api}/terms`, server), waitUntilServing(plainUrl, plain)]);
+    const day = seedDay(dataDir);
+    const token = await signIn(api, server);
+    const signed = { authorization: `Bearer ${token}`, 'x-app': 'barber' };
+    const dayUrl = `${api}/barber/appointments?from=${day}&to=${day}`;
+    const lookupUrl = `${api}/barbers/${BARBER_ID}/slots?date=${day}&services=${HAIRCUT}`;
+
+    console.log(`bench: ${connections} connections, ${seconds} s per route after ${WARM_UP_SECONDS} s of warm-up`);
+    const results = [
+      await measure('plain Fastify route', plainUrl),
+      await measure(`the day board's day (${appointments}+ appointments)`, dayUrl, signed),
+      await measure('  the same, gzip asked for', dayUrl, { ...signed, 'accept-encoding': 'gzip' }),
+      await measure('the free-time lookup on that day', lookupUrl, signed),
+      await measure('GET /me', `${api}/me`, signed),
+      await measure('the unread poll (GET /notifications)', `${api}/notifications`, signed),
+      await measure('plain Fastify route, again', plainUrl),
+    ];
+    const plainRps = (results[0].rps + results.at(-1).rps) / 2;
+    const goals = { 1: 20, 3: 5 };
+    console.log('');
+    console.log(
+      `${'route'.padEnd(44)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}` +
+        `${'reply B'.padStart(9)}${'failed'.padStart(8)}${'ratio'.padStart(8)}  goal`,
+    );
+    results.forEach((r, i) => {
+      const ratio = plainRps / r.rps;
+      const goal = goals[i] ? `under ${goals[i]}: ${ratio <= goals[i] ? 'met' : 'NOT met'}` : '';
+      console.log(
+        `${r.name.padEnd(44)}${fixed(r.rps).padStart(9)}${fixed(r.p50).padStart(8)}${fixed(r.p99).padStart(8)}` +
+          `${fixed(r.bytes).padStart(9)}${`${r.failed}/${r.total}`.padStart(8)}${fixed(ratio, 1).padStart(8)}  ${goal}`,
+      );
+    });
+    console.log(`(ratio: the plain route's ${fixed(plainRps)} req/s, the mean of its two runs, over the route's)`);
+  } finally {
+    await Promise.all([server && stopChild(server), plain && stopChild(plain)]);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const deadline = setTimeout(() => {
+  console.error('bench: stopped after the time limit');
+  process.exit(1);
+}, RUN_LIMIT_MS);
+main()
+  .then(() => clearTimeout(deadline))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
