@@ -72,7 +72,8 @@ async function stopChild({ child }) {
 async function waitUntilServing(url, proc) {
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
-    if (proc.child.exitCode !== null) throw new Error(`${url}: the process exited with ${proc.child.exitCode}`);
+    if (proc.child.exitCode !== null)
+      throw new Error(`${url}: the process exited with ${proc.child.exitCode}`);
     try {
       if ((await fetch(url)).status < 500) return;
     } catch {
@@ -176,7 +177,9 @@ async function main() {
     const dayUrl = `${api}/barber/appointments?from=${day}&to=${day}`;
     const lookupUrl = `${api}/barbers/${BARBER_ID}/slots?date=${day}&services=${HAIRCUT}`;
 
-    console.log(`bench: ${connections} connections, ${seconds} s per route after ${WARM_UP_SECONDS} s of warm-up`);
+    console.log(
+      `bench: ${connections} connections, ${seconds} s per route after ${WARM_UP_SECONDS} s of warm-up`,
+    );
     const results = [
       await measure('plain Fastify route', plainUrl),
       await measure(`the day board's day (${appointments}+ appointments)`, dayUrl, signed),
@@ -201,7 +204,9 @@ async function main() {
           `${fixed(r.bytes).padStart(9)}${`${r.failed}/${r.total}`.padStart(8)}${fixed(ratio, 1).padStart(8)}  ${goal}`,
       );
     });
-    console.log(`(ratio: the plain route's ${fixed(plainRps)} req/s, the mean of its two runs, over the route's)`);
+    console.log(
+      `(ratio: the plain route's ${fixed(plainRps)} req/s, the mean of its two runs, over the route's)`,
+    );
   } finally {
     await Promise.all([server && stopChild(server), plain && stopChild(plain)]);
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { DEFAULT_LIMITS, type Limits } from '../config';
 import type { Db } from '../db/database';
 import { prepareStatements, type Statements } from '../db/statements';
+import { memoWhileUnchanged, type UnchangedMemo } from '../db/unchanged';
 import { iranMoment, type IranMoment } from '../rules/iranTime';
 
 /** What every operation of the booking platform works with. */
@@ -12,7 +13,12 @@ export interface Ctx {
   /** folder of stored pictures */
   uploadsDir: string;
   limits: Limits;
+  /** day query replies, kept while the database is unchanged (appointments.ts) */
+  dayLists: UnchangedMemo<Buffer>;
 }
+
+/** Day query replies kept at once: a barber flicking through the strip, and a few barbers. */
+const DAY_LISTS_KEPT = 16;
 
 export function createContext(
   db: Db,
@@ -20,7 +26,8 @@ export function createContext(
   now: () => number = Date.now,
   limits: Limits = DEFAULT_LIMITS,
 ): Ctx {
-  return { db, sql: prepareStatements(db), now, uploadsDir, limits };
+  const sql = prepareStatements(db);
+  return { db, sql, now, uploadsDir, limits, dayLists: memoWhileUnchanged(sql, DAY_LISTS_KEPT) };
 }
 
 export function iranNow(ctx: Ctx): IranMoment {
