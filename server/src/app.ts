@@ -3,7 +3,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -11,7 +10,7 @@ import { makeLimits, type Limits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
 import { DomainError } from './domain/errors';
-import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
+import { uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
 import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
 import { ApiFailure, fail, statusOf, texts } from './http/errors';
@@ -145,10 +144,6 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     },
   };
 
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 },
-  });
-
   // The Expo dev server runs the app from another local port; let it call the API.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -189,7 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       publicApi(api, deps);
       await api.register(async (signed) => {
         signed.addHook('preValidation', signedIn(ctx));
-        meRoutes(signed, deps);
+        await meRoutes(signed, deps);
         notificationRoutes(signed, deps);
         await signed.register(async (barber) => {
           barber.addHook('preValidation', barberOnly(ctx));
@@ -197,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
           scheduleRoutes(barber, deps);
           serviceRoutes(barber, deps);
           customerRoutes(barber, deps);
-          portfolioRoutes(barber, deps);
+          await portfolioRoutes(barber, deps);
         });
       });
     },
