@@ -4,15 +4,18 @@
 // its ratio to the plain route (plain requests per second / the route's). Goals: the day within
 // 20 times the plain route, the lookup within 5 times.
 //
-//   node bench/server.mjs [--seconds 5] [--connections 10] [--appointments 500]
+//   node bench/server.mjs [--rounds 3] [--seconds 2] [--connections 10] [--appointments 500]
 //
 // The server runs as `npm run server` does (a child process, on a free port, with a fresh data
 // folder that is removed at the end), the day is filled by `server:seed`, the plain route runs in
-// a child process of its own, and autocannon drives both from this process. Requests are sent
-// without accept-encoding, as the plain route's are; the day is also measured with gzip asked
-// for, as a browser and the phone ask for it. The run stops itself after a few minutes at most.
+// a child process of its own, and autocannon drives both from this process. A shared machine's
+// load comes and goes, so the routes take turns: each round measures the plain route and then
+// every route, each route's ratio is taken against the plain route of its own round, and the
+// figures printed are the medians over the rounds. Requests are sent without accept-encoding,
+// as the plain route's are; the day is also measured with gzip asked for, as a browser and the
+// phone ask for it. The run stops itself after a few minutes at most.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -33,7 +36,8 @@ function option(name, fallback) {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-const seconds = Math.min(option('seconds', 5), 20);
+const rounds = Math.min(option('rounds', 3), 9);
+const seconds = Math.min(option('seconds', 2), 20);
 const connections = Math.min(option('connections', 10), 100);
 const appointments = Math.min(option('appointments', 500), 5000);
 
@@ -128,9 +132,26 @@ async function signIn(api, server) {
     .token;
 }
 
-async function load(url, headers, duration) {
+/**
+ * The processor time a process has used, in milliseconds (Linux: utime + stime of /proc, in the
+ * usual 100 ticks a second), or null where there is no /proc.
+ */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
+async function load({ url, headers, pid }, duration) {
+  const cpuBefore = cpuMs(pid);
   const result = await autocannon({ url, headers, connections, duration });
+  const cpuAfter = cpuMs(pid);
+  const served = Math.max(1, result.requests.total);
   return {
+    cpuUs: cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) * 1000) / served,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -140,11 +161,41 @@ async function load(url, headers, duration) {
   };
 }
 
-async function measure(name, url, headers = {}) {
-  const first = await fetch(url, { headers });
-  if (!first.ok) throw new Error(`${name}: ${first.status} ${await first.text()}`);
-  await load(url, headers, WARM_UP_SECONDS);
-  return { name, ...(await load(url, headers, seconds)) };
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Each route in turn, after the plain route, for the given number of rounds. */
+async function measureInTurns(plain, routes) {
+  for (const route of [plain, ...routes]) {
+    const first = await fetch(route.url, { headers: route.headers });
+    if (!first.ok) throw new Error(`${route.name}: ${first.status} ${await first.text()}`);
+    await load(route, WARM_UP_SECONDS);
+  }
+  const runs = new Map([plain, ...routes].map((route) => [route, []]));
+  for (let round = 0; round < rounds; round++) {
+    const plainRun = await load(plain, seconds);
+    runs.get(plain).push({ ...plainRun, ratio: 1, cpuRatio: 1 });
+    for (const route of routes) {
+      const run = await load(route, seconds);
+      const cpuRatio = run.cpuUs === null || plainRun.cpuUs === null ? null : run.cpuUs / plainRun.cpuUs;
+      runs.get(route).push({ ...run, ratio: plainRun.rps / Math.max(run.rps, 1e-9), cpuRatio });
+    }
+  }
+  return [...runs].map(([route, list]) => ({
+    ...route,
+    rps: median(list.map((r) => r.rps)),
+    p50: median(list.map((r) => r.p50)),
+    p99: median(list.map((r) => r.p99)),
+    bytes: median(list.map((r) => r.bytes)),
+    ratio: median(list.map((r) => r.ratio)),
+    cpuUs: list[0].cpuUs === null ? null : median(list.map((r) => r.cpuUs)),
+    cpuRatio: list[0].cpuRatio === null ? null : median(list.map((r) => r.cpuRatio)),
+    failed: list.reduce((n, r) => n + r.failed, 0),
+    total: list.reduce((n, r) => n + r.total, 0),
+  }));
 }
 
 function fixed(n, digits = 0) {
@@ -178,34 +229,49 @@ async function main() {
     const lookupUrl = `${api}/barbers/${BARBER_ID}/slots?date=${day}&services=${HAIRCUT}`;
 
     console.log(
-      `bench: ${connections} connections, ${seconds} s per route after ${WARM_UP_SECONDS} s of warm-up`,
+      `bench: ${connections} connections, ${rounds} rounds of ${seconds} s per route ` +
+        `after ${WARM_UP_SECONDS} s of warm-up`,
     );
-    const results = [
-      await measure('plain Fastify route', plainUrl),
-      await measure(`the day board's day (${appointments}+ appointments)`, dayUrl, signed),
-      await measure('  the same, gzip asked for', dayUrl, { ...signed, 'accept-encoding': 'gzip' }),
-      await measure('the free-time lookup on that day', lookupUrl, signed),
-      await measure('GET /me', `${api}/me`, signed),
-      await measure('the unread poll (GET /notifications)', `${api}/notifications`, signed),
-      await measure('plain Fastify route, again', plainUrl),
+    const serverPid = server.child.pid;
+    const results = await measureInTurns(
+      { name: 'plain Fastify route', url: plainUrl, headers: {}, pid: plain.child.pid },
+      [
+        {
+          name: `the day board's day (${appointments}+ appointments)`,
+          url: dayUrl,
+          headers: signed,
+          goal: 20,
+        },
+        {
+          name: '  the same, gzip asked for',
+          url: dayUrl,
+          headers: { ...signed, 'accept-encoding': 'gzip' },
+        },
+        { name: 'the free-time lookup on that day', url: lookupUrl, headers: signed, goal: 5 },
+        { name: 'GET /me', url: `${api}/me`, headers: signed },
+        { name: 'the unread poll (GET /notifications)', url: `${api}/notifications`, headers: signed },
+      ].map((route) => ({ ...route, pid: serverPid })),
+    );
+    const columns = [
+      ['route', 44, (r) => r.name],
+      ['req/s', 9, (r) => fixed(r.rps)],
+      ['p50 ms', 8, (r) => fixed(r.p50)],
+      ['p99 ms', 8, (r) => fixed(r.p99)],
+      ['reply B', 9, (r) => fixed(r.bytes)],
+      ['failed', 12, (r) => `${r.failed}/${r.total}`],
+      ['cpu µs', 8, (r) => (r.cpuUs === null ? '-' : fixed(r.cpuUs))],
+      ['cpu ×', 7, (r) => (r.cpuRatio === null ? '-' : fixed(r.cpuRatio, 1))],
+      ['ratio', 8, (r) => fixed(r.ratio, 1)],
+      ['goal', 0, (r) => (r.goal ? `  under ${r.goal}: ${r.ratio <= r.goal ? 'met' : 'NOT met'}` : '')],
     ];
-    const plainRps = (results[0].rps + results.at(-1).rps) / 2;
-    const goals = { 1: 20, 3: 5 };
+    const line = (cell) =>
+      columns.map(([, width, _], i) => (i === 0 ? cell(i).padEnd(width) : cell(i).padStart(width))).join('');
     console.log('');
+    console.log(line((i) => (i === columns.length - 1 ? '  goal' : columns[i][0])));
+    for (const r of results) console.log(line((i) => columns[i][2](r)));
     console.log(
-      `${'route'.padEnd(44)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}` +
-        `${'reply B'.padStart(9)}${'failed'.padStart(8)}${'ratio'.padStart(8)}  goal`,
-    );
-    results.forEach((r, i) => {
-      const ratio = plainRps / r.rps;
-      const goal = goals[i] ? `under ${goals[i]}: ${ratio <= goals[i] ? 'met' : 'NOT met'}` : '';
-      console.log(
-        `${r.name.padEnd(44)}${fixed(r.rps).padStart(9)}${fixed(r.p50).padStart(8)}${fixed(r.p99).padStart(8)}` +
-          `${fixed(r.bytes).padStart(9)}${`${r.failed}/${r.total}`.padStart(8)}${fixed(ratio, 1).padStart(8)}  ${goal}`,
-      );
-    });
-    console.log(
-      `(ratio: the plain route's ${fixed(plainRps)} req/s, the mean of its two runs, over the route's)`,
+      '(medians over the rounds; ratio: the plain route of the same round, in req/s, over the route;\n' +
+        " cpu µs: processor time the serving process spent per request, and its multiple of the plain route's)",
     );
   } finally {
     await Promise.all([server && stopChild(server), plain && stopChild(plain)]);

@@ -221,6 +221,9 @@ export function prepareStatements(db: Db) {
     ),
     updateSettings: s(`UPDATE barber_settings SET window_days = COALESCE(?, window_days),
       slot_step = COALESCE(?, slot_step), bio = COALESCE(?, bio) WHERE barber_id = ?`),
+    hoursOnWeekday: s<HourRow>(
+      'SELECT weekday, kind, start_min, end_min FROM barber_hours WHERE barber_id = ? AND weekday = ?',
+    ),
     hoursOf: s<HourRow>(
       "SELECT weekday, kind, start_min, end_min FROM barber_hours WHERE barber_id = ? ORDER BY weekday, kind = 'break'",
     ),
@@ -243,6 +246,14 @@ export function prepareStatements(db: Db) {
       LEFT JOIN barber_services bs ON bs.service_id = sv.id AND bs.barber_id = @barber
       WHERE sv.deleted = 0 AND (sv.owner_id IS NULL OR sv.owner_id = @barber)
       ORDER BY sv.owner_id IS NOT NULL, sv.id`),
+    /** servicesForBarber, only those of the ids in @ids (a JSON list) */
+    chosenServicesForBarber:
+      s<BarberServiceRow>(`SELECT sv.id, sv.owner_id, sv.name, sv.duration_min, sv.base_price,
+        bs.enabled, bs.custom_price
+      FROM services sv
+      LEFT JOIN barber_services bs ON bs.service_id = sv.id AND bs.barber_id = @barber
+      WHERE sv.id IN (SELECT value FROM json_each(@ids))
+        AND sv.deleted = 0 AND (sv.owner_id IS NULL OR sv.owner_id = @barber)`),
     serviceById: s<ServiceRow>(
       'SELECT id, owner_id, name, duration_min, base_price, deleted FROM services WHERE id = ?',
     ),
@@ -331,6 +342,15 @@ export function prepareStatements(db: Db) {
     }>(
       'SELECT id, start_min, end_min, status, customer_id FROM appointments WHERE barber_id = ? AND date = ?',
     ),
+    /**
+     * The spans of a day's appointments whose status is one of @statuses (a JSON list), as the
+     * JSON list [id, start, end, id, start, end, …]: one text for a day of hundreds.
+     */
+    heldSpansOnDay: s<{
+      spans: string;
+    }>(`SELECT '[' || COALESCE(group_concat(id || ',' || start_min || ',' || end_min), '') || ']' AS spans
+      FROM appointments
+      WHERE barber_id = @barber AND date = @date AND status IN (SELECT value FROM json_each(@statuses))`),
     setAppointmentStatus: s('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?'),
     moveAppointment: s(
       'UPDATE appointments SET date = ?, start_min = ?, end_min = ?, total_price = ?, updated_at = ? WHERE id = ?',

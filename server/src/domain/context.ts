@@ -15,10 +15,14 @@ export interface Ctx {
   limits: Limits;
   /** day query replies, kept while the database is unchanged (appointments.ts) */
   dayLists: UnchangedMemo<Buffer>;
+  /** free-time lookups, kept likewise for the minute (booking.ts) */
+  slotLookups: UnchangedMemo<readonly number[]>;
 }
 
-/** Day query replies kept at once: a barber flicking through the strip, and a few barbers. */
+/** Day replies kept at once: a barber flicking through the strip, and a few barbers. */
 const DAY_LISTS_KEPT = 16;
+/** Lookups kept at once: the services and days a few screens try within a minute. */
+const SLOT_LOOKUPS_KEPT = 64;
 
 export function createContext(
   db: Db,
@@ -27,7 +31,15 @@ export function createContext(
   limits: Limits = DEFAULT_LIMITS,
 ): Ctx {
   const sql = prepareStatements(db);
-  return { db, sql, now, uploadsDir, limits, dayLists: memoWhileUnchanged(sql, DAY_LISTS_KEPT) };
+  return {
+    db,
+    sql,
+    now,
+    uploadsDir,
+    limits,
+    dayLists: memoWhileUnchanged(db, sql, DAY_LISTS_KEPT),
+    slotLookups: memoWhileUnchanged(db, sql, SLOT_LOOKUPS_KEPT),
+  };
 }
 
 export function iranNow(ctx: Ctx): IranMoment {

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 
 import { openDatabase } from '../db/database';
 import { createContext } from '../domain/context';
-import { cancelByCustomer } from '../domain/customerSide';
-import { startWithDemoBarber, type TestServer } from '../testing/harness';
+import { bookOnline, cancelByCustomer } from '../domain/customerSide';
+import { demo, startWithDemoBarber, type TestServer } from '../testing/harness';
 
-// The day query's reply is kept while the database is unchanged; whoever changes it, the next
-// query must show the change.
+// The day query's reply and the free-time lookup are kept while the database is unchanged;
+// whoever changes it, the next query must show the change, and the lookup follows the clock.
 const TODAY = '2025-06-14';
+const TOMORROW = '2025-06-15';
 const root = join(__dirname, '..', '..', '..');
 
 let s: TestServer;
@@ -52,5 +53,51 @@ describe('the day query after a change', () => {
     );
     expect(seeded.stderr).toBe('');
     expect(await today()).toHaveLength(before + 3);
+  });
+});
+
+describe('the free-time lookup after a change', () => {
+  const slots = async (date: string, services = '1'): Promise<number[]> =>
+    (await s.api('GET', `/barbers/${demo.barberId}/slots?date=${date}&services=${services}`, { token })).body
+      .slots;
+
+  it('no longer offers a time a customer booked through another connection', async () => {
+    const [first] = await slots(TOMORROW);
+    const sim = createContext(
+      openDatabase(join(s.dataDir, 'salora.db')),
+      join(s.dataDir, 'uploads'),
+      () => s.clock.now,
+    );
+    try {
+      bookOnline(sim, demo.barberId, {
+        date: TOMORROW,
+        startMin: first,
+        serviceIds: [1],
+        customer: { phone: '09351112222', name: 'سارا' },
+      });
+    } finally {
+      sim.db.close();
+    }
+    expect(await slots(TOMORROW)).not.toContain(first);
+  });
+
+  it('no longer offers a time the barber gave to a walk-in', async () => {
+    const [first] = await slots(TOMORROW, '1,2');
+    const booked = await s.api('POST', '/barber/walk-in', {
+      token,
+      body: { phone: '09351112222', name: 'سارا', date: TOMORROW, start: first, serviceIds: [1, 2] },
+    });
+    expect(booked.status).toBe(201);
+    expect(await slots(TOMORROW, '1,2')).not.toContain(first);
+  });
+
+  it('drops a time of today once its minute has come', async () => {
+    const [first] = await slots(TODAY);
+    const at = (minute: number, seconds: number) =>
+      (s.clock.now = Date.UTC(2025, 5, 14, 0, minute - 210, seconds));
+    at(first - 1, 59);
+    expect(await slots(TODAY)).toContain(first);
+    at(first, 0);
+    expect(await slots(TODAY)).not.toContain(first);
   });
 });
