@@ -12,6 +12,7 @@ import { createContext, type Ctx } from './domain/context';
 import { DomainError } from './domain/errors';
 import { uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
+import { keptReplyCompression, registerCompression } from './http/compression';
 import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
 import { ApiFailure, fail, statusOf, texts } from './http/errors';
 import { ajvOptions, badRequest, emptyBodyAsObject } from './http/schema';
@@ -102,6 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   });
   app.decorateRequest('user', null);
   limitConnectionsPerAddress(app, limits.connectionsPerAddress);
+
+  await registerCompression(app);
 
   // The app sends content-type application/json on every request, DELETE included, where the
   // body is empty: an empty body is no body rather than broken JSON. Bytes that are not UTF-8
@@ -202,14 +205,22 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   const serveWeb = webRoot !== null && existsSync(join(webRoot, 'index.html')) ? webPreview(webRoot) : null;
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && serveWeb && (request.method === 'GET' || request.method === 'HEAD')) {
-      return serveWeb(path, request.method, reply);
-    }
-    return reply.status(404).send({ error: texts.noRoute });
-  });
+  // The preview is a route of its own, below every API route, so that replies of its files pass
+  // the route hooks (compression) as the API's do; an API path no route has is still a 404.
+  if (serveWeb) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      ...keptReplyCompression(),
+      handler: (request, reply) => {
+        const path = request.url.split('?')[0];
+        const isApi = path === '/api' || path.startsWith('/api/');
+        if (isApi) return reply.status(404).send({ error: texts.noRoute });
+        return serveWeb(path, request.method, reply);
+      },
+    });
+  }
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: texts.noRoute }));
 
   return {
     fastify: app,

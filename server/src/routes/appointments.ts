@@ -6,6 +6,7 @@ import { bookWalkIn, changeStatus, editAppointment } from '../domain/barberBooki
 import type { Move } from '../domain/booking';
 import { CUSTOMER_NAME_MAX, customerTexts } from '../domain/customers';
 import { currentUser, permitted } from '../http/auth';
+import { keptReplyCompression } from '../http/compression';
 import { field, optional, queryRefusal, requestSchema, type Step } from '../http/schema';
 import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
@@ -58,7 +59,11 @@ const rangeRefusal = queryRefusal(appointmentTexts.range);
 export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   app.get<{ Querystring: { from: string; to?: string } }>(
     '/barber/appointments',
-    requestSchema({ query: [field('from', range, rangeRefusal), optional('to', range, rangeRefusal)] }),
+    {
+      ...requestSchema({ query: [field('from', range, rangeRefusal), optional('to', range, rangeRefusal)] }),
+      // the reply is a kept Buffer (dayListJson), so its compressed forms are kept with it
+      ...keptReplyCompression(),
+    },
     async (request, reply) => {
       const { from, to } = request.query;
       const json = dayListJson(ctx, currentUser(request).id, from, to ?? from);

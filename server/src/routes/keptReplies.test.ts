@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { openDatabase } from '../db/database';
 import { createContext } from '../domain/context';
@@ -27,6 +29,28 @@ describe('the day query after a change', () => {
     expect(await statusOf(13)).toBe('booked');
     await s.api('POST', '/barber/appointments/13/status', { token, body: { status: 'done' } });
     expect(await statusOf(13)).toBe('done');
+  });
+
+  it('sends the change in the compressed reply as well', async () => {
+    const gzipped = async () => {
+      const { port } = new URL(s.url);
+      const body = await new Promise<Buffer>((resolve, reject) => {
+        const path = `/api/barber/appointments?from=${TODAY}&to=${TODAY}`;
+        const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' };
+        httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+          expect(res.headers['content-encoding']).toBe('gzip');
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(Buffer.concat(chunks)));
+        })
+          .on('error', reject)
+          .end();
+      });
+      return JSON.parse(gunzipSync(body).toString('utf8')).items as Item[];
+    };
+    expect((await gzipped()).find((a) => a.id === 17)?.status).toBe('booked');
+    await s.api('POST', '/barber/appointments/17/status', { token, body: { status: 'no_show' } });
+    expect((await gzipped()).find((a) => a.id === 17)?.status).toBe('no_show');
   });
 
   it('shows a change another connection made, as the simulator does', async () => {
