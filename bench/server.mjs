@@ -52,6 +52,10 @@ function freePort() {
   });
 }
 
+/** The children and the data folder, for the time limit to clean up after. */
+const running = new Set();
+let dataDir = null;
+
 /** A child process whose output is kept (the server prints its sign-in codes). */
 function startChild(args, env) {
   const child = spawn(process.execPath, args, {
@@ -59,6 +63,8 @@ function startChild(args, env) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const output = { text: '' };
   child.stdout.on('data', (chunk) => (output.text += chunk));
   child.stderr.on('data', (chunk) => process.stderr.write(`[${args.at(-1).slice(0, 20)}] ${chunk}`));
@@ -203,7 +209,7 @@ function fixed(n, digits = 0) {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-server-'));
+  dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-server-'));
   const [port, plainPort] = [await freePort(), await freePort()];
   const origin = `http://127.0.0.1:${port}`;
   const api = `${origin}/api`;
@@ -243,7 +249,7 @@ async function main() {
           goal: 20,
         },
         {
-          name: '  the same, gzip asked for',
+          name: '  the same day, gzip asked for',
           url: dayUrl,
           headers: { ...signed, 'accept-encoding': 'gzip' },
         },
@@ -265,7 +271,7 @@ async function main() {
       ['goal', 0, (r) => (r.goal ? `  under ${r.goal}: ${r.ratio <= r.goal ? 'met' : 'NOT met'}` : '')],
     ];
     const line = (cell) =>
-      columns.map(([, width, _], i) => (i === 0 ? cell(i).padEnd(width) : cell(i).padStart(width))).join('');
+      columns.map(([, width], i) => (i === 0 ? cell(i).padEnd(width) : cell(i).padStart(width))).join('');
     console.log('');
     console.log(line((i) => (i === columns.length - 1 ? '  goal' : columns[i][0])));
     for (const r of results) console.log(line((i) => columns[i][2](r)));
@@ -281,6 +287,8 @@ async function main() {
 
 const deadline = setTimeout(() => {
   console.error('bench: stopped after the time limit');
+  for (const child of running) child.kill('SIGKILL');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   process.exit(1);
 }, RUN_LIMIT_MS);
 main()
