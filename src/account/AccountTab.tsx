@@ -1,6 +1,6 @@
 // The last tab of the home shell: who is signed in, the profile's own edits (photo, salon name,
 // introduction), the rows that lead elsewhere, and the way out.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';

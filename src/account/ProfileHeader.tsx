@@ -1,6 +1,6 @@
 // Who is signed in, centred above the account card: the photo with its camera badge, the name, the
 // salon and the phone number. Drawn from the user record it is handed, at every drawing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 

@@ -1,5 +1,5 @@
 // A one-line invitation at the top of the day board that stays until the barber has a salon name.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,6 +1,6 @@
 // Who stands behind the app: its mark, name and version, the way to the maker's web page, and
 // whose the app and the pictures in it are.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageParams } from '../app/navigation';

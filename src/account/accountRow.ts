@@ -1,5 +1,5 @@
 // One row of the account tab's card, as the tab and the rows built beside it (support) describe it.
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -1,6 +1,6 @@
 // The signed-in barber's home: an app bar with the current tab's title and the bell, every
 // permitted tab page mounted at once and kept alive, and the bottom navigation bar.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';

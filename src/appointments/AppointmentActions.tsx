@@ -1,6 +1,6 @@
 // The bottom sheet of a booked appointment: what the barber can do with it. Moving and cancelling
 // are offered only to barbers allowed to cancel appointments.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../app/theme';

@@ -1,5 +1,5 @@
 // What the customer of a booked appointment has reported about arriving: at the salon, or late.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

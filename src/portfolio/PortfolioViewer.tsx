@@ -3,7 +3,7 @@
 // 2.5 times and move it; one finger moves a zoomed photo and turns the page of one that is not; a
 // double tap zooms in and out. In the web preview a touch pinch and ctrl + wheel zoom the same way,
 // and the arrow keys turn the page.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   I18nManager,

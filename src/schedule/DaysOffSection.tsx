@@ -1,7 +1,7 @@
 // Single dates the barber closes, at the end of the schedule tab. Each change goes to the server at
 // once and the tab then loads everything again; when customers already hold bookings on the chosen
 // day, the barber may cancel them (the server tells the customers) and close the day anyway.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 // The slot step's drop-down, drawn as a short list in a bottom sheet with the current step ticked
 // (Paper's menu did not open reliably in the browser).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 // The schedule tab's first card: how many days ahead customers may book (the slider, with the
 // window in words above it and in a gold badge beside it), and the spacing of the offered times.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 // The two dialogs of the services page: the price of a common service, and the fields of an own
 // service. Each answers with the typed texts, or nothing when the barber closed it another way.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // Which services customers can book with this barber, and at what price. Switches and prices of
 // common services are edited here and saved together; the barber's own services are created,
 // changed and deleted on the server at once, after which the list is loaded again.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // The round buttons of the app bars (back, refresh, the bell): a full 48 × 48 target with a soft
 // disc under the finger, the icon in the bar's foreground and a Persian label for screen readers.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';

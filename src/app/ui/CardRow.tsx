@@ -1,7 +1,7 @@
 // One row of a card that leads somewhere: the icon at the start, the title with its subtitle, and
 // a mark at the end (an arrow, an "opens outside" sign, a ring while it waits). The account tab's
 // rows and the support page's link are drawn by it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityState } from 'react-native';
 

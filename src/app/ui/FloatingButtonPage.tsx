@@ -1,6 +1,6 @@
 // A page with one floating button at its bottom end (walk-in, new service, new photo, save), and
 // the room its content leaves at the end of its scroll so the button never covers the last item.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // A tick box, with the short text beside it, as one touch target of at least 48 × 48 whose ticked
 // state screen readers see in the phone and in the web preview alike.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, components, layout, space } from '../theme';
