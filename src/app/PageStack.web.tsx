@@ -88,11 +88,7 @@ function StartScreen({ appName, children }: Pick<PageStackProps, 'appName' | 'ch
       {wanted ? (
         <View style={[styles.layer, pageOpen ? null : styles.hidden]}>
           <Suspense fallback={null}>
-            <navigator.Component
-              appName={appName}
-              onReady={() => layerReady?.()}
-              onPagesOpen={setPageOpen}
-            >
+            <navigator.Component appName={appName} onReady={() => layerReady?.()} onPagesOpen={setPageOpen}>
               {null}
             </navigator.Component>
           </Suspense>

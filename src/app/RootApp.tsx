@@ -56,7 +56,7 @@ export function RootApp(props: RootAppProps) {
             <PaperProvider theme={paperTheme}>
               <StatusBar style="light" />
               <UpdateChecker api={props.session.api} appKey={props.appKey}>
-<SessionGate {...props} fontsReady={fontsReady} />
+                <SessionGate {...props} fontsReady={fontsReady} />
               </UpdateChecker>
               <UiHosts />
             </PaperProvider>
