@@ -115,7 +115,7 @@ async function main() {
     await strip.waitFor({ timeout: 60_000 });
 
     // The strip's entries are the board's 15 days; the bulk days are found by their place in it.
-    const entries = page.locator('[role="button"][aria-selected]');
+    const entries = page.locator('[role="button"][aria-pressed]');
     await entries.nth(14).waitFor();
     const entryOf = (offset) => entries.nth(offset + 1);
     const days = [
