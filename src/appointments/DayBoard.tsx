@@ -1,7 +1,7 @@
 // The first tab: the barber's day. A strip of days, the chosen day's appointments as cards, an action
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
 // then fetches the day again rather than guessing the new state.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
