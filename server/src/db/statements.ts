@@ -96,15 +96,6 @@ export interface BarberCustomerRow {
   noshow_count: number;
 }
 
-export interface CustomerListRow {
-  id: number;
-  name: string;
-  phone: string | null;
-  noshow_count: number;
-  visits: number;
-  last_visit: string | null;
-}
-
 export interface NotificationRow {
   id: number;
   kind: string;
@@ -288,19 +279,24 @@ export function prepareStatements(db: Db) {
     ),
     // The barber's own records of the customers who booked with them. @search is null for the
     // whole list; the LIKE patterns arrive escaped with backslashes. A visit is a done
-    // appointment on a day that has come.
-    customersOfBarber: s<CustomerListRow>(`SELECT c.id, bc.name, c.phone, bc.noshow_count,
-        SUM(a.status = 'done') AS visits,
-        MAX(CASE WHEN a.status = 'done' AND a.date <= @today THEN a.date END) AS last_visit,
-        MAX(a.date) AS last_booking
-      FROM barber_customers bc
-      JOIN customers c ON c.id = bc.customer_id
-      JOIN appointments a ON a.customer_id = bc.customer_id AND a.barber_id = bc.barber_id
-      WHERE bc.barber_id = @barber AND (@search IS NULL
-        OR bc.name LIKE @nameLike ESCAPE '\\'
-        OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\'))
-      GROUP BY c.id
-      ORDER BY last_visit IS NULL, last_visit DESC, last_booking DESC, bc.name, c.id`),
+    // appointment on a day that has come. The reply `{"items": […]}` is written as UTF-8 JSON by
+    // SQLite in one go: 5,000 rows turned into JavaScript objects and back into JSON cost three
+    // times as much.
+    customerListJson: s<{ json: Buffer }>(`SELECT CAST(json_object('items', (
+        SELECT json_group_array(json_object('id', id, 'name', name, 'phone', phone, 'visits', visits,
+            'lastVisit', last_visit, 'noshowCount', noshow_count)
+          ORDER BY last_visit IS NULL, last_visit DESC, last_booking DESC, name, id)
+        FROM (SELECT c.id, bc.name, c.phone, bc.noshow_count,
+            SUM(a.status = 'done') AS visits,
+            MAX(CASE WHEN a.status = 'done' AND a.date <= @today THEN a.date END) AS last_visit,
+            MAX(a.date) AS last_booking
+          FROM barber_customers bc
+          JOIN customers c ON c.id = bc.customer_id
+          JOIN appointments a ON a.customer_id = bc.customer_id AND a.barber_id = bc.barber_id
+          WHERE bc.barber_id = @barber AND (@search IS NULL
+            OR bc.name LIKE @nameLike ESCAPE '\\'
+            OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\'))
+          GROUP BY c.id))) AS BLOB) AS json`),
 
     // appointments
     insertAppointment: s(`INSERT INTO appointments (barber_id, customer_id, date, start_min, end_min, status,
