@@ -36,7 +36,9 @@ describe('onDemand', () => {
     );
     const part = onDemand(load);
     renderPart(part.Component);
-    const retry = await screen.findByText('تلاش دوباره');
+    // React renders a failed part once more before its error reaches the boundary; on a busy
+    // machine that takes longer than findBy's default second.
+    const retry = await screen.findByText('تلاش دوباره', {}, { timeout: 5_000 });
     expect(screen.getByText('خطای غیرمنتظره')).toBeTruthy();
     await act(() => new Promise((wait) => setTimeout(wait, 200)));
     expect(load).toHaveBeenCalledTimes(1);
