@@ -36,8 +36,7 @@ describe('onDemand', () => {
     );
     const part = onDemand(load);
     renderPart(part.Component);
-    // React renders a failed part once more before its error reaches the boundary; on a busy
-    // machine that takes longer than findBy's default second.
+    // On a busy machine the failure can take longer than findBy's default second to reach the boundary.
     const retry = await screen.findByText('تلاش دوباره', {}, { timeout: 5_000 });
     expect(screen.getByText('خطای غیرمنتظره')).toBeTruthy();
     await act(() => new Promise((wait) => setTimeout(wait, 200)));
