@@ -101,6 +101,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  // Icons come from their family's own module: the package's index draws every family's glyph
+  // map into the bundle.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the family's own module: `import MaterialIcons from '@expo/vector-icons/MaterialIcons'`.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Modules that import each other in a circle run in an order that depends on who is loaded
   // first. This catches the circles that run; `npm run check:cycles` (madge) also those of types.
   {
