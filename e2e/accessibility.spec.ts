@@ -148,6 +148,9 @@ const boardGroup: Group = {
         await openActions(page);
         await page.getByRole('button', { name: 'ویرایش نوبت', exact: true }).click();
         await expect(page.getByText(/^مشتری: /)).toBeVisible();
+        // Tomorrow, so that free times are on offer whatever the hour of the run (late in the
+        // evening in Iran today has none left).
+        await stripDay(page, 'فردا').click();
         await expect(timeChips(page).first()).toBeVisible();
       },
       leave: closeWith(BACK),
