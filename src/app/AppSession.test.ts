@@ -181,13 +181,17 @@ describe('loadUser', () => {
     const { session, store, api } = setup({ token: 't', me: async () => ({ user: { role: 'customer' } }) });
     api.token = 't';
     let finishDelete = () => {};
+    const deleteAtOnce = store.deleteItem.bind(store);
+    // The token's deletion waits for the test; the record kept beside it goes at once.
     store.deleteItem = (key: string) =>
-      new Promise<void>((resolve) => {
-        finishDelete = () => {
-          store.values.delete(key);
-          resolve();
-        };
-      });
+      key !== 'token'
+        ? deleteAtOnce(key)
+        : new Promise<void>((resolve) => {
+            finishDelete = () => {
+              store.values.delete(key);
+              resolve();
+            };
+          });
     let outcome = 'pending';
     const load = session.loadUser().then(
       () => (outcome = 'loaded'),

@@ -148,16 +148,19 @@ export class AppSession {
   }
 
   /**
-   * Forgets token, user and permissions, and what was kept for a start without a connection, then
-   * deletes the saved token. Does not notify.
+   * Forgets token, user and permissions, deletes the saved token, then what was kept for a start
+   * without a connection (even when the token could not be deleted). Does not notify.
    */
   async clearSession(): Promise<void> {
     this.api.token = null;
     this.user = null;
     this.perms = {};
     this.userIsKept = false;
-    await this.forgetKept();
-    await this.store.deleteItem(TOKEN_KEY);
+    try {
+      await this.store.deleteItem(TOKEN_KEY);
+    } finally {
+      await this.forgetKept();
+    }
   }
 
   /** A present `roles` list decides alone; `role` counts only when the list is absent. */
