@@ -68,6 +68,8 @@ export const dayBoardTexts = {
 interface BoardDay {
   reply: DayReply;
   keptAt: number | null;
+  /** For a live day: keeps its reply, once it is on screen. */
+  keep: (() => void) | null;
 }
 
 /** Yesterday, today and the 13 days after it. */
@@ -82,7 +84,7 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   const kept = await keptDays.read(barberId, day);
   if (!kept) return null;
   try {
-    return { reply: readDayReply(requireLists(kept.reply, 'items')), keptAt: kept.loadedAt };
+    return { reply: readDayReply(requireLists(kept.reply, 'items')), keptAt: kept.loadedAt, keep: null };
   } catch {
     void keptDays.drop(barberId, day);
     return null;
@@ -181,8 +183,9 @@ export function DayBoard({ header }: DayBoardProps) {
       ownQueries.current -= 1;
     }
     const reply = readDayReply(requireLists(raw, 'items'));
-    if (barber !== null) void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
-    return { reply, keptAt: null };
+    const keep =
+      barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
+    return { reply, keptAt: null, keep };
   }, [api, barberId, day, keptDays]);
 
   const busy = useRef(false);
@@ -227,6 +230,7 @@ export function DayBoard({ header }: DayBoardProps) {
       day={day}
       reply={shown.reply}
       keptAt={shown.keptAt}
+      keep={shown.keep}
       onKeptAt={showKeptAt}
       onRetry={refreshInPlace}
       refreshControl={tools.refreshControl}
@@ -253,18 +257,21 @@ function DayContent(props: {
   day: string;
   reply: DayReply;
   keptAt: number | null;
+  keep: (() => void) | null;
   /** Told what is drawn: the kept copy's time, or null (live, or nothing drawn any more). */
   onKeptAt: (keptAt: number | null) => void;
   onRetry: () => void;
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, keptAt, onKeptAt, onRetry, refreshControl, onOpen } = props;
+  const { day, reply, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
   const room = useFloatingButtonRoom();
   useLayoutEffect(() => {
     onKeptAt(keptAt);
     return () => onKeptAt(null);
   }, [keptAt, onKeptAt]);
+  // Written once the day is drawn, so that a large day reaches the screen first.
+  useEffect(() => keep?.(), [keep]);
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;
   // the record acted on is the one most recently loaded.
   const items = useRef(reply.items);
