@@ -157,7 +157,11 @@ function median(values) {
 // Runs in the page: from the click on the strip entry to the frame that shows the first card of
 // the newly loaded day. The old day's cards leave on the click itself (the loader starts over).
 function armMeasurement() {
-  const isCard = () => document.querySelector('[aria-label^="نوبت "]') !== null;
+  // A booked card is a button whose texts begin with its time; the hidden tabs' time fields are not drawn.
+  const isCard = () =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (button) => button.offsetParent !== null && /^[۰-۹]{2}:[۰-۹]{2}/.test(button.textContent ?? ''),
+    );
   window.__dayBoardBench = new Promise((done) => {
     let clickedAt = null;
     let sawEmpty = false;
@@ -230,11 +234,11 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     await page.goto(`${base}/`);
-    const strip = page.getByRole('button', { name: /^امروز / });
+    const strip = page.getByRole('radio', { name: /^امروز / });
     await strip.waitFor({ timeout: 60_000 });
 
     // The strip's entries are the board's 15 days; the bulk days are found by their place in it.
-    const entries = page.locator('[role="button"][aria-selected]');
+    const entries = page.locator('[role="radiogroup"] [role="radio"]');
     await entries.nth(14).waitFor();
     const entryOf = (offset) => entries.nth(offset + 1);
     const days = [

@@ -4,25 +4,24 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { newPhoneNumber, openTab, phones, saveScreenshot, signIn } from './helpers';
+import {
+  bookedCard,
+  newPhoneNumber,
+  openTab,
+  phones,
+  saveScreenshot,
+  signIn,
+  stripDay,
+  timeChips,
+} from './helpers';
 
 const WALK_IN = 'ثبت مشتری حضوری';
-const TIME_CHIP = /^[۰-۹]{2}:[۰-۹]{2}$/;
 /** A common service of the demo barber, switched on in the seed. */
 const HAIRCUT = 'اصلاح مو';
 const BEARD = 'اصلاح ریش';
 
-const timeChips = (page: Page) => page.getByRole('button', { name: TIME_CHIP });
-
-/** The card of one customer at one time on the board. */
-const card = (page: Page, name: string, time: string) =>
-  page.getByRole('button', { name: new RegExp(`^نوبت ${name}، ساعت ${time}`) });
-
 async function chooseTomorrow(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^فردا / })
-    .first()
-    .click();
+  await stripDay(page, 'فردا').click();
 }
 
 async function labelOf(chip: Locator): Promise<string> {
@@ -50,32 +49,32 @@ test('a walk-in is booked into the first free time of tomorrow, then moved to an
   const first = timeChips(page).first();
   const bookedTime = await labelOf(first);
   await first.click();
-  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await expect(first).toBeChecked();
   await saveScreenshot(page, 'walk-in');
   await book.click();
 
   await expect(page.getByText('نوبت ثبت شد')).toBeVisible();
-  await expect(card(page, name, bookedTime)).toBeVisible();
+  await expect(bookedCard(page, name, bookedTime)).toBeVisible();
 
-  await card(page, name, bookedTime).click();
+  await bookedCard(page, name, bookedTime).click();
   await page.getByRole('button', { name: 'ویرایش نوبت' }).click();
   await expect(page.getByText(`مشتری: ${name}`)).toBeVisible();
   // Its own booking counts as free, so its time is offered and stays chosen.
-  const own = page.getByRole('button', { name: bookedTime, exact: true });
-  await expect(own).toHaveAttribute('aria-pressed', 'true');
+  const own = page.getByRole('radio', { name: bookedTime, exact: true });
+  await expect(own).toBeChecked();
   const save = page.getByRole('button', { name: 'ذخیره تغییرات' });
   await expect(save).toBeEnabled();
 
   const other = timeChips(page).filter({ hasNotText: bookedTime }).last();
   const movedTime = await labelOf(other);
   await other.click();
-  await expect(other).toHaveAttribute('aria-pressed', 'true');
+  await expect(other).toBeChecked();
   await saveScreenshot(page, 'edit-appointment');
   await save.click();
 
   await expect(page.getByText('نوبت ویرایش شد و مشتری مطلع شد')).toBeVisible();
-  await expect(card(page, name, movedTime)).toBeVisible();
-  await expect(card(page, name, bookedTime)).toHaveCount(0);
+  await expect(bookedCard(page, name, movedTime)).toBeVisible();
+  await expect(bookedCard(page, name, bookedTime)).toHaveCount(0);
 });
 
 test('a common service switched off and saved is no longer offered for a walk-in', async ({ page }) => {

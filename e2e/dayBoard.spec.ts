@@ -3,9 +3,7 @@
 import { expect, test } from './fixtures';
 
 import { addDays, todayInIran, weekdayDateLine } from '../src/locale';
-import { phones, saveScreenshot, signIn } from './helpers';
-
-const card = (name: string, time: string, status: string) => `نوبت ${name}، ساعت ${time}، ${status}`;
+import { appointmentCard, bookedCard, phones, saveScreenshot, signIn, stripDay } from './helpers';
 
 test('the board opens on today, loads tomorrow on a tap, and marks an appointment done', async ({ page }) => {
   const today = todayInIran();
@@ -13,9 +11,9 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   await signIn(page, phones.plainBarber);
 
   // Today, chosen at once: the seeded booking at 11:00 and the count of active appointments.
-  await expect(page.getByRole('button', { name: /^امروز / })).toHaveAttribute('aria-pressed', 'true');
+  await expect(stripDay(page, 'امروز')).toBeChecked();
   await expect(page.getByText(`${weekdayDateLine(today)} • ۱ نوبت فعال`)).toBeVisible();
-  const booked = page.getByRole('button', { name: card('بهرام اکبری', '۱۱:۰۰', 'رزرو شده') });
+  const booked = bookedCard(page, 'بهرام اکبری', '۱۱:۰۰');
   await expect(booked).toBeVisible();
   await expect(page.getByText('ثبت مشتری حضوری')).toHaveCount(0);
   await saveScreenshot(page, 'day-board-today');
@@ -25,15 +23,15 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
     (request) =>
       request.url().includes('/barber/appointments?') && request.url().includes(`from=${tomorrow}`),
   );
-  await page.getByRole('button', { name: /^فردا / }).click();
+  await stripDay(page, 'فردا').click();
   await tomorrowLoad;
-  await expect(page.getByRole('button', { name: /^فردا / })).toHaveAttribute('aria-pressed', 'true');
+  await expect(stripDay(page, 'فردا')).toBeChecked();
   await expect(page.getByText(`${weekdayDateLine(tomorrow)} • ۱ نوبت فعال`)).toBeVisible();
-  await expect(page.getByRole('button', { name: card('بهرام اکبری', '۱۲:۰۰', 'رزرو شده') })).toBeVisible();
+  await expect(bookedCard(page, 'بهرام اکبری', '۱۲:۰۰')).toBeVisible();
   await expect(booked).toHaveCount(0);
 
   // Back to today, and the appointment at 11:00 is done: asked, sent, and the day fetched again.
-  await page.getByRole('button', { name: /^امروز / }).click();
+  await stripDay(page, 'امروز').click();
   await booked.click();
   await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
   await expect(page.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeVisible();
@@ -49,7 +47,9 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   expect((await sent).postDataJSON()).toEqual({ status: 'done' });
   await reloaded;
 
-  await expect(page.getByLabel(card('بهرام اکبری', '۱۱:۰۰', 'انجام شد'))).toBeVisible();
+  await expect(
+    appointmentCard(page, 'بهرام اکبری', '۱۱:۰۰').getByText('انجام شد', { exact: true }),
+  ).toBeVisible();
   await expect(page.getByText(`${weekdayDateLine(today)} • ۰ نوبت فعال`)).toBeVisible();
   await expect(booked).toHaveCount(0);
   await saveScreenshot(page, 'day-board-done');

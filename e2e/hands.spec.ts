@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  anyBookedCard,
   appUrl,
   newPhoneNumber,
   openTab,
@@ -14,7 +15,9 @@ import {
   saveScreenshot,
   serverLogMark,
   signIn,
+  stripDay,
   texts,
+  timeChips,
 } from './helpers';
 
 const WINDOW = 'چند روز آینده رزرو باز باشد؟';
@@ -22,8 +25,6 @@ const WINDOW_LINE = /^(از امروز تا [۰-۹]+ روز دیگر|فقط ام
 const WALK_IN = 'ثبت مشتری حضوری';
 const BOOK = 'ثبت نوبت';
 const HAIRCUT = 'اصلاح مو';
-const TIME_CHIP = /^[۰-۹]{2}:[۰-۹]{2}$/;
-const BOOKED_CARD = /^نوبت .*، رزرو شده$/;
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -40,7 +41,7 @@ const centreX = async (locator: Locator) => {
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls =
-      '[role=button],[role=checkbox],[role=switch],[role=slider],[role=tab],[role=menuitem],[role=link],button,input';
+      '[role=button],[role=checkbox],[role=radio],[role=switch],[role=slider],[role=tab],[role=menuitem],[role=link],button,input';
     const small: string[] = [];
     document.querySelectorAll(controls).forEach((element) => {
       const { width, height } = element.getBoundingClientRect();
@@ -69,15 +70,12 @@ async function labelFloats(field: Locator): Promise<boolean> {
 
 /** The walk-in page for tomorrow, with a haircut chosen and the first free time picked. */
 async function walkInWithATime(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^فردا / })
-    .first()
-    .click();
+  await stripDay(page, 'فردا').click();
   await page.getByRole('button', { name: WALK_IN }).click();
   await page.getByLabel('شماره موبایل').fill(newPhoneNumber());
   await page.getByLabel('نام (برای مشتری جدید)').fill('سامان دستی');
   await page.getByRole('checkbox', { name: HAIRCUT, exact: true }).click();
-  await page.getByRole('button', { name: TIME_CHIP }).first().click();
+  await timeChips(page).first().click();
 }
 
 test.describe('at phone size', () => {
@@ -150,7 +148,7 @@ test.describe('at phone size', () => {
 
     await signIn(page, phones.demoBarber);
     await scan('day board');
-    await page.getByRole('button', { name: BOOKED_CARD }).first().click();
+    await anyBookedCard(page).click();
     await scan('action sheet');
     await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
     await scan('question');
@@ -167,7 +165,7 @@ test.describe('at phone size', () => {
     await page.getByRole('button', { name: 'انصراف' }).click();
     await page.getByRole('button', { name: /^فاصله بین نوبت‌ها/ }).click();
     await scan('slot step sheet');
-    await page.getByRole('menuitem').first().click();
+    await page.getByRole('radio').first().click();
     await page.getByRole('button', { name: 'افزودن' }).click();
     await scan('day-off picker');
     await page.keyboard.press('Escape');
@@ -196,18 +194,18 @@ test.describe('at phone size', () => {
     page,
   }) => {
     await signIn(page, phones.demoBarber);
-    await expect(page.getByRole('button', { name: /^امروز /, pressed: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^فردا /, pressed: false })).toBeVisible();
+    await expect(stripDay(page, 'امروز')).toBeChecked();
+    await expect(stripDay(page, 'فردا')).toBeChecked({ checked: false });
 
     await walkInWithATime(page);
-    await expect(page.getByRole('button', { name: /^فردا /, pressed: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^امروز /, pressed: false })).toBeVisible();
+    await expect(stripDay(page, 'فردا')).toBeChecked();
+    await expect(stripDay(page, 'امروز')).toBeChecked({ checked: false });
     await expect(page.getByRole('checkbox', { name: HAIRCUT, exact: true, checked: true })).toBeVisible();
-    const times = page.getByRole('button', { name: TIME_CHIP });
-    await expect(times.first()).toHaveAttribute('aria-pressed', 'true');
+    const times = timeChips(page);
+    await expect(times.first()).toBeChecked();
     await times.nth(1).click();
-    await expect(times.nth(1)).toHaveAttribute('aria-pressed', 'true');
-    await expect(times.first()).toHaveAttribute('aria-pressed', 'false');
+    await expect(times.nth(1)).toBeChecked();
+    await expect(times.first()).toBeChecked({ checked: false });
     await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await openTab(page, 'برنامه کاری');
@@ -252,7 +250,7 @@ test.describe('at phone size', () => {
     // The refused time is gone from the choices; the next free one is booked. The page closes and
     // the board says so, above its walk-in button and its tabs.
     await expect(book).toBeDisabled();
-    await page.getByRole('button', { name: TIME_CHIP }).first().click();
+    await timeChips(page).first().click();
     await book.click();
     await expect(bar).toHaveText('نوبت ثبت شد');
     const floating = await box(page.getByRole('button', { name: WALK_IN }));
@@ -277,13 +275,13 @@ test.describe('at phone size', () => {
       if (request.method() === 'POST') sent.push(request.url());
     });
 
-    await page.getByRole('button', { name: BOOKED_CARD }).first().click();
+    await anyBookedCard(page).click();
     const done = page.getByRole('button', { name: 'انجام شد', exact: true });
     await expect(done).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(done).toHaveCount(0);
 
-    await page.getByRole('button', { name: BOOKED_CARD }).first().click();
+    await anyBookedCard(page).click();
     await done.click();
     const question = page.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟');
     await expect(question).toBeVisible();
@@ -376,7 +374,7 @@ test.describe('on a desktop screen', () => {
     page,
   }) => {
     await signIn(page, phones.demoBarber);
-    const first = page.getByLabel(/^نوبت .*، ساعت /).first();
+    const first = anyBookedCard(page);
     await expect(first).toBeInViewport({ ratio: 1 });
     const card = await box(first);
     expect(card.width).toBeLessThanOrEqual(720);

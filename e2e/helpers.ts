@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: opening the app, signing in with the code that the local
 // server prints, reading the home shell, and saving screenshots for a look by eye.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -141,6 +141,42 @@ export async function homeTabs(page: Page): Promise<string[]> {
 
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/**
+ * A day of the strip: a radio button named by the three lines it shows ("فردا ۳۰ آذر"), found by
+ * its first one ("امروز", "فردا" or a weekday name).
+ */
+export function stripDay(page: Page, label: string): Locator {
+  return page.getByRole('radio', { name: new RegExp(`^${label} [۰-۹]+ `) }).first();
+}
+
+/** The free times of a booking page: radio buttons named HH:MM. */
+export function timeChips(page: Page): Locator {
+  return page.getByRole('radio', { name: /^[۰-۹]{2}:[۰-۹]{2}$/ });
+}
+
+/**
+ * A booked card of the day board: a button named by the texts it shows, the time first
+ * ("۱۱:۰۰ ۲۹ آذر بهرام اکبری اصلاح مو رزرو شده …").
+ */
+export function bookedCard(page: Page, name: string, time: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${time} .*${name} .*رزرو شده`) });
+}
+
+/** Any booked card of the board. */
+export function anyBookedCard(page: Page): Locator {
+  return page.getByRole('button', { name: /^[۰-۹]{2}:[۰-۹]{2} .* رزرو شده/ }).first();
+}
+
+/**
+ * A card of the board whatever its status (only booked ones are buttons): the smallest box that
+ * shows both the customer's name and the time.
+ */
+export function appointmentCard(page: Page, name: string, time: string): Locator {
+  return page
+    .getByText(name, { exact: true })
+    .locator(`xpath=ancestor::*[.//*[normalize-space(text())="${time}"]][1]`);
 }
 
 /** Signs out through the account tab, confirming when the app asks. */

@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { phones, saveScreenshot, signIn } from './helpers';
+import { bookedCard, phones, saveScreenshot, signIn } from './helpers';
 
 const POLL_MS = 60_000;
 
@@ -58,12 +58,9 @@ async function passNextPoll(page: Page): Promise<void> {
   await polled;
 }
 
-const card = (page: Page, name: string, time: string) =>
-  page.getByRole('button', { name: `نوبت ${name}، ساعت ${time}، رزرو شده` });
-
 test('a customer who arrives shows on the board after the next poll, with no tap', async ({ page }) => {
   await openBoard(page);
-  const mohammad = card(page, 'محمد حسینی', '۱۶:۳۰');
+  const mohammad = bookedCard(page, 'محمد حسینی', '۱۶:۳۰');
   await expect(mohammad).toBeVisible();
   await expect(mohammad.getByText('رسید و منتظر است')).toHaveCount(0);
 
@@ -78,7 +75,7 @@ test('a customer who arrives shows on the board after the next poll, with no tap
 
   // The web preview's refresh button brings the next news at once, without waiting for a poll.
   simulate('late', '--id', bookedToday('18:00'), '--minutes', '20');
-  const nima = card(page, 'نیما محمدی', '۱۸:۰۰');
+  const nima = bookedCard(page, 'نیما محمدی', '۱۸:۰۰');
   await expect(nima.getByText('حدود ۲۰ دقیقه دیرتر می‌رسد')).toHaveCount(0);
   await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
   await expect(nima.getByText('حدود ۲۰ دقیقه دیرتر می‌رسد')).toBeVisible();

@@ -11,7 +11,7 @@ test('the schedule tab saves a typed start time and adds and removes a day off',
   await expect(page.getByText('ساعات کاری هفته')).toBeVisible();
   await expect(page.getByText(/^(از امروز تا [۰-۹]+ روز دیگر|فقط امروز)$/)).toBeVisible();
   await page.getByRole('button', { name: /^فاصله بین نوبت‌ها: / }).click();
-  await page.getByRole('menuitem', { name: '۲۰ دقیقه' }).click();
+  await page.getByRole('radio', { name: '۲۰ دقیقه' }).click();
   await expect(page.getByRole('button', { name: 'فاصله بین نوبت‌ها: ۲۰ دقیقه' })).toBeVisible();
   await saveScreenshot(page, 'schedule-top');
 

@@ -1,6 +1,5 @@
 // The last tab of the home shell: who is signed in, the profile's own edits (photo, salon name,
 // introduction), the rows that lead elsewhere, and the way out.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -9,7 +8,15 @@ import { hasPermission, type AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { useSessionRevision } from '../app/sessionContext';
 import { colors, components, space } from '../app/theme';
-import { Card, CardRow, confirmAction, runGuarded, useScreen, type ScreenContext } from '../app/ui';
+import {
+  Card,
+  CardRow,
+  confirmAction,
+  Icon,
+  runGuarded,
+  useScreen,
+  type ScreenContext,
+} from '../app/ui';
 import { photoPlatform } from '../platform/photos';
 import type { PhotoPlatform } from '../platform/photosTypes';
 import { OneAtATime } from './oneAtATime';
@@ -168,7 +175,7 @@ function AccountRow({ row }: { row: AccountRowDefinition }) {
         row.busy ? (
           <ActivityIndicator size={18} color={colors.gold} style={styles.rowEnd} />
         ) : (
-          <MaterialIcons name="chevron-left" size={22} color={colors.textMuted} style={styles.rowEnd} />
+          <Icon name="chevron-left" size={22} color={colors.textMuted} style={styles.rowEnd} />
         )
       }
     />

@@ -1,13 +1,12 @@
 // Who is signed in, centred above the account card: the photo with its camera badge, the name, the
 // salon and the phone number. Drawn from the user record it is handed, at every drawing.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import type { UserRecord } from '../app/AppSession';
 import { colors, layout, space, withAlpha } from '../app/theme';
-import { AppText, AvatarCircle } from '../app/ui';
+import { AppText, AvatarCircle, Icon } from '../app/ui';
 import { toPersianDigits } from '../locale';
 
 export const profileHeaderTexts = {
@@ -66,7 +65,7 @@ export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHe
           style={styles.badgeTarget}
         >
           <View style={styles.badge}>
-            <MaterialIcons name="photo-camera" size={16} color={colors.onGold} />
+            <Icon name="photo-camera" size={16} color={colors.onGold} />
           </View>
         </Pressable>
       </View>

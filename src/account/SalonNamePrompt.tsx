@@ -1,12 +1,11 @@
 // A one-line invitation at the top of the day board that stays until the barber has a salon name.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppSession } from '../app/AppSession';
 import { useSessionRevision } from '../app/sessionContext';
 import { colors, space } from '../app/theme';
-import { AppText, Card, useScreen } from '../app/ui';
+import { AppText, Card, Icon, useScreen } from '../app/ui';
 import { OneAtATime } from './oneAtATime';
 import { salonNameOf, setFirstSalonName } from './salonName';
 
@@ -27,7 +26,7 @@ export function SalonNamePrompt({ session }: { session: AppSession }) {
       onPress={() => void flows.run('salonName', () => setFirstSalonName(session, ctx))}
       style={styles.box}
     >
-      <MaterialIcons name="storefront" size={22} color={colors.gold} />
+      <Icon name="storefront" size={22} color={colors.gold} />
       <AppText weight={500} leading="dense" style={styles.invitation}>
         {salonPromptTexts.invitation}
       </AppText>

@@ -1,6 +1,5 @@
 // Who stands behind the app: its mark, name and version, the way to the maker's web page, and
 // whose the app and the pictures in it are.
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageParams } from '../app/navigation';
@@ -11,6 +10,7 @@ import {
   Card,
   CardRow,
   GoldTitle,
+  Icon,
   LogoBadge,
   showMessageBar,
   textStyle,
@@ -68,7 +68,7 @@ export function SupportScreen({ appName, logoText, version, makerAddress, links 
           title={supportTexts.support}
           subtitle={host}
           onPress={() => void openMakerPage()}
-          end={<MaterialIcons name="open-in-new" size={20} color={colors.textMuted} />}
+          end={<Icon name="open-in-new" size={20} color={colors.textMuted} />}
         />
       </Card>
 

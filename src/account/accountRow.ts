@@ -1,11 +1,9 @@
 // One row of the account tab's card, as the tab and the rows built beside it (support) describe it.
-import type { MaterialIcons } from '@expo/vector-icons';
-
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+import type { IconName } from '../app/ui';
 
 export interface AccountRowDefinition {
   key: string;
-  icon: MaterialIconName;
+  icon: IconName;
   /** Gold for the rows that lead on; red for the way out. */
   iconColor: string;
   title: string;

@@ -1,6 +1,5 @@
 // The signed-in barber's home: an app bar with the current tab's title and the bell, every
 // permitted tab page mounted at once and kept alive, and the bottom navigation bar.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -17,18 +16,16 @@ import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { colors, components, layout, space } from './theme';
-import { AppText, GoldTitle, textStyle, useMessageBarPlace } from './ui';
+import { AppText, GoldTitle, Icon, textStyle, useMessageBarPlace, type IconName } from './ui';
 import { FLOATING_BUTTON_ROOM } from './ui/messageBar';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot } from './ui/refreshSlot';
-
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export interface TabDefinition {
   /** Keeps a page's state when tabs before it come and go. */
   key: string;
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
   /** Shown only when this permission is granted. */
   permission?: PermissionKey;
   page: (session: AppSession) => ReactNode;
@@ -106,7 +103,8 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
 
   return (
     <View style={styles.shell} onLayout={(event) => setShellHeight(event.nativeEvent.layout.height)}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      {/* Landmarks for the browser's screen readers: the app bar, the tab's page and the tabs. */}
+      <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
           <View style={styles.titleBox} pointerEvents="none">
             <GoldTitle text={tabs[index].label} style={styles.title} />
@@ -117,6 +115,7 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
       </View>
 
       <View
+        role="main"
         style={styles.body}
         onLayout={({ nativeEvent: { layout: body } }) => setBodyBottom(body.y + body.height)}
       >
@@ -136,54 +135,56 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
         ))}
       </View>
 
-      <BottomNavigation.Bar
-        navigationState={{
-          index,
-          routes: tabs.map((tab) => ({
-            key: tab.key,
-            title: tab.label,
-            accessibilityLabel: tab.label,
-          })),
-        }}
-        onTabPress={({ route }) => {
-          const at = tabs.findIndex((tab) => tab.key === route.key);
-          if (at >= 0) setStoredIndex(at);
-        }}
-        renderIcon={({ route, focused }) => (
-          <MaterialIcons
-            name={tabs.find((tab) => tab.key === route.key)?.icon ?? 'circle'}
-            size={24}
-            color={focused ? colors.gold : colors.textMuted}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <AppText
-            size="xs"
-            leading="dense"
-            weight={500}
-            tone={focused ? 'gold' : 'muted'}
-            numberOfLines={1}
-            style={styles.tabLabel}
-          >
-            {route.title}
-          </AppText>
-        )}
-        renderTouchable={({ key, route: _route, children, ...touchable }) => (
-          // aria-selected as well: the browser build does not turn the selected state into it.
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            aria-selected={touchable.accessibilityState?.selected ?? false}
-          >
-            {children}
-          </TouchableRipple>
-        )}
-        activeColor={colors.gold}
-        inactiveColor={colors.textMuted}
-        activeIndicatorStyle={styles.indicator}
-        safeAreaInsets={{ bottom: 0 }}
-        style={styles.bar}
-      />
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{
+            index,
+            routes: tabs.map((tab) => ({
+              key: tab.key,
+              title: tab.label,
+              accessibilityLabel: tab.label,
+            })),
+          }}
+          onTabPress={({ route }) => {
+            const at = tabs.findIndex((tab) => tab.key === route.key);
+            if (at >= 0) setStoredIndex(at);
+          }}
+          renderIcon={({ route, focused }) => (
+            <Icon
+              name={tabs.find((tab) => tab.key === route.key)?.icon ?? 'circle'}
+              size={24}
+              color={focused ? colors.gold : colors.textMuted}
+            />
+          )}
+          renderLabel={({ route, focused }) => (
+            <AppText
+              size="xs"
+              leading="dense"
+              weight={500}
+              tone={focused ? 'gold' : 'muted'}
+              numberOfLines={1}
+              style={styles.tabLabel}
+            >
+              {route.title}
+            </AppText>
+          )}
+          renderTouchable={({ key, route: _route, children, ...touchable }) => (
+            // aria-selected as well: the browser build does not turn the selected state into it.
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              aria-selected={touchable.accessibilityState?.selected ?? false}
+            >
+              {children}
+            </TouchableRipple>
+          )}
+          activeColor={colors.gold}
+          inactiveColor={colors.textMuted}
+          activeIndicatorStyle={styles.indicator}
+          safeAreaInsets={{ bottom: 0 }}
+          style={styles.bar}
+        />
+      </View>
     </View>
   );
 }

@@ -142,7 +142,7 @@ function SessionGate(props: RootAppProps & { fontsReady: boolean }) {
 function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.header, { paddingTop: insets.top }]}>
       <View style={styles.headerRow}>
         <View style={styles.headerTitleBox} pointerEvents="none">
           <AppText preset="title" numberOfLines={1}>

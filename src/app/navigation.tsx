@@ -101,7 +101,9 @@ export function PageFrame(props: { children: ReactNode }) {
   // On a tablet or a desktop browser the page stays a readable column in the middle.
   return (
     <RefreshSlotContext.Provider value={slot}>
-      <View style={styles.column}>{props.children}</View>
+      <View role="main" style={styles.column}>
+        {props.children}
+      </View>
     </RefreshSlotContext.Provider>
   );
 }

@@ -1,12 +1,9 @@
 // The bottom sheet of a booked appointment: what the barber can do with it. Moving and cancelling
 // are offered only to barbers allowed to cancel appointments.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../app/theme';
-import { AppText, openSheet } from '../app/ui';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
+import { AppText, Icon, openSheet, type IconName } from '../app/ui';
 
 export type AppointmentAction = 'done' | 'no_show' | 'edit' | 'cancel';
 
@@ -66,7 +63,7 @@ export function AppointmentActions(props: {
           accessibilityLabel={row.label}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <MaterialIcons name={row.icon} size={24} color={row.color} />
+          <Icon name={row.icon} size={24} color={row.color} />
           <AppText preset="label">{row.label}</AppText>
         </Pressable>
       ))}

@@ -26,7 +26,11 @@ describe('AppointmentCard', () => {
     for (const text of ['۰۹:۳۰', '۱ فروردین', 'علی رضایی', 'اصلاح مو', 'رزرو شده', '۱،۵۰۰،۰۰۰ تومان']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده' }));
+    // Read as drawn: its name is the texts it shows, time first.
+    const card = screen.getByRole('button');
+    expect(card).toHaveAccessibleName(/^۰۹:۳۰۱ فروردینعلی رضایی/);
+    expect(card).not.toHaveProp('accessibilityLabel');
+    fireEvent.press(card);
     expect(onOpen).toHaveBeenCalledWith(3);
   });
 

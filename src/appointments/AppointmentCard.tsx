@@ -1,5 +1,7 @@
 // One appointment of the day: time, customer, services, status and price, what the customer said
-// about arriving, and at the far end the customer's no-show record and phone.
+// about arriving, and at the far end the customer's no-show record and phone. A screen reader reads
+// the card as it is drawn, time first ("۰۹:۳۰، ۱ فروردین، علی رضایی، اصلاح مو، رزرو شده، …"): its
+// name is the text it shows, so voice control finds it by any of it.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -26,16 +28,6 @@ function dateText(day: string): string {
   }
 }
 
-/** What TalkBack says for the card, e.g. "نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده". */
-export function cardAccessibilityLabel(appointment: Appointment): string {
-  const parts = ['نوبت ' + appointment.customer.name];
-  const time = timeText(appointment.startMin);
-  if (time) parts.push('ساعت ' + time);
-  const label = statusLabel(appointment.status);
-  if (label) parts.push(label);
-  return parts.join('، ');
-}
-
 export interface AppointmentCardProps {
   appointment: Appointment;
   /** Called with the appointment's id when a booked card is tapped. */
@@ -51,7 +43,6 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   const showArrival = appointment.eta != null && status === 'booked';
   const noShows = customer.noshowCount > 0 ? customer.noshowCount : 0;
 
-  const label = cardAccessibilityLabel(appointment);
   const content = (
     <>
       <View style={styles.timeBlock}>
@@ -101,13 +92,13 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   if (!open) {
     // Only booked appointments can be acted on: the others are read, not pressed.
     return (
-      <Card accessible accessibilityLabel={label} style={styles.card}>
+      <Card accessible style={styles.card}>
         {content}
       </Card>
     );
   }
   return (
-    <Card onPress={open} accessibilityLabel={label} style={styles.card}>
+    <Card onPress={open} style={styles.card}>
       {content}
     </Card>
   );

@@ -1,10 +1,9 @@
 // What the customer of a booked appointment has reported about arriving: at the salon, or late.
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, space, withAlpha } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Icon } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import type { ArrivalReport } from './appointment';
 
@@ -22,7 +21,7 @@ export const ArrivalChip = memo(function ArrivalChip({ eta }: { eta: ArrivalRepo
   const text = arrived ? ARRIVED_TEXT : lateText(eta.minutes);
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(tint, 0.14) }]}>
-      <MaterialIcons name={arrived ? 'directions-walk' : 'schedule'} size={14} color={tint} />
+      <Icon name={arrived ? 'directions-walk' : 'schedule'} size={14} color={tint} />
       <AppText size="xs" leading="dense" weight={500} style={{ color: tint }} numberOfLines={1}>
         {text}
       </AppText>

@@ -5,7 +5,13 @@ import { ApiError, ConnectionError } from '../api/ApiClient';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { memoryPreferences, renderSignedIn } from '../app/ui/testing';
+import {
+  getByRoleShowing,
+  memoryPreferences,
+  namedByTexts,
+  readAsOneWith,
+  renderSignedIn,
+} from '../app/ui/testing';
 import { DayBoard } from './DayBoard';
 import { KeptDays } from './keptDays';
 
@@ -78,11 +84,21 @@ async function settle() {
   });
 }
 
-const card = (name = 'علی رضایی', time = '۰۹:۳۰') =>
-  screen.getByLabelText(new RegExp('^نوبت ' + name + '، ساعت ' + time));
+/** The card that shows this customer at this time, read (and pressed) as one whole. */
+function card(name = 'علی رضایی', time = '۰۹:۳۰') {
+  const found = screen
+    .getAllByText(name)
+    .map(readAsOneWith)
+    .filter((whole) => within(whole).queryByText(time) !== null);
+  if (found.length !== 1) throw new Error(`${found.length} cards of ${name} at ${time}`);
+  return found[0];
+}
 
-async function openSheetOf(label: RegExp | string) {
-  fireEvent.press(typeof label === 'string' ? screen.getByLabelText(label) : card());
+/** A day of the strip, by what a screen reader says for it ("فردا ۲ فروردین"). */
+const stripDay = (spoken: string) => getByRoleShowing('radio', spoken);
+
+async function openCardSheet() {
+  fireEvent.press(card());
   await settle();
 }
 
@@ -136,7 +152,7 @@ describe('DayBoard content', () => {
       screen.getByText('۳ نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آن‌ها خبر می‌دهیم.'),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
     await settle();
     expect(screen.getByText('برای فردا نوبتی ثبت نشده است')).toBeOnTheScreen();
     expect(screen.queryByText(/نفر منتظر/)).not.toBeOnTheScreen();
@@ -152,31 +168,31 @@ describe('DayBoard content', () => {
     showBoard(api);
     await settle();
 
-    fireEvent.press(screen.getByRole('button', { name: entry }));
+    fireEvent.press(stripDay(entry));
     await settle();
 
     expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: day, to: day });
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: entry })).toBeSelected();
+    expect(stripDay(entry)).toBeChecked();
   });
 
   it('offers yesterday to 13 days ahead and moves the strip on after midnight in Iran', async () => {
     const api = boardApi({});
     showBoard(api);
     await settle();
-    const entries = () => screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / });
+    const entries = () => screen.getAllByRole('radio');
     expect(entries()).toHaveLength(15);
-    expect(entries()[0]).toHaveAccessibleName('سه‌شنبه ۲۹ اسفند');
-    expect(entries()[14]).toHaveAccessibleName('سه‌شنبه ۱۴ فروردین');
+    expect(entries()[0]).toHaveAccessibleName(namedByTexts('سه‌شنبه ۲۹ اسفند'));
+    expect(entries()[14]).toHaveAccessibleName(namedByTexts('سه‌شنبه ۱۴ فروردین'));
 
     // 20:30 UTC is midnight in Iran; the next draw (a tap on the chosen day) shifts the strip.
     jest.setSystemTime(new Date('2024-03-20T20:31:00Z'));
-    fireEvent.press(screen.getByRole('button', { name: 'امروز ۱ فروردین' }));
+    fireEvent.press(stripDay('امروز ۱ فروردین'));
     await settle();
 
-    expect(entries()[0]).toHaveAccessibleName('چهارشنبه ۱ فروردین');
-    expect(screen.getByRole('button', { name: 'امروز ۲ فروردین' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'چهارشنبه ۱ فروردین' })).toBeSelected();
+    expect(entries()[0]).toHaveAccessibleName(namedByTexts('چهارشنبه ۱ فروردین'));
+    expect(stripDay('امروز ۲ فروردین')).not.toBeChecked();
+    expect(stripDay('چهارشنبه ۱ فروردین')).toBeChecked();
     expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: TODAY, to: TODAY });
   });
 
@@ -202,7 +218,7 @@ describe('DayBoard actions', () => {
     const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     showBoard(api, { cancel_appointments: granted });
     await settle();
-    await openSheetOf(/card/);
+    await openCardSheet();
 
     for (const row of ['انجام شد', 'مشتری نیامد', 'ویرایش نوبت', 'لغو نوبت']) {
       const shown = screen.queryByRole('button', { name: row });
@@ -216,7 +232,7 @@ describe('DayBoard actions', () => {
     showBoard(api, { cancel_appointments: 'yes' as unknown as boolean, walk_in: 1 as unknown as boolean });
     await settle();
     expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
-    await openSheetOf(/card/);
+    await openCardSheet();
     expect(screen.queryByRole('button', { name: 'لغو نوبت' })).not.toBeOnTheScreen();
   });
 
@@ -232,13 +248,15 @@ describe('DayBoard actions', () => {
     showBoard(api, { cancel_appointments: true });
     await settle();
 
-    const unknown = screen.getByLabelText('نوبت علی رضایی، ساعت ۰۹:۳۰');
+    const unknown = card();
     expect(unknown).not.toHaveProp('accessibilityRole', 'button');
     expect(within(unknown).queryByText(/رزرو شده|انجام شد|لغو|عدم حضور/)).not.toBeOnTheScreen();
     expect(within(unknown).queryByText('رسید و منتظر است')).not.toBeOnTheScreen();
 
     fireEvent.press(unknown);
-    fireEvent.press(screen.getByLabelText('نوبت رضا، ساعت ۱۰:۰۰، انجام شد'));
+    const done = card('رضا', '۱۰:۰۰');
+    expect(within(done).getByText('انجام شد')).toBeOnTheScreen();
+    fireEvent.press(done);
     await settle();
     expect(screen.queryByRole('button', { name: 'مشتری نیامد' })).not.toBeOnTheScreen();
   });
@@ -247,7 +265,7 @@ describe('DayBoard actions', () => {
     const api = boardApi({ [TODAY]: { items: [appt(1)] } });
     showBoard(api);
     await settle();
-    await openSheetOf(/card/);
+    await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: 'مشتری نیامد' }));
     await settle();
 
@@ -268,7 +286,7 @@ describe('DayBoard actions', () => {
     const api = boardApi({ [TODAY]: [{ items: [appt(41)] }, { items: [appt(41, { status })] }] });
     showBoard(api, { cancel_appointments: true });
     await settle();
-    await openSheetOf(/card/);
+    await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: row }));
     await settle();
 
@@ -278,7 +296,7 @@ describe('DayBoard actions', () => {
 
     expect(api.post).toHaveBeenCalledWith('/barber/appointments/41/status', { status });
     expect(api.get).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText(`نوبت علی رضایی، ساعت ۰۹:۳۰، ${label}`)).toBeOnTheScreen();
+    expect(within(card()).getByText(label)).toBeOnTheScreen();
   });
 
   it('keeps the card and shows the server message when the change fails', async () => {
@@ -286,7 +304,7 @@ describe('DayBoard actions', () => {
     api.post.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
     showBoard(api);
     await settle();
-    await openSheetOf(/card/);
+    await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
     await settle();
     fireEvent.press(screen.getByText('تأیید'));
@@ -295,7 +313,7 @@ describe('DayBoard actions', () => {
     expect(api.post).toHaveBeenCalledTimes(1);
     expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledTimes(1);
-    expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده');
+    expect(within(card()).getByText('رزرو شده')).toBeOnTheScreen();
   });
 
   it('opens editing with the record and reloads only when it saved', async () => {
@@ -305,7 +323,7 @@ describe('DayBoard actions', () => {
     await settle();
 
     for (const expectedLoads of [1, 2]) {
-      await openSheetOf(/card/);
+      await openCardSheet();
       fireEvent.press(screen.getByRole('button', { name: 'ویرایش نوبت' }));
       await settle();
       expect(api.get).toHaveBeenCalledTimes(expectedLoads);
@@ -326,7 +344,7 @@ describe('DayBoard actions', () => {
     openPageMock.mockResolvedValueOnce(true);
     showBoard(api, { walk_in: true });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
     await settle();
     const loads = api.get.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'ثبت مشتری حضوری' }));
@@ -382,7 +400,7 @@ describe('DayBoard keeping up by itself', () => {
     const { api, held, answer } = heldApi();
     showBoard(api);
     await answer({ items: [appt(1)] });
-    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
     await answer({ items: [appt(2, { date: TOMORROW })] });
 
     await trigger();
@@ -408,7 +426,7 @@ describe('DayBoard keeping up by itself', () => {
     });
     expect(api.get).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'فردا ۲ فروردین' }));
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
     expect(loadingRing()).toBeOnTheScreen();
     await answer({ items: [] });
     expect(screen.getByText('برای فردا نوبتی ثبت نشده است')).toBeOnTheScreen();
@@ -421,7 +439,7 @@ describe('DayBoard keeping up by itself', () => {
 
     await act(() => unreadRose.emit());
     await answer(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
-    expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، رزرو شده');
+    expect(within(card()).getByText('رزرو شده')).toBeOnTheScreen();
     expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).not.toBeOnTheScreen();
     expect(screen.queryByText('تلاش دوباره')).not.toBeOnTheScreen();
   });
@@ -431,7 +449,7 @@ describe('DayBoard keeping up by itself', () => {
     showBoard(api);
     await answer({ items: [appt(1)] });
     api.post.mockRejectedValueOnce(new ApiError('این نوبت دیگر فعال نیست و نمی‌توان آن را تغییر داد', 409));
-    await openSheetOf(/card/);
+    await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
     await settle();
     fireEvent.press(screen.getByText('تأیید'));
@@ -442,7 +460,7 @@ describe('DayBoard keeping up by itself', () => {
     expect(card()).toBeOnTheScreen();
     expect(loadingRing()).not.toBeOnTheScreen();
     await answer({ items: [appt(1, { status: 'cancelled_customer' })] });
-    expect(card()).toHaveProp('accessibilityLabel', 'نوبت علی رضایی، ساعت ۰۹:۳۰، لغو توسط مشتری');
+    expect(within(card()).getByText('لغو توسط مشتری')).toBeOnTheScreen();
   });
 
   it('stops listening when it is closed', async () => {

@@ -350,7 +350,7 @@ function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
       </AppText>
       {waiting > 0 ? (
         <View style={styles.waiting}>
-          <MaterialIcons name="hourglass-top" size={20} color={colors.gold} />
+          <MaterialIcons name="hourglass-top" size={20} color={colors.gold} aria-hidden />
           <AppText size="sm" style={styles.waitingText}>
             {dayBoardTexts.waiting(waiting)}
           </AppText>

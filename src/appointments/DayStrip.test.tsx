@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { getByRoleShowing, namedByTexts } from '../app/ui/testing';
 import { DayStrip } from './DayStrip';
 
 describe('DayStrip', () => {
@@ -8,20 +9,29 @@ describe('DayStrip', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2024-03-20T08:00:00Z') }));
   afterEach(() => jest.useRealTimers());
 
-  it('names each day and marks the chosen one', () => {
+  it('offers the days as radio buttons of one group, named by what they show, the chosen one checked', () => {
     const onChoose = jest.fn();
     render(<DayStrip days={days} chosen="2024-03-20" onChoose={onChoose} />);
 
-    expect(screen.getByRole('button', { name: 'امروز ۱ فروردین' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'فردا ۲ فروردین' })).not.toBeSelected();
-    expect(screen.getByText('۲۹')).toBeOnTheScreen();
-    expect(screen.getByText('اسفند')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'سه‌شنبه ۲۹ اسفند' }));
+    const entries = screen.getAllByRole('radio');
+    expect(entries.map((entry) => entry.props.accessibilityState)).toEqual([
+      { checked: false },
+      { checked: true },
+      { checked: false },
+    ]);
+    expect(entries[1]).toHaveAccessibleName(namedByTexts('امروز ۱ فروردین'));
+    // No label of its own that could say something other than the texts on the entry.
+    for (const entry of entries) expect(entry).not.toHaveProp('accessibilityLabel');
+    const group = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+    expect(within(group).getAllByRole('radio')).toEqual(entries);
+
+    fireEvent.press(getByRoleShowing('radio', 'سه‌شنبه ۲۹ اسفند'));
     expect(onChoose).toHaveBeenCalledWith('2024-03-19');
+    expect(getByRoleShowing('radio', 'فردا ۲ فروردین')).not.toBeChecked();
   });
 
-  it('highlights no entry when the chosen day is not offered', () => {
+  it('checks no entry when the chosen day is not offered', () => {
     render(<DayStrip days={days} chosen="2024-04-01" onChoose={() => {}} />);
-    for (const entry of screen.getAllByRole('button')) expect(entry).not.toBeSelected();
+    for (const entry of screen.getAllByRole('radio')) expect(entry).not.toBeChecked();
   });
 });

@@ -1,10 +1,12 @@
 // The row of days the barber picks from: on the day board, in walk-in booking and in editing. The
-// chosen day is filled with the gold gradient; the change of choice fades over 180 ms.
+// chosen day is filled with the gold gradient; the change of choice fades over 180 ms. Screen readers
+// meet the days as one radio group, each day named by the three lines it shows ("شنبه ۲۸ آذر"), so
+// that what is read is what is written and voice control finds a day by it.
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../app/theme';
-import { AppText, chosenState, GoldGradient } from '../app/ui';
+import { AppText, choiceGroup, chosenState, GoldGradient } from '../app/ui';
 import { dayLabel, jalaliMonthNames, toJalali, toPersianDigits } from '../locale';
 
 const CHANGE_MS = 180;
@@ -24,12 +26,14 @@ export function DayStrip({ days, chosen, onChoose }: DayStripProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
+      contentContainerStyle={styles.content}
       style={styles.strip}
     >
-      {days.map((day) => (
-        <DayEntry key={day} day={day} label={dayLabel(day)} selected={day === chosen} onChoose={onChoose} />
-      ))}
+      <View {...choiceGroup} style={styles.row}>
+        {days.map((day) => (
+          <DayEntry key={day} day={day} label={dayLabel(day)} selected={day === chosen} onChoose={onChoose} />
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -60,8 +64,6 @@ const DayEntry = memo(function DayEntry(props: {
   return (
     <Pressable
       onPress={() => onChoose(day)}
-      accessibilityRole="button"
-      accessibilityLabel={label + ' ' + dayOfMonth + ' ' + month}
       {...chosenState(selected)}
       style={[styles.entry, selected && styles.entrySelected]}
     >
@@ -94,7 +96,8 @@ const DayEntry = memo(function DayEntry(props: {
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  row: { paddingHorizontal: space[3], paddingVertical: space[2], gap: space[2] },
+  content: { paddingHorizontal: space[3], paddingVertical: space[2] },
+  row: { flexDirection: 'row', gap: space[2] },
   entry: {
     width: ENTRY_WIDTH,
     height: 84,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, type JsonObject } from '../api/ApiClient';
 import { appointmentsOutOfDate } from '../app/appEvents';
 import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { getByRoleShowing, renderWithUi } from '../app/ui/testing';
 import { EditAppointmentScreen } from './EditAppointmentPage';
 
 jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
@@ -75,7 +75,7 @@ it('can save the appointment unchanged from the first frame, before anything has
   const { api, onSaved } = show();
   expect(screen.getByText('مشتری: علی رضایی')).toBeOnTheScreen();
   expect(screen.getByText('خدمت یا زمان را عوض کن؛ بعد از ذخیره، به مشتری اعلان می‌رسد.')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'فردا ۲ فروردین' })).toBeSelected();
+  expect(getByRoleShowing('radio', 'فردا ۲ فروردین')).toBeChecked();
   expect(saveButton()).toBeEnabled();
 
   fireEvent.press(saveButton());
@@ -101,11 +101,11 @@ it.each([
   await answer(lookups[0], { slots });
   expect(screen.getByText('ساعت')).toBeOnTheScreen();
   if (kept) {
-    expect(screen.getByRole('button', { name: '۰۹:۳۰' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '۰۹:۳۰' })).toBeChecked();
     expect(saveButton()).toBeEnabled();
   } else {
-    for (const chip of screen.getAllByRole('button', { name: /^[۰-۹]{2}:[۰-۹]{2}$/ })) {
-      expect(chip).not.toBeSelected();
+    for (const chip of screen.getAllByRole('radio', { name: /^[۰-۹]{2}:[۰-۹]{2}$/ })) {
+      expect(chip).not.toBeChecked();
     }
     expect(saveButton()).toBeDisabled();
   }
@@ -121,9 +121,9 @@ it('clears the time on a change of services even when it is free again, and send
   await settle();
   expect(lookups[1].query).toEqual({ date: TOMORROW, services: '1,9,2', ignore: 81 });
   await answer(lookups[1], { slots: [570, 600] });
-  expect(screen.getByRole('button', { name: '۰۹:۳۰' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: '۰۹:۳۰' })).not.toBeChecked();
 
-  fireEvent.press(screen.getByRole('button', { name: '۱۰:۰۰' }));
+  fireEvent.press(screen.getByRole('radio', { name: '۱۰:۰۰' }));
   await settle();
   fireEvent.press(saveButton());
   await settle();
@@ -137,16 +137,16 @@ it('clears the time on a change of services even when it is free again, and send
 it('applies only the newest lookup when the days are tapped quickly', async () => {
   const { services, lookups } = show();
   await answer(services[0], SERVICES);
-  fireEvent.press(screen.getByRole('button', { name: 'شنبه ۴ فروردین' }));
-  fireEvent.press(screen.getByRole('button', { name: 'یکشنبه ۵ فروردین' }));
+  fireEvent.press(getByRoleShowing('radio', 'شنبه ۴ فروردین'));
+  fireEvent.press(getByRoleShowing('radio', 'یکشنبه ۵ فروردین'));
   await settle();
   expect(lookups.map((lookup) => lookup.query?.date)).toEqual([TOMORROW, '2024-03-23', '2024-03-24']);
   await answer(lookups[2], { slots: [900] });
   await answer(lookups[1], { slots: [600] });
   await answer(lookups[0], { slots: [570] });
-  expect(screen.getByRole('button', { name: '۱۵:۰۰' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: '۱۰:۰۰' })).not.toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: '۰۹:۳۰' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '۱۵:۰۰' })).toBeOnTheScreen();
+  expect(screen.queryByRole('radio', { name: '۱۰:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('radio', { name: '۰۹:۳۰' })).not.toBeOnTheScreen();
 });
 
 it('without the service list keeps the booked services and shows no free time', async () => {
@@ -178,10 +178,10 @@ it('after a refusal as out of date fetches the free times again and tells the bo
   const stop = appointmentsOutOfDate.subscribe(boardTold);
   const { api, onSaved, services, lookups } = show(fake);
   await answer(services[0], SERVICES);
-  fireEvent.press(screen.getByRole('button', { name: 'شنبه ۴ فروردین' }));
+  fireEvent.press(getByRoleShowing('radio', 'شنبه ۴ فروردین'));
   await settle();
   await answer(lookups[1], { slots: [600, 660] });
-  fireEvent.press(screen.getByRole('button', { name: '۱۱:۰۰' }));
+  fireEvent.press(screen.getByRole('radio', { name: '۱۱:۰۰' }));
   await settle();
   api.patch.mockRejectedValueOnce(new ApiError('این ساعت آزاد نیست؛ ساعت دیگری انتخاب کنید', 409));
 
@@ -192,9 +192,9 @@ it('after a refusal as out of date fetches the free times again and tells the bo
   expect(lookups).toHaveLength(3);
   expect(lookups[2].query).toEqual({ date: '2024-03-23', services: '1,9', ignore: 81 });
   await answer(lookups[2], { slots: [600] });
-  expect(screen.queryByRole('button', { name: '۱۱:۰۰' })).not.toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: '۱۰:۰۰' })).not.toBeSelected();
-  expect(screen.getByRole('button', { name: 'شنبه ۴ فروردین' })).toBeSelected();
+  expect(screen.queryByRole('radio', { name: '۱۱:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '۱۰:۰۰' })).not.toBeChecked();
+  expect(getByRoleShowing('radio', 'شنبه ۴ فروردین')).toBeChecked();
   expect(saveButton()).toBeDisabled();
   expect(onSaved).not.toHaveBeenCalled();
   stop();

@@ -1,6 +1,6 @@
 // The chips of the booking and editing pages: one per enabled service, which the barber ticks on
 // and off, and the same chip look for the free times below them.
-import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { components, layout, space } from '../app/theme';
 import { AppText, chosenState } from '../app/ui';
@@ -10,18 +10,19 @@ export function ChoiceChip(props: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** "checkbox" for a chip that is ticked on and off, "button" for one of a set that is picked. */
-  role: Extract<AccessibilityRole, 'button' | 'checkbox'>;
+  /** "checkbox" for a chip that is ticked on and off, "radio" for one of a set that is picked. */
+  role: 'checkbox' | 'radio';
 }) {
   const { label, selected, onPress, role } = props;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={role}
       accessibilityLabel={label}
-      // A ticked chip is checked; a picked one (a free time) is the chosen one of its set. The aria
-      // props rather than accessibilityState: the web preview maps only these to the page.
-      {...(role === 'checkbox' ? { 'aria-checked': selected } : chosenState(selected))}
+      // A ticked chip is a checked box; a picked one (a free time) is the chosen one of its set. The
+      // aria props rather than accessibilityState: the web preview maps only these to the page.
+      {...(role === 'checkbox'
+        ? { accessibilityRole: 'checkbox', 'aria-checked': selected }
+        : chosenState(selected))}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >
       <AppText leading="dense" weight={selected ? 700 : 400} tone={selected ? 'onGold' : 'text'}>

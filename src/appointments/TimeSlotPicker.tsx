@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { space } from '../app/theme';
-import { AppText, SectionHeading, useScreen } from '../app/ui';
+import { AppText, choiceGroup, SectionHeading, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
 import {
   chooseDay,
@@ -31,11 +31,11 @@ export function TimeSlotPicker(props: {
 }) {
   const { slots, chosen, onPick } = props;
   return (
-    <View style={styles.wrap}>
+    <View {...choiceGroup} style={styles.wrap}>
       {slots.map((slot) => (
         <ChoiceChip
           key={slot}
-          role="button"
+          role="radio"
           label={formatMinutes(slot)}
           selected={slot === chosen}
           onPress={() => onPick(slot)}

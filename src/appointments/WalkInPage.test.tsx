@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
 import { appointmentsOutOfDate, bookingMade } from '../app/appEvents';
 import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { getByRoleShowing, namedByTexts, renderWithUi } from '../app/ui/testing';
 import { WalkInScreen } from './WalkInPage';
 
 jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
@@ -43,10 +43,17 @@ async function show(api = walkInApi(), day = TODAY) {
   return { api, onBooked };
 }
 
-async function tap(role: 'button' | 'checkbox', name: string) {
-  fireEvent.press(screen.getByRole(role, { name }));
+/** A button, a service chip, a free time, or a day of the strip by what it shows ("فردا ۲ فروردین"). */
+async function tap(role: 'button' | 'checkbox' | 'radio', name: string) {
+  fireEvent.press(
+    name.includes(' ') && role === 'radio' ? getByRoleShowing(role, name) : screen.getByRole(role, { name }),
+  );
   await settle();
 }
+
+/** The strip's days: the choices that are not free times. */
+const stripDays = () =>
+  screen.getAllByRole('radio').filter((choice) => within(choice).queryByText(/^[۰-۹]{2}:[۰-۹]{2}$/) === null);
 
 const bookButton = () => screen.getByRole('button', { name: 'ثبت نوبت' });
 
@@ -67,11 +74,11 @@ it('offers the enabled services and 14 days, and asks nothing before a service i
     'اصلاح مو',
     'اصلاح ریش',
   ]);
-  const days = screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / });
+  const days = stripDays();
   expect(days).toHaveLength(14);
-  expect(days[0]).toHaveAccessibleName('امروز ۱ فروردین');
-  expect(days[0]).toBeSelected();
-  expect(days[13]).toHaveAccessibleName('سه‌شنبه ۱۴ فروردین');
+  expect(days[0]).toHaveAccessibleName(namedByTexts('امروز ۱ فروردین'));
+  expect(days[0]).toBeChecked();
+  expect(days[13]).toHaveAccessibleName(namedByTexts('سه‌شنبه ۱۴ فروردین'));
   expect(api.get).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('ساعت')).not.toBeOnTheScreen();
   expect(screen.queryByText('ساعت خالی در این روز نیست.')).not.toBeOnTheScreen();
@@ -86,9 +93,9 @@ it('books with the phone trimmed and in ASCII digits, an empty name, and the ser
   expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: TODAY, services: '2,1' });
   expect(screen.getByRole('checkbox', { name: 'اصلاح مو' })).toBeChecked();
 
-  await tap('button', '۱۰:۰۰');
-  expect(screen.getByRole('button', { name: '۱۰:۰۰' })).toBeSelected();
-  expect(screen.getByRole('button', { name: '۰۹:۰۰' })).not.toBeSelected();
+  await tap('radio', '۱۰:۰۰');
+  expect(screen.getByRole('radio', { name: '۱۰:۰۰' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '۰۹:۰۰' })).not.toBeChecked();
   // Only spaces are no number.
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '   ');
   expect(bookButton()).toBeDisabled();
@@ -114,11 +121,11 @@ it('shows the time section only with services, and the no-free-time line when th
   await show(api);
   await tap('checkbox', 'اصلاح مو');
   expect(screen.getByText('ساعت')).toBeOnTheScreen();
-  await tap('button', '۰۹:۰۰');
+  await tap('radio', '۰۹:۰۰');
 
   await tap('checkbox', 'اصلاح ریش');
   expect(screen.getByText('ساعت خالی در این روز نیست.')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: '۰۹:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('radio', { name: '۰۹:۰۰' })).not.toBeOnTheScreen();
 
   await tap('checkbox', 'اصلاح مو');
   const asked = api.get.mock.calls.length;
@@ -135,21 +142,21 @@ it('clears the chosen time on another day, even when that time is free there too
   const api = walkInApi();
   await show(api);
   await tap('checkbox', 'اصلاح مو');
-  await tap('button', '۰۹:۰۰');
+  await tap('radio', '۰۹:۰۰');
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
   expect(bookButton()).toBeEnabled();
 
-  await tap('button', 'فردا ۲ فروردین');
+  await tap('radio', 'فردا ۲ فروردین');
   expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: '2024-03-21', services: '1' });
-  expect(screen.getByRole('button', { name: '۰۹:۰۰' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: '۰۹:۰۰' })).not.toBeChecked();
   expect(bookButton()).toBeDisabled();
 });
 
 it('opens on the board’s day even when it is not offered, with no day highlighted', async () => {
   const api = walkInApi();
   await show(api, YESTERDAY);
-  for (const day of screen.getAllByRole('button', { name: /^(امروز|فردا|.*شنبه|جمعه) / })) {
-    expect(day).not.toBeSelected();
+  for (const day of stripDays()) {
+    expect(day).not.toBeChecked();
   }
   await tap('checkbox', 'اصلاح مو');
   expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: YESTERDAY, services: '1' });
@@ -160,14 +167,14 @@ it('keeps every choice after a failed booking, so it can be sent again', async (
   api.post.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید'));
   const { onBooked } = await show(api);
   await tap('checkbox', 'اصلاح مو');
-  await tap('button', '۰۹:۰۰');
+  await tap('radio', '۰۹:۰۰');
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
   fireEvent.changeText(screen.getByLabelText('نام (برای مشتری جدید)'), ' سارا ');
 
   await tap('button', 'ثبت نوبت');
   expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
   expect(onBooked).not.toHaveBeenCalled();
-  expect(screen.getByRole('button', { name: '۰۹:۰۰' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: '۰۹:۰۰' })).toBeChecked();
   const asked = api.get.mock.calls.length;
   expect(bookButton()).toBeEnabled();
 
@@ -192,10 +199,10 @@ it('after a refusal of a taken time fetches the free times again, keeping every 
   const { onBooked } = await show(api);
   await tap('checkbox', 'اصلاح ریش');
   await tap('checkbox', 'اصلاح مو');
-  await tap('button', 'فردا ۲ فروردین');
+  await tap('radio', 'فردا ۲ فروردین');
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
   fireEvent.changeText(screen.getByLabelText('نام (برای مشتری جدید)'), 'سارا');
-  await tap('button', '۱۰:۰۰');
+  await tap('radio', '۱۰:۰۰');
   // Someone else took 10:00 meanwhile.
   api.get.mockImplementation(async (path: string) =>
     path === '/barber/services' ? SERVICES : { slots: [540, 630] },
@@ -207,9 +214,9 @@ it('after a refusal of a taken time fetches the free times again, keeping every 
   expect(screen.getByText('این ساعت آزاد نیست؛ ساعت دیگری انتخاب کنید')).toBeOnTheScreen();
   expect(api.get).toHaveBeenCalledTimes(asked + 1);
   expect(api.get).toHaveBeenLastCalledWith('/barbers/5/slots', { date: '2024-03-21', services: '2,1' });
-  expect(screen.queryByRole('button', { name: '۱۰:۰۰' })).not.toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: '۱۰:۳۰' })).not.toBeSelected();
-  expect(screen.getByRole('button', { name: 'فردا ۲ فروردین' })).toBeSelected();
+  expect(screen.queryByRole('radio', { name: '۱۰:۰۰' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '۱۰:۳۰' })).not.toBeChecked();
+  expect(getByRoleShowing('radio', 'فردا ۲ فروردین')).toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'اصلاح ریش' })).toBeChecked();
   expect(screen.getByLabelText('شماره موبایل')).toHaveDisplayValue('09120000000');
   expect(screen.getByLabelText('نام (برای مشتری جدید)')).toHaveDisplayValue('سارا');
@@ -217,7 +224,7 @@ it('after a refusal of a taken time fetches the free times again, keeping every 
   expect(boardTold).toHaveBeenCalledTimes(1);
   expect(booked).not.toHaveBeenCalled();
 
-  await tap('button', '۱۰:۳۰');
+  await tap('radio', '۱۰:۳۰');
   await tap('button', 'ثبت نوبت');
   expect(onBooked).toHaveBeenCalledWith(true);
   expect(booked).toHaveBeenCalledTimes(1);
@@ -230,7 +237,7 @@ it('cannot be sent twice while a booking runs', async () => {
   api.post.mockImplementationOnce(() => new Promise<JsonObject>((resolve) => (answer = resolve)));
   await show(api);
   await tap('checkbox', 'اصلاح مو');
-  await tap('button', '۰۹:۰۰');
+  await tap('radio', '۰۹:۰۰');
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
   fireEvent.press(bookButton());
   fireEvent.press(bookButton());

@@ -188,7 +188,12 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
   const mainLabel = codeSent ? signInTexts.signIn : signInTexts.sendCode;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      role="main"
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.column}>
         <View style={styles.logo}>
           <LogoBadge size={96} text={logoText} />

@@ -111,8 +111,7 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
           name="search"
           size={22}
           color={components.input.secondaryText}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
         <TextInput
           value={typed}

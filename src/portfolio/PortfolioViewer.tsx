@@ -3,7 +3,6 @@
 // 2.5 times and move it; one finger moves a zoomed photo and turns the page of one that is not; a
 // double tap zooms in and out. In the web preview a touch pinch and ctrl + wheel zoom the same way,
 // and the arrow keys turn the page.
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   I18nManager,
@@ -28,7 +27,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ApiClient } from '../api/ApiClient';
 import { components, space } from '../app/theme';
-import { AppText, RemoteImage, uiTexts } from '../app/ui';
+import { AppText, Icon, RemoteImage, uiTexts } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { viewerInput } from '../platform/viewerInput';
 import type { PortfolioItem } from './portfolioData';
@@ -52,6 +51,8 @@ import {
 const { useWheelZoom, useArrowKeys } = viewerInput;
 
 export const viewerTexts = {
+  /** The viewer's own name, which a screen reader gives the window as it opens. */
+  title: 'نمونه‌کار',
   /** "2 of 4", read out with the photo by a screen reader. */
   position: (at: number, count: number) =>
     `${toPersianDigits(String(at + 1))} از ${toPersianDigits(String(count))}`,
@@ -87,6 +88,7 @@ export function PortfolioViewer(props: {
   return (
     <Modal
       visible
+      aria-label={viewerTexts.title}
       animationType="fade"
       onRequestClose={props.onClose}
       statusBarTranslucent
@@ -361,7 +363,7 @@ function ViewerBody({
         accessibilityLabel={uiTexts.close}
         style={[styles.close, { top: insets.top + 8, start: startInset + 8 }]}
       >
-        <MaterialIcons name="close" size={28} color={components.viewer.closeIcon} />
+        <Icon name="close" size={28} color={components.viewer.closeIcon} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,6 @@
 // Single dates the barber closes, at the end of the schedule tab. Each change goes to the server at
 // once and the tab then loads everything again; when customers already hold bookings on the chosen
 // day, the barber may cancel them (the server tells the customers) and close the day anyway.
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { colors, components, layout, radii, space } from '../app/theme';
 import {
   AppText,
   confirmAction,
+  Icon,
   openSheet,
   runGuarded,
   SectionHeading,
@@ -129,7 +129,7 @@ export function DaysOffSection(props: {
           style={styles.addButton}
         >
           <View style={styles.addInner}>
-            <MaterialIcons name="add" size={20} color={colors.gold} />
+            <Icon name="add" size={20} color={colors.gold} />
             <AppText preset="gold" weight={700}>
               {daysOffTexts.add}
             </AppText>
@@ -156,7 +156,7 @@ export function DaysOffSection(props: {
                   borderless
                   style={styles.chipClose}
                 >
-                  <MaterialIcons name="close" size={18} color={colors.textMuted} />
+                  <Icon name="close" size={18} color={colors.textMuted} />
                 </TouchableRipple>
               </View>
             );

@@ -1,11 +1,11 @@
 // The slot step's drop-down, drawn as a short list in a bottom sheet with the current step ticked
-// (Paper's menu did not open reliably in the browser).
-import { MaterialIcons } from '@expo/vector-icons';
+// (Paper's menu did not open reliably in the browser). Screen readers meet it as the radio group it
+// is: one step of a set, the current one checked.
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors, layout, radii, space } from '../app/theme';
-import { AppText, openSheet } from '../app/ui';
+import { AppText, choiceGroup, chosenState, Icon, openSheet } from '../app/ui';
 import { scheduleTexts, slotStepChoices } from './scheduleRecord';
 
 export const stepChoicesTexts = {
@@ -23,23 +23,23 @@ function StepChoices({ current, onChoose }: { current: number; onChoose: (step: 
       <AppText preset="heading" accessibilityRole="header" style={styles.title}>
         {stepChoicesTexts.title}
       </AppText>
-      {slotStepChoices(current).map((step) => (
-        <TouchableRipple
-          key={step}
-          onPress={() => onChoose(step)}
-          accessibilityRole="menuitem"
-          role="menuitem"
-          accessibilityState={{ selected: step === current }}
-          style={styles.choice}
-        >
-          <View style={styles.choiceRow}>
-            <AppText preset="label" leading="dense">
-              {scheduleTexts.minutes(step)}
-            </AppText>
-            {step === current ? <MaterialIcons name="check" size={20} color={colors.gold} /> : null}
-          </View>
-        </TouchableRipple>
-      ))}
+      <View {...choiceGroup}>
+        {slotStepChoices(current).map((step) => (
+          <TouchableRipple
+            key={step}
+            onPress={() => onChoose(step)}
+            {...chosenState(step === current)}
+            style={styles.choice}
+          >
+            <View style={styles.choiceRow}>
+              <AppText preset="label" leading="dense">
+                {scheduleTexts.minutes(step)}
+              </AppText>
+              {step === current ? <Icon name="check" size={20} color={colors.gold} /> : null}
+            </View>
+          </TouchableRipple>
+        ))}
+      </View>
     </View>
   );
 }

@@ -128,7 +128,12 @@ describe('WeeklyHours saving', () => {
       '۳۰ دقیقه',
       '۶۰ دقیقه',
     ]);
-    fireEvent.press(screen.getByText('۲۰ دقیقه'));
+    // One step of a set: radio buttons, the current step the checked one.
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: '۱۵ دقیقه' }),
+    ]);
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    fireEvent.press(screen.getByRole('radio', { name: '۲۰ دقیقه' }));
     await settle();
     expect(screen.getByLabelText('فاصله بین نوبت‌ها: ۲۰ دقیقه')).toBeOnTheScreen();
 

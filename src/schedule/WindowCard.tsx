@@ -1,11 +1,10 @@
 // The schedule tab's first card: how many days ahead customers may book (the slider, with the
 // window in words above it and in a gold badge beside it), and the spacing of the offered times.
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors, layout, radii, space } from '../app/theme';
-import { AppText, Card, useScreen } from '../app/ui';
+import { AppText, Card, Icon, useScreen } from '../app/ui';
 import { toPersianDigits } from '../locale';
 import { scheduleTexts, wholeWindow, windowLine } from './scheduleRecord';
 import { chooseSlotStep, stepChoicesTexts } from './StepChoices';
@@ -55,7 +54,7 @@ export function WindowCard(props: {
         >
           <View style={styles.stepInner}>
             <AppText weight={500}>{stepText}</AppText>
-            <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+            <Icon name="arrow-drop-down" size={24} color={colors.textMuted} />
           </View>
         </TouchableRipple>
       </View>

@@ -1,12 +1,11 @@
 // The two dialogs of the services page: the price of a common service, and the fields of an own
 // service. Each answers with the typed texts, or nothing when the barber closed it another way.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, layout, space } from '../app/theme';
-import { AppText, openDialog, openSheet, TextField } from '../app/ui';
+import { AppText, Icon, openDialog, openSheet, TextField, type IconName } from '../app/ui';
 
 export const dialogTexts = {
   cancel: 'انصراف',
@@ -56,7 +55,7 @@ export function askOwnServiceAction(): Promise<OwnServiceAction | undefined> {
 }
 
 function SheetRow(props: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   color: string;
   label: string;
   onPress: () => void;
@@ -68,7 +67,7 @@ function SheetRow(props: {
       accessibilityLabel={props.label}
       style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
     >
-      <MaterialIcons name={props.icon} size={24} color={props.color} />
+      <Icon name={props.icon} size={24} color={props.color} />
       <AppText preset="label">{props.label}</AppText>
     </Pressable>
   );

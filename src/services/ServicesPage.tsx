@@ -1,7 +1,6 @@
 // Which services customers can book with this barber, and at what price. Switches and prices of
 // common services are edited here and saved together; the barber's own services are created,
 // changed and deleted on the server at once, after which the list is loaded again.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
   confirmAction,
   FilledButton,
   FloatingButtonPage,
+  Icon,
   MessageView,
   runGuarded,
   showMessageBar,
@@ -222,7 +222,7 @@ function ServiceCard(props: {
       <ToggleSwitch value={record.enabled === true} onValueChange={props.onEnabled} label={name} />
       {own ? (
         <IconButton
-          icon={(icon) => <MaterialIcons name="more-vert" size={icon.size} color={icon.color} />}
+          icon={(icon) => <Icon name="more-vert" size={icon.size} color={icon.color} />}
           iconColor={colors.textMuted}
           accessibilityLabel={servicesTexts.more(name)}
           onPress={props.onMore}
@@ -230,7 +230,7 @@ function ServiceCard(props: {
         />
       ) : (
         <IconButton
-          icon={(icon) => <MaterialIcons name="edit" size={icon.size} color={icon.color} />}
+          icon={(icon) => <Icon name="edit" size={icon.size} color={icon.color} />}
           iconColor={colors.gold}
           accessibilityLabel={servicesTexts.editPrice(name)}
           onPress={props.onEditPrice}

@@ -1,17 +1,16 @@
 // The round buttons of the app bars (back, refresh, the bell): a full 48 × 48 target with a soft
 // disc under the finger, the icon in the bar's foreground and a Persian label for screen readers.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, components } from '../theme';
-import type { MaterialIconName } from './MessageView';
+import { Icon, type IconName } from './Icon';
 
 export interface AppBarButtonProps {
   /** What the button does, read by screen readers. */
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
   iconSize?: number;
   onPress: () => void;
   /**
@@ -41,7 +40,7 @@ export function AppBarButton({ label, icon, iconSize = 26, onPress, busy, childr
           <ActivityIndicator color={colors.gold} size={22} />
         </View>
       ) : (
-        <MaterialIcons name={icon} size={iconSize} color={look.foreground} />
+        <Icon name={icon} size={iconSize} color={look.foreground} />
       )}
       {children}
     </Pressable>

@@ -1,16 +1,15 @@
 // One row of a card that leads somewhere: the icon at the start, the title with its subtitle, and
 // a mark at the end (an arrow, an "opens outside" sign, a ring while it waits). The account tab's
 // rows and the support page's link are drawn by it.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityState } from 'react-native';
 
 import { colors, space } from '../theme';
 import { AppText } from './AppText';
-import type { MaterialIconName } from './MessageView';
+import { Icon, type IconName } from './Icon';
 
 export interface CardRowProps {
-  icon: MaterialIconName;
+  icon: IconName;
   iconColor: string;
   title: string;
   subtitle?: string;
@@ -32,7 +31,7 @@ export function CardRow(props: CardRowProps) {
       android_ripple={{ color: colors.border }}
       style={styles.row}
     >
-      <MaterialIcons name={icon} size={24} color={iconColor} />
+      <Icon name={icon} size={24} color={iconColor} />
       <View style={styles.texts}>
         <AppText preset="label">{title}</AppText>
         {subtitle ? (

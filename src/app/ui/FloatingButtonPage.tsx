@@ -1,12 +1,11 @@
 // A page with one floating button at its bottom end (walk-in, new service, new photo, save), and
 // the room its content leaves at the end of its scroll so the button never covers the last item.
-import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import { colors, radii, space } from '../theme';
-import type { MaterialIconName } from './MessageView';
+import { Icon, type IconName } from './Icon';
 
 /** The button's inset from the page's edges and the height of Paper's extended button. */
 const INSET = space[4];
@@ -17,7 +16,7 @@ const FLOATING_BUTTON_PAGE_ROOM = INSET + BUTTON_HEIGHT + space[8];
 export interface FloatingButtonProps {
   /** The button's text, also its accessibility label. */
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
   onPress: () => void;
   /** Work under way: a ring in place of the icon, and no presses. */
   busy?: boolean;
@@ -59,7 +58,7 @@ function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonPr
       busy ? (
         <ActivityIndicator size={size - 4} color={color} />
       ) : (
-        <MaterialIcons name={icon} size={size} color={color} />
+        <Icon name={icon} size={size} color={color} />
       ),
     [busy, icon],
   );

@@ -1,14 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, components, space } from '../theme';
 import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
 
-export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
-
-type Props = {
-  icon: MaterialIconName;
+export type Props = {
+  icon: IconName;
   text: string;
   button?: { label: string; onPress: () => void };
 };
@@ -17,13 +15,7 @@ type Props = {
 export function MessageView({ icon, text, button }: Props) {
   return (
     <View style={styles.container}>
-      <MaterialIcons
-        name={icon}
-        size={56}
-        color={colors.goldDeep}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name={icon} size={56} color={colors.goldDeep} />
       <AppText preset="hint" size="lg" style={styles.text}>
         {text}
       </AppText>

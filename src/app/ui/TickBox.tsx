@@ -1,10 +1,10 @@
 // A tick box, with the short text beside it, as one touch target of at least 48 × 48 whose ticked
 // state screen readers see in the phone and in the web preview alike.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, components, layout, space } from '../theme';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 
 export interface TickBoxProps {
   checked: boolean;
@@ -24,7 +24,7 @@ export function TickBox({ checked, onToggle, label, text }: TickBoxProps) {
       aria-checked={checked}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <MaterialIcons
+      <Icon
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? colors.gold : colors.textMuted}

@@ -1,8 +1,15 @@
-// How a button that is one choice of a set (a day in a strip, a free time) tells a screen reader
-// that it is the chosen one. TalkBack reads the selected state of any view; the browser build has
-// its own sibling, since a web button carries no selected state.
-import type { ChosenStateProps } from './chosenStateTypes';
+// How one choice of a set (a day of the strip, a free time, a slot step) tells a screen reader that
+// it is the chosen one: a radio button, checked or not, inside a radio group. The same props serve
+// both targets: React Native turns aria-checked into the checked state TalkBack reads, and
+// react-native-web writes role and aria-checked into the page, where a button could carry neither
+// a selected state nor, on the phone, a pressed one.
+import type { PressableProps, ViewProps } from 'react-native';
+
+export type ChosenStateProps = Pick<PressableProps, 'accessibilityRole' | 'aria-checked'>;
 
 export function chosenState(chosen: boolean): ChosenStateProps {
-  return { 'aria-selected': chosen };
+  return { accessibilityRole: 'radio', 'aria-checked': chosen };
 }
+
+/** The view that holds the choices of one set. */
+export const choiceGroup: Pick<ViewProps, 'accessibilityRole'> = { accessibilityRole: 'radiogroup' };

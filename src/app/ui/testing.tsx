@@ -1,7 +1,8 @@
 // For screen tests: renders a screen the way the app does, under the Paper theme with the dialog and
 // message-bar host, so dialogs, sheets and message bars show up in the rendered tree.
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, within, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
 import { KeptDays } from '../../appointments/keptDays';
@@ -68,4 +69,34 @@ export function renderSignedIn(
     removeListener: () => {},
   } as unknown as AppSession;
   return renderWithUi(<SessionProvider session={session}>{element}</SessionProvider>);
+}
+
+/**
+ * The accessible name, as the test renderer works it out, of a control named by the several texts
+ * it shows: a day of the strip, spoken "فردا ۲ فروردین". TalkBack and the browser pause between the
+ * texts; the renderer joins them with nothing between, so the name to match is joined the same way.
+ */
+export function namedByTexts(spoken: string): string {
+  return spoken.split(' ').join('');
+}
+
+/**
+ * The one control of the role that shows each word of `spoken` as a text of its own, as a day of the
+ * strip shows "فردا", "۲" and "فروردین". The renderer's `name` option matches one text, not several.
+ */
+export function getByRoleShowing(role: 'radio' | 'button', spoken: string): ReactTestInstance {
+  const words = spoken.split(' ');
+  const found = screen
+    .getAllByRole(role)
+    .filter((control) => words.every((word) => within(control).queryByText(word) !== null));
+  if (found.length !== 1) throw new Error(`${found.length} controls of the role ${role} show "${spoken}"`);
+  return found[0];
+}
+
+/** The view a screen reader reads as one whole (a card, a button) that holds the given text. */
+export function readAsOneWith(text: ReactTestInstance): ReactTestInstance {
+  for (let at: ReactTestInstance | null = text.parent; at; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.accessible === true) return at;
+  }
+  throw new Error('the text stands in no view that is read as one');
 }
