@@ -6,7 +6,7 @@ import type { Page, Request, Route } from '@playwright/test';
 
 import { addDays, todayInIran, weekdayDateLine } from '../src/locale';
 import { expect, test } from './fixtures';
-import { expectHomeShell, phones, saveScreenshot, signIn } from './helpers';
+import { anyBookedCard, expectHomeShell, phones, saveScreenshot, signIn, stripDay } from './helpers';
 
 const NOTICE = /^آفلاین — آخرین به‌روزرسانی [۰-۹]{2}:[۰-۹]{2}$/;
 const REFUSAL = 'آفلاین هستید؛ پس از اتصال دوباره امتحان کنید';
@@ -32,10 +32,11 @@ test('the last loaded day stays readable without a connection, even after a rest
 
   // Online: today, then tomorrow, each loaded (and kept) once.
   await expect(dayLine(page, today)).toBeVisible();
-  const booked = page.getByRole('button', { name: /^نوبت .+، رزرو شده$/ }).first();
-  const bookedName = (await booked.getAttribute('aria-label')) ?? '';
-  expect(bookedName).not.toBe('');
-  await page.getByRole('button', { name: /^فردا / }).click();
+  // The first booked card, by the texts it shows.
+  const keptCard = anyBookedCard(page);
+  const bookedText = ((await keptCard.textContent()) ?? '').trim();
+  expect(bookedText).not.toBe('');
+  await stripDay(page, 'فردا').click();
   await expect(dayLine(page, tomorrow)).toBeVisible();
 
   const sent: string[] = [];
@@ -46,12 +47,11 @@ test('the last loaded day stays readable without a connection, even after a rest
   const reconnect = await dropConnection(page);
 
   // Today again: its kept cards under the notice.
-  await page.getByRole('button', { name: /^امروز / }).click();
+  await stripDay(page, 'امروز').click();
   const notice = page.getByText(NOTICE);
   await expect(notice).toBeVisible();
   await expect(dayLine(page, today)).toBeVisible();
-  const keptCard = page.getByRole('button', { name: bookedName, exact: true });
-  await expect(keptCard).toBeVisible();
+  await expect(keptCard).toHaveText(bookedText);
   await saveScreenshot(page, 'offline-kept-day');
 
   // No change goes out: a status change and a walk-in are refused with the message.
@@ -69,7 +69,7 @@ test('the last loaded day stays readable without a connection, even after a rest
   await page.reload();
   await expectHomeShell(page);
   await expect(notice).toBeVisible();
-  await expect(keptCard).toBeVisible();
+  await expect(keptCard).toHaveText(bookedText);
   await saveScreenshot(page, 'offline-after-restart');
   expect(sent).toEqual([]);
 
