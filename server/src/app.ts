@@ -3,7 +3,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -11,8 +10,9 @@ import { makeLimits, type Limits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
 import { DomainError } from './domain/errors';
-import { MAX_PICTURE_BYTES, uploadTexts } from './domain/uploads';
+import { uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
+import { keptReplyCompression, registerCompression } from './http/compression';
 import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
 import { ApiFailure, fail, statusOf, texts } from './http/errors';
 import { ajvOptions, badRequest, emptyBodyAsObject } from './http/schema';
@@ -104,6 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   app.decorateRequest('user', null);
   limitConnectionsPerAddress(app, limits.connectionsPerAddress);
 
+  await registerCompression(app);
+
   // The app sends content-type application/json on every request, DELETE included, where the
   // body is empty: an empty body is no body rather than broken JSON. Bytes that are not UTF-8
   // are refused rather than read as replacement characters.
@@ -145,10 +147,6 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     },
   };
 
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 },
-  });
-
   // The Expo dev server runs the app from another local port; let it call the API.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -189,7 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       publicApi(api, deps);
       await api.register(async (signed) => {
         signed.addHook('preValidation', signedIn(ctx));
-        meRoutes(signed, deps);
+        await meRoutes(signed, deps);
         notificationRoutes(signed, deps);
         await signed.register(async (barber) => {
           barber.addHook('preValidation', barberOnly(ctx));
@@ -197,7 +195,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
           scheduleRoutes(barber, deps);
           serviceRoutes(barber, deps);
           customerRoutes(barber, deps);
-          portfolioRoutes(barber, deps);
+          await portfolioRoutes(barber, deps);
         });
       });
     },
@@ -207,14 +205,22 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   const serveWeb = webRoot !== null && existsSync(join(webRoot, 'index.html')) ? webPreview(webRoot) : null;
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && serveWeb && (request.method === 'GET' || request.method === 'HEAD')) {
-      return serveWeb(path, request.method, reply);
-    }
-    return reply.status(404).send({ error: texts.noRoute });
-  });
+  // The preview is a route of its own, below every API route, so that replies of its files pass
+  // the route hooks (compression) as the API's do; an API path no route has is still a 404.
+  if (serveWeb) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      ...keptReplyCompression(),
+      handler: (request, reply) => {
+        const path = request.url.split('?')[0];
+        const isApi = path === '/api' || path.startsWith('/api/');
+        if (isApi) return reply.status(404).send({ error: texts.noRoute });
+        return serveWeb(path, request.method, reply);
+      },
+    });
+  }
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: texts.noRoute }));
 
   return {
     fastify: app,

@@ -1,28 +1,24 @@
 // The top of the screen tree: theme, right-to-left layout, system bars, the page stack, and the
 // session gate that shows the splash, the sign-in screen or the home shell.
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignInScreen } from '../auth/SignInScreen';
 import { appFonts } from '../platform/fonts';
+import { gestureRoot } from '../platform/gestureRoot';
 import { layoutDirection } from '../platform/layoutDirection';
 import { systemBars } from '../platform/systemBars';
 import { UpdateChecker } from '../update/UpdateChecker';
 import type { AppSession } from './AppSession';
-import { HomeShell } from './HomeShell';
-import { navigationRef, PageFrame, type PageStackParams } from './navigation';
-import { pageNames, pages } from './pages';
+import { homeParts } from './homeParts';
+import { PageStack } from './PageStack';
 import { SessionProvider, useSession } from './sessionContext';
 import { Splash } from './Splash';
-import { colors, font, paperTheme, space } from './theme';
-import { AppText, UiHosts } from './ui';
-import { AppBarButton } from './ui/AppBarButton';
+import { colors, paperTheme } from './theme';
+import { UiHosts } from './ui';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
 
 export interface RootAppProps {
@@ -32,28 +28,6 @@ export interface RootAppProps {
   logoText: string;
   appKey: string;
 }
-
-const Stack = createNativeStackNavigator<PageStackParams>();
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.gold,
-    background: colors.background,
-    card: colors.background,
-    text: colors.text,
-    border: colors.border,
-    notification: colors.gold,
-  },
-  fonts: {
-    regular: font(400) as Theme['fonts']['regular'],
-    medium: font(500) as Theme['fonts']['medium'],
-    bold: font(700) as Theme['fonts']['bold'],
-    heavy: font(900) as Theme['fonts']['heavy'],
-  },
-};
 
 export function RootApp(props: RootAppProps) {
   const [fontsReady, setFontsReady] = useState(appFonts.ready);
@@ -82,35 +56,7 @@ export function RootApp(props: RootAppProps) {
             <PaperProvider theme={paperTheme}>
               <StatusBar style="light" />
               <UpdateChecker api={props.session.api} appKey={props.appKey}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  direction="rtl"
-                  documentTitle={{ formatter: () => props.appName }}
-                >
-                  <Stack.Navigator
-                    screenOptions={{
-                      header: (header) => <PageHeader {...header} />,
-                      contentStyle: styles.page,
-                    }}
-                  >
-                    <Stack.Screen name="Gate" options={{ headerShown: false }}>
-                      {() => <SessionGate {...props} fontsReady={fontsReady} />}
-                    </Stack.Screen>
-                    {pageNames.map((name) => {
-                      const Page = pages[name].component;
-                      return (
-                        <Stack.Screen key={name} name={name} options={{ title: pages[name].title }}>
-                          {() => (
-                            <PageFrame>
-                              <Page />
-                            </PageFrame>
-                          )}
-                        </Stack.Screen>
-                      );
-                    })}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <SessionGate {...props} fontsReady={fontsReady} />
               </UpdateChecker>
               <UiHosts />
             </PaperProvider>
@@ -123,10 +69,14 @@ export function RootApp(props: RootAppProps) {
 
 function SessionGate(props: RootAppProps & { fontsReady: boolean }) {
   const session = useSession();
-  if (!props.fontsReady || !session.isReady)
-    return <Splash logoText={props.logoText} appName={props.appName} />;
-  if (!session.user) {
-    return (
+  // Whoever starts signed out will soon need the shell; whoever is signed in needs it at once.
+  useEffect(() => homeParts.prefetch(), []);
+  const splash = <Splash logoText={props.logoText} appName={props.appName} />;
+  const starting = !props.fontsReady || !session.isReady;
+  let shown: ReactNode;
+  if (starting) shown = splash;
+  else if (!session.user) {
+    shown = (
       <SignInScreen
         session={session}
         appName={props.appName}
@@ -134,28 +84,17 @@ function SessionGate(props: RootAppProps & { fontsReady: boolean }) {
         logoText={props.logoText}
       />
     );
+  } else {
+    shown = (
+      <Suspense fallback={splash}>
+        <homeParts.HomeShell session={session} />
+      </Suspense>
+    );
   }
-  return <HomeShell session={session} />;
-}
-
-/** A page's app bar: the back arrow at the start, the title centred. */
-function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View role="banner" style={[styles.header, { paddingTop: insets.top }]}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerTitleBox} pointerEvents="none">
-          <AppText preset="title" numberOfLines={1}>
-            {options.title ?? ''}
-          </AppText>
-        </View>
-        {back ? (
-          // In a right-to-left layout "back" points to the right.
-          <AppBarButton label="بازگشت" icon="arrow-forward" iconSize={24} onPress={navigation.goBack} />
-        ) : null}
-        <View style={styles.headerEnd}>{options.headerRight?.({ canGoBack: Boolean(back) })}</View>
-      </View>
-    </View>
+    <PageStack appName={props.appName} startScreen={starting || !session.user} fallback={splash}>
+      {shown}
+    </PageStack>
   );
 }
 
@@ -168,29 +107,15 @@ function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
 function EdgeToEdgeFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <GestureHandlerRootView style={[styles.frame, { paddingBottom: insets.bottom }]}>
+    <gestureRoot.Frame style={[styles.frame, { paddingBottom: insets.bottom }]}>
       <SafeAreaProvider style={styles.root}>
         <RootErrorBoundary>{children}</RootErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </gestureRoot.Frame>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  page: { backgroundColor: colors.background },
-  header: { backgroundColor: colors.background },
-  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1] },
-  headerTitleBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 56,
-  },
-  headerEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   frame: { flex: 1, backgroundColor: colors.surface },
 });

@@ -14,6 +14,7 @@ import type { PageName, PageParams, PageParamsArgs, PageResult, PageResultArgs }
 import { layout } from './theme';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot, RefreshSlotContext } from './ui/refreshSlot';
+import { ScreenFocusContext } from './ui/screenFocus';
 
 /** What a page route carries: the opener's parameters and the request that waits for it. */
 export interface PageRouteParams<N extends PageName = PageName> {
@@ -100,12 +101,20 @@ export function PageFrame(props: { children: ReactNode }) {
   }, [requestId]);
   // On a tablet or a desktop browser the page stays a readable column in the middle.
   return (
-    <RefreshSlotContext.Provider value={slot}>
-      <View role="main" style={styles.column}>
-        {props.children}
-      </View>
-    </RefreshSlotContext.Provider>
+    <StackScreenFocus>
+      <RefreshSlotContext.Provider value={slot}>
+        <View role="main" style={styles.column}>
+          {props.children}
+        </View>
+      </RefreshSlotContext.Provider>
+    </StackScreenFocus>
   );
+}
+
+/** Tells the pieces of a stack screen (a page, or what the stack's first screen shows) when it is in front. */
+export function StackScreenFocus(props: { children: ReactNode }) {
+  const navigation = useNavigation();
+  return <ScreenFocusContext.Provider value={navigation}>{props.children}</ScreenFocusContext.Provider>;
 }
 
 const styles = StyleSheet.create({

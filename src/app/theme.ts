@@ -1,7 +1,9 @@
 // The app's one dark look. Every screen and piece takes its colours, corners and type from here, so the
 // Android app and the web preview cannot drift apart.
+/// <reference path="./paperDarkTheme.d.ts" />
 import type { TextStyle } from 'react-native';
-import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 export const colors = {
   gold: '#C9A24B',

@@ -5,7 +5,7 @@
 // Without a connection the board shows the day as it was last loaded, under a notice saying so,
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
 // customer did meanwhile. The first answer the server gives again brings the day back live.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
 import type { AppSession } from '../app/AppSession';
-import { openPage } from '../app/navigation';
+import { openPageFromStart } from '../app/PageStack';
 import { colors, components, font, layout, radii, space } from '../app/theme';
 import {
   AppText,
@@ -182,7 +182,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
   };
 
   const openTerms = () => {
-    void openPage('Terms');
+    void openPageFromStart('Terms');
   };
 
   const mainLabel = codeSent ? signInTexts.signIn : signInTexts.sendCode;

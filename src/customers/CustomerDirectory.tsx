@@ -1,7 +1,7 @@
 // The customers tab: everyone who has booked with the barber, with how often they came, when last,
 // and how often they did not show up. The list is read-only; the barber narrows it by a name or a
 // phone number, and the server does the matching.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 

@@ -1,20 +1,17 @@
-// The web preview declares the Vazirmatn family itself, one @font-face rule per weight, from the
-// same font files that Android embeds, and waits (within a limit) until the browser has them,
-// so that the first screen is not drawn in a fallback face and then jumps.
+// The web preview declares the Vazirmatn family itself, from the vazirmatn package's variable
+// WOFF2 face (one file, every weight, half the bytes of the four TTF faces Android embeds). The
+// first screen does not wait for it: text is drawn at once in the browser's own face and swapped
+// to Vazirmatn when it arrives, which the preload makes early: the file is fetched alongside the
+// first screen's code, not after the first text asks for it.
 import type { AppFonts } from './fontsTypes';
 
 const FAMILY = 'Vazirmatn';
-const WAIT_LIMIT_MS = 5000;
 
-const faces: { weight: number; asset: unknown }[] = [
-  { weight: 400, asset: require('../../assets/fonts/Vazirmatn_400Regular.ttf') },
-  { weight: 500, asset: require('../../assets/fonts/Vazirmatn_500Medium.ttf') },
-  { weight: 700, asset: require('../../assets/fonts/Vazirmatn_700Bold.ttf') },
-  { weight: 900, asset: require('../../assets/fonts/Vazirmatn_900Black.ttf') },
-];
+// WOFF2 is an asset to Metro here (metro.config.js), which the lint's list of asset types does not know.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const variableFace: unknown = require('vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
 
-let ready = false;
-let loading: Promise<void> | null = null;
+let declared = false;
 
 /** Metro hands out web assets as their URL; some set-ups wrap it in an object. */
 function assetUri(asset: unknown): string | null {
@@ -28,43 +25,38 @@ function assetUri(asset: unknown): string | null {
 }
 
 function declareFaces(): void {
-  const rules = faces
-    .map(({ weight, asset }) => {
-      const uri = assetUri(asset);
-      if (!uri) return '';
-      return (
-        `@font-face{font-family:'${FAMILY}';font-style:normal;font-weight:${weight};` +
-        `font-display:swap;src:url('${uri}') format('truetype');}`
-      );
-    })
-    .join('\n');
+  const uri = assetUri(variableFace);
+  if (!uri) return;
+  const preload = document.createElement('link');
+  preload.rel = 'preload';
+  preload.as = 'font';
+  preload.type = 'font/woff2';
+  // Fonts are always fetched in CORS mode; a preload that differs would be fetched twice.
+  preload.crossOrigin = 'anonymous';
+  preload.href = uri;
+  document.head.appendChild(preload);
   const style = document.createElement('style');
   style.setAttribute('data-app-fonts', FAMILY);
-  style.textContent = rules;
+  style.textContent =
+    `@font-face{font-family:'${FAMILY}';font-style:normal;font-weight:100 900;` +
+    `font-display:swap;src:url('${uri}') format('woff2');}`;
   document.head.appendChild(style);
 }
 
-/** Completes when every weight has loaded or the limit has passed; never fails. */
+/** Declares the family once; the text is drawn from then on, in Vazirmatn once it is in. */
 function load(): Promise<void> {
-  if (loading) return loading;
-  loading = (async () => {
+  if (!declared) {
+    declared = true;
     try {
-      if (typeof document === 'undefined') return;
-      declareFaces();
-      const all = Promise.all(
-        faces.map(({ weight }) => document.fonts?.load(`${weight} 16px '${FAMILY}'`, 'سالورا')),
-      );
-      await Promise.race([all, new Promise((resolve) => setTimeout(resolve, WAIT_LIMIT_MS))]);
+      if (typeof document !== 'undefined') declareFaces();
     } catch {
-      // A missing file leaves the browser's fallback face; the app still works.
-    } finally {
-      ready = true;
+      // Without the declaration the browser's own face is used; the app still works.
     }
-  })();
-  return loading;
+  }
+  return Promise.resolve();
 }
 
 export const appFonts: AppFonts = {
-  ready: () => ready,
+  ready: () => declared,
   load,
 };

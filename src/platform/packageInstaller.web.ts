@@ -1,9 +1,7 @@
 // The web preview: the same events from a fetch that streams the body with progress, the bytes'
 // SHA-256 from Web Crypto, and on a match the browser saves the file under the package's name
-// (the stand-in for the phone's installer). A mismatch saves nothing.
-import { bytesToHex } from '@noble/hashes/utils.js';
-
-import { sameDigest, sha256OfChunks } from './packageDigest';
+// (the stand-in for the phone's installer). A mismatch saves nothing. The digest's code is
+// fetched with the first download, so that it is not part of the first screen's bundle.
 import {
   installOneAtATime,
   type InstallEvent,
@@ -25,6 +23,7 @@ async function downloadAndSave(
   } catch {
     return { kind: 'downloadError' };
   }
+  const { sameDigest } = await import('./packageDigest');
   if (!sameDigest(await sha256Hex(bytes), request.sha256)) return { kind: 'checksumError' };
   save(bytes, request.fileName);
   return { kind: 'installing' };
@@ -72,7 +71,8 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   // Web Crypto exists only in a secure context (https, or the machine's own address); a preview
   // opened over plain http from another machine hashes in JavaScript instead.
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return sha256OfChunks([bytes]);
+  if (!subtle) return (await import('./packageDigest')).sha256OfChunks([bytes]);
+  const { bytesToHex } = await import('@noble/hashes/utils.js');
   return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
 }
 

@@ -205,4 +205,13 @@ export const migrations: Migration[] = [
       CREATE INDEX otp_events_by_time ON otp_events (at);
     `,
   },
+  {
+    version: 3,
+    name: 'the times a day holds, read from the index alone',
+    sql: `
+      -- The free-time lookup and every booking read the spans of one day that still hold
+      -- their time; with status, start and end in the index no row of the table is read.
+      CREATE INDEX appointments_held_spans ON appointments (barber_id, date, status, start_min, end_min);
+    `,
+  },
 ];

@@ -96,15 +96,6 @@ export interface BarberCustomerRow {
   noshow_count: number;
 }
 
-export interface CustomerListRow {
-  id: number;
-  name: string;
-  phone: string | null;
-  noshow_count: number;
-  visits: number;
-  last_visit: string | null;
-}
-
 export interface NotificationRow {
   id: number;
   kind: string;
@@ -136,6 +127,25 @@ const CUSTOMER_COLUMNS = `COALESCE(bc.name, '') AS customer_name, c.phone AS cus
   COALESCE(bc.noshow_count, 0) AS customer_noshow`;
 const APPOINTMENT_JOIN = `appointments a JOIN customers c ON c.id = a.customer_id
   LEFT JOIN barber_customers bc ON bc.barber_id = a.barber_id AND bc.customer_id = a.customer_id`;
+
+// An appointment as the board and every change reply show it (AppointmentItem in
+// domain/appointments.ts), written by SQLite as JSON text: the keys in this order, the services
+// in booked order. A day of hundreds of appointments leaves the database as one text instead of
+// thousands of row values that JavaScript would only turn back into text; SQLite writes numbers
+// and escapes strings as JSON.stringify does (db/jsonText.test.ts holds it to that).
+const APPOINTMENT_JSON = `json_object(
+  'id', a.id, 'date', a.date, 'startMin', a.start_min, 'endMin', a.end_min, 'status', a.status,
+  'source', a.source,
+  'services', (SELECT json_group_array(json_object('id', x.service_id, 'name', x.name,
+      'durationMin', x.duration_min, 'price', x.price) ORDER BY x.position)
+    FROM appointment_services x WHERE x.appointment_id = a.id),
+  'totalPrice', a.total_price,
+  'customer', json_object('id', a.customer_id, 'name', COALESCE(bc.name, ''), 'phone', c.phone,
+    'noshowCount', COALESCE(bc.noshow_count, 0)),
+  'eta', CASE WHEN a.eta_status IS NULL THEN NULL
+    ELSE json_object('status', a.eta_status, 'minutes', COALESCE(a.eta_minutes, 0)) END,
+  'barber', json_object('id', u.id, 'name', u.name))`;
+const APPOINTMENT_JSON_FROM = `${APPOINTMENT_JOIN} JOIN users u ON u.id = a.barber_id`;
 
 export function prepareStatements(db: Db) {
   const s = <Row = unknown>(sql: string) => db.prepare<unknown[], Row>(sql);
@@ -202,6 +212,9 @@ export function prepareStatements(db: Db) {
     ),
     updateSettings: s(`UPDATE barber_settings SET window_days = COALESCE(?, window_days),
       slot_step = COALESCE(?, slot_step), bio = COALESCE(?, bio) WHERE barber_id = ?`),
+    hoursOnWeekday: s<HourRow>(
+      'SELECT weekday, kind, start_min, end_min FROM barber_hours WHERE barber_id = ? AND weekday = ?',
+    ),
     hoursOf: s<HourRow>(
       "SELECT weekday, kind, start_min, end_min FROM barber_hours WHERE barber_id = ? ORDER BY weekday, kind = 'break'",
     ),
@@ -224,6 +237,14 @@ export function prepareStatements(db: Db) {
       LEFT JOIN barber_services bs ON bs.service_id = sv.id AND bs.barber_id = @barber
       WHERE sv.deleted = 0 AND (sv.owner_id IS NULL OR sv.owner_id = @barber)
       ORDER BY sv.owner_id IS NOT NULL, sv.id`),
+    /** servicesForBarber, only those of the ids in @ids (a JSON list) */
+    chosenServicesForBarber:
+      s<BarberServiceRow>(`SELECT sv.id, sv.owner_id, sv.name, sv.duration_min, sv.base_price,
+        bs.enabled, bs.custom_price
+      FROM services sv
+      LEFT JOIN barber_services bs ON bs.service_id = sv.id AND bs.barber_id = @barber
+      WHERE sv.id IN (SELECT value FROM json_each(@ids))
+        AND sv.deleted = 0 AND (sv.owner_id IS NULL OR sv.owner_id = @barber)`),
     serviceById: s<ServiceRow>(
       'SELECT id, owner_id, name, duration_min, base_price, deleted FROM services WHERE id = ?',
     ),
@@ -258,19 +279,24 @@ export function prepareStatements(db: Db) {
     ),
     // The barber's own records of the customers who booked with them. @search is null for the
     // whole list; the LIKE patterns arrive escaped with backslashes. A visit is a done
-    // appointment on a day that has come.
-    customersOfBarber: s<CustomerListRow>(`SELECT c.id, bc.name, c.phone, bc.noshow_count,
-        SUM(a.status = 'done') AS visits,
-        MAX(CASE WHEN a.status = 'done' AND a.date <= @today THEN a.date END) AS last_visit,
-        MAX(a.date) AS last_booking
-      FROM barber_customers bc
-      JOIN customers c ON c.id = bc.customer_id
-      JOIN appointments a ON a.customer_id = bc.customer_id AND a.barber_id = bc.barber_id
-      WHERE bc.barber_id = @barber AND (@search IS NULL
-        OR bc.name LIKE @nameLike ESCAPE '\\'
-        OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\'))
-      GROUP BY c.id
-      ORDER BY last_visit IS NULL, last_visit DESC, last_booking DESC, bc.name, c.id`),
+    // appointment on a day that has come. The reply `{"items": […]}` is written as UTF-8 JSON by
+    // SQLite in one go: 5,000 rows turned into JavaScript objects and back into JSON cost three
+    // times as much.
+    customerListJson: s<{ json: Buffer }>(`SELECT CAST(json_object('items', (
+        SELECT json_group_array(json_object('id', id, 'name', name, 'phone', phone, 'visits', visits,
+            'lastVisit', last_visit, 'noshowCount', noshow_count)
+          ORDER BY last_visit IS NULL, last_visit DESC, last_booking DESC, name, id)
+        FROM (SELECT c.id, bc.name, c.phone, bc.noshow_count,
+            SUM(a.status = 'done') AS visits,
+            MAX(CASE WHEN a.status = 'done' AND a.date <= @today THEN a.date END) AS last_visit,
+            MAX(a.date) AS last_booking
+          FROM barber_customers bc
+          JOIN customers c ON c.id = bc.customer_id
+          JOIN appointments a ON a.customer_id = bc.customer_id AND a.barber_id = bc.barber_id
+          WHERE bc.barber_id = @barber AND (@search IS NULL
+            OR bc.name LIKE @nameLike ESCAPE '\\'
+            OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\'))
+          GROUP BY c.id))) AS BLOB) AS json`),
 
     // appointments
     insertAppointment: s(`INSERT INTO appointments (barber_id, customer_id, date, start_min, end_min, status,
@@ -285,15 +311,21 @@ export function prepareStatements(db: Db) {
     clearAppointmentServices: s('DELETE FROM appointment_services WHERE appointment_id = ?'),
     appointmentById: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS}, ${CUSTOMER_COLUMNS}
       FROM ${APPOINTMENT_JOIN} WHERE a.id = ?`),
-    appointmentsInRange: s<AppointmentListRow>(`SELECT ${APPOINTMENT_COLUMNS}, ${CUSTOMER_COLUMNS}
-      FROM ${APPOINTMENT_JOIN}
-      WHERE a.barber_id = ? AND a.date BETWEEN ? AND ?
-      ORDER BY a.date, a.start_min, a.id`),
-    servicesInRange:
-      s<AppointmentServiceRow>(`SELECT x.appointment_id, x.service_id, x.name, x.duration_min, x.price
-      FROM appointment_services x JOIN appointments a ON a.id = x.appointment_id
-      WHERE a.barber_id = ? AND a.date BETWEEN ? AND ?
-      ORDER BY x.appointment_id, x.position`),
+    /** one appointment as JSON text (APPOINTMENT_JSON) */
+    appointmentJson: s<{ json: string }>(`SELECT ${APPOINTMENT_JSON} AS json
+      FROM ${APPOINTMENT_JSON_FROM} WHERE a.id = ?`),
+    /**
+     * The day query's reply as JSON in UTF-8 bytes, ready for the wire: `items`, the appointments
+     * of @barber from @from to @to in time order, and `waiting`, the waiting list's count per day
+     * that has one.
+     */
+    dayListJson: s<{ json: Buffer }>(`SELECT CAST(json_object(
+        'items', (SELECT json_group_array(${APPOINTMENT_JSON} ORDER BY a.date, a.start_min, a.id)
+          FROM ${APPOINTMENT_JSON_FROM}
+          WHERE a.barber_id = @barber AND a.date BETWEEN @from AND @to),
+        'waiting', (SELECT json_group_object(date, n ORDER BY date) FROM (SELECT date, COUNT(*) AS n
+          FROM waitlist WHERE barber_id = @barber AND date BETWEEN @from AND @to GROUP BY date))
+      ) AS BLOB) AS json`),
     servicesOfAppointment:
       s<AppointmentServiceRow>(`SELECT appointment_id, service_id, name, duration_min, price
       FROM appointment_services WHERE appointment_id = ? ORDER BY position`),
@@ -306,6 +338,15 @@ export function prepareStatements(db: Db) {
     }>(
       'SELECT id, start_min, end_min, status, customer_id FROM appointments WHERE barber_id = ? AND date = ?',
     ),
+    /**
+     * The spans of a day's appointments whose status is one of @statuses (a JSON list), as the
+     * JSON list [id, start, end, id, start, end, …]: one text for a day of hundreds.
+     */
+    heldSpansOnDay: s<{
+      spans: string;
+    }>(`SELECT '[' || COALESCE(group_concat(id || ',' || start_min || ',' || end_min), '') || ']' AS spans
+      FROM appointments
+      WHERE barber_id = @barber AND date = @date AND status IN (SELECT value FROM json_each(@statuses))`),
     setAppointmentStatus: s('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?'),
     moveAppointment: s(
       'UPDATE appointments SET date = ?, start_min = ?, end_min = ?, total_price = ?, updated_at = ? WHERE id = ?',
@@ -360,6 +401,14 @@ export function prepareStatements(db: Db) {
 
     // seeding
     countUsers: s<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
+
+    /**
+     * Moves whenever the database changes: `mine` counts the rows this connection has written,
+     * `others` changes with every commit of any other connection, in this process or another.
+     */
+    changeMark: s<{ mine: number; others: number }>(
+      'SELECT total_changes() AS mine, data_version AS others FROM pragma_data_version',
+    ),
   };
 }
 

@@ -1,7 +1,7 @@
 // The appointment record: its statuses, its refusals and how the board reads it. Booking and
 // moving are in booking.ts, what the barber does in barberBookings.ts, what the customers do
 // (the simulator plays them) in customerSide.ts; closing a day is the schedule's.
-import type { AppointmentListRow, AppointmentServiceRow, UserRow } from '../db/statements';
+import type { UserRow } from '../db/statements';
 import { daysBetween } from '../rules/iranTime';
 import { toPersianDigits } from '../rules/persianText';
 import type { Ctx } from './context';
@@ -26,6 +26,7 @@ export const appointmentTexts = {
     `نوبت را فقط برای امروز تا ${toPersianDigits(daysAhead)} روز بعد می‌توان ثبت کرد`,
 };
 
+/** An appointment as the board shows it; the database writes it (APPOINTMENT_JSON, db/statements.ts). */
 export interface AppointmentItem {
   id: number;
   date: string;
@@ -40,36 +41,6 @@ export interface AppointmentItem {
   barber: { id: number; name: string };
 }
 
-function toItem(
-  row: AppointmentListRow,
-  services: AppointmentServiceRow[],
-  barber: UserRow,
-): AppointmentItem {
-  return {
-    id: row.id,
-    date: row.date,
-    startMin: row.start_min,
-    endMin: row.end_min,
-    status: row.status,
-    source: row.source,
-    services: services.map((s) => ({
-      id: s.service_id,
-      name: s.name,
-      durationMin: s.duration_min,
-      price: s.price,
-    })),
-    totalPrice: row.total_price,
-    customer: {
-      id: row.customer_id,
-      name: row.customer_name,
-      phone: row.customer_phone,
-      noshowCount: row.customer_noshow,
-    },
-    eta: row.eta_status === null ? null : { status: row.eta_status, minutes: row.eta_minutes ?? 0 },
-    barber: { id: barber.id, name: barber.name },
-  };
-}
-
 /** A user who is a barber; anyone else is as good as missing. */
 export function barberOf(ctx: Ctx, barberId: number): UserRow {
   const user = ctx.sql.userById.get(barberId);
@@ -82,26 +53,32 @@ export function barberOf(ctx: Ctx, barberId: number): UserRow {
 /** The longest stretch one query may cover: two months and a bit. */
 const MAX_RANGE_DAYS = 62;
 
-export function listAppointments(ctx: Ctx, barberId: number, from: string, to: string) {
+/**
+ * The day query's reply as the server sends it: `{"items": […], "waiting": {…}}` in UTF-8. The
+ * board asks for the same day again and again (every return to the tab, every refresh, every
+ * reload after a change), so the reply is kept while the database is unchanged: any write
+ * anywhere builds it afresh.
+ */
+export function dayListJson(ctx: Ctx, barberId: number, from: string, to: string): Buffer {
   const span = daysBetween(from, to);
   if (span < 0 || span > MAX_RANGE_DAYS) refuse('invalid', appointmentTexts.range);
-  const barber = barberOf(ctx, barberId);
-  const services = new Map<number, AppointmentServiceRow[]>();
-  for (const s of ctx.sql.servicesInRange.all(barberId, from, to)) {
-    const list = services.get(s.appointment_id) ?? [];
-    list.push(s);
-    services.set(s.appointment_id, list);
-  }
-  const items = ctx.sql.appointmentsInRange
-    .all(barberId, from, to)
-    .map((r) => toItem(r, services.get(r.id) ?? [], barber));
-  const waiting: Record<string, number> = {};
-  for (const w of ctx.sql.waitingCounts.all(barberId, from, to)) waiting[w.date] = w.n;
-  return { items, waiting };
+  barberOf(ctx, barberId);
+  return ctx.dayLists.get(`${barberId} ${from} ${to}`, () => {
+    return ctx.sql.dayListJson.get({ barber: barberId, from, to })!.json;
+  });
+}
+
+export function listAppointments(
+  ctx: Ctx,
+  barberId: number,
+  from: string,
+  to: string,
+): { items: AppointmentItem[]; waiting: Record<string, number> } {
+  return JSON.parse(dayListJson(ctx, barberId, from, to).toString('utf8'));
 }
 
 export function appointmentItem(ctx: Ctx, id: number): AppointmentItem {
-  const row = ctx.sql.appointmentById.get(id);
+  const row = ctx.sql.appointmentJson.get(id);
   if (!row) refuse('not_found', appointmentTexts.notFound);
-  return toItem(row, ctx.sql.servicesOfAppointment.all(id), ctx.sql.userById.get(row.barber_id)!);
+  return JSON.parse(row.json);
 }

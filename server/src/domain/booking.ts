@@ -2,13 +2,13 @@
 // reach, the services on offer and the time free by the one slot rule (rules/slots.ts), so a
 // time the lookup offers is a time that booking accepts.
 import type { AppointmentListRow } from '../db/statements';
-import { daysBetween } from '../rules/iranTime';
-import { freeSlots, takesTime, type SlotQuery } from '../rules/slots';
+import { daysBetween, type IranMoment } from '../rules/iranTime';
+import { freeSlots, TIME_HOLDING_STATUSES, type SlotQuery, type TakenSpan } from '../rules/slots';
 import { appointmentTexts, barberOf } from './appointments';
 import { iranNow, type Ctx } from './context';
 import { keepCustomer, lookUpCustomer, type CustomerInput } from './customers';
 import { refuse } from './errors';
-import { hoursOf, settingsOf, upcomingDaysOff } from './schedule';
+import { hoursOnDay, settingsOf, upcomingDaysOff } from './schedule';
 import { chooseServices, type ChosenService } from './services';
 
 /**
@@ -32,28 +32,43 @@ function slotQuery(
   durationMin: number,
   ignoreId: number | null,
   booker: Booker,
+  now: IranMoment = iranNow(ctx),
 ): SlotQuery {
-  const now = iranNow(ctx);
   const settings = settingsOf(ctx, barberId);
   const horizon = ctx.limits.bookingDaysAhead;
   return {
     date,
     today: now.today,
-    nowMin: now.minuteOfDay,
-    hours: hoursOf(ctx, barberId),
+    // slots start on whole minutes, so the minute alone decides which have passed
+    nowMin: Math.floor(now.minuteOfDay),
+    hours: hoursOnDay(ctx, barberId, date),
     windowDays: booker === 'barber' ? horizon : Math.min(settings.window_days, horizon),
     slotStepMin: settings.slot_step,
     daysOff: upcomingDaysOff(ctx, barberId),
     durationMin,
-    taken: ctx.sql.appointmentsOnDay
-      .all(barberId, date)
-      .filter((a) => takesTime(a.status))
-      .map((a) => ({ id: a.id, startMin: a.start_min, endMin: a.end_min })),
+    taken: heldSpans(ctx, barberId, date),
     ignoreId,
   };
 }
 
-/** GET /barbers/{id}/slots: the free start times of a day for a set of services. */
+/** The spans of a day that hold their time; a day of hundreds is read as one text. */
+function heldSpans(ctx: Ctx, barberId: number, date: string): TakenSpan[] {
+  const statuses = JSON.stringify(TIME_HOLDING_STATUSES);
+  const { spans } = ctx.sql.heldSpansOnDay.get({ barber: barberId, date, statuses })!;
+  const flat = JSON.parse(spans) as number[];
+  const taken: TakenSpan[] = [];
+  for (let i = 0; i < flat.length; i += 3) {
+    taken.push({ id: flat[i], startMin: flat[i + 1], endMin: flat[i + 2] });
+  }
+  return taken;
+}
+
+/**
+ * GET /barbers/{id}/slots: the free start times of a day for a set of services. The answer
+ * follows from the database and the clock's minute alone, so it is kept for that minute while
+ * the database is unchanged: the walk-in and editing screens ask again at every change of day
+ * or services, and a customer's app asks at every visit.
+ */
 export function lookUpSlots(
   ctx: Ctx,
   barberId: number,
@@ -61,16 +76,22 @@ export function lookUpSlots(
   serviceIds: number[],
   ignoreId: number | null,
   booker: Booker = 'customer',
-) {
-  barberOf(ctx, barberId);
-  if (serviceIds.length === 0) return [];
-  const ignored = ignoreId === null ? undefined : ctx.sql.appointmentById.get(ignoreId);
-  const ownIgnored = ignored && ignored.barber_id === barberId ? ignored.id : null;
-  // The services as booking would take them: switched-on ones, plus those the appointment being
-  // moved already holds, so that a time the lookup offers is a time the booking accepts.
-  const kept = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
-  const duration = chooseServices(ctx, barberId, serviceIds, kept).reduce((sum, s) => sum + s.durationMin, 0);
-  return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored, booker));
+): readonly number[] {
+  const now = iranNow(ctx);
+  const minute = `${now.today} ${Math.floor(now.minuteOfDay)}`;
+  const key = `${barberId} ${date} ${serviceIds.join(',')} ${ignoreId ?? '-'} ${booker} ${minute}`;
+  return ctx.slotLookups.get(key, () => {
+    barberOf(ctx, barberId);
+    if (serviceIds.length === 0) return [];
+    const ignored = ignoreId === null ? undefined : ctx.sql.appointmentById.get(ignoreId);
+    const ownIgnored = ignored && ignored.barber_id === barberId ? ignored.id : null;
+    // The services as booking would take them: switched-on ones, plus those the appointment
+    // being moved already holds, so that a time the lookup offers is a time the booking accepts.
+    const kept = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
+    const chosen = chooseServices(ctx, barberId, serviceIds, kept);
+    const duration = chosen.reduce((sum, s) => sum + s.durationMin, 0);
+    return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored, booker, now));
+  });
 }
 
 function requireFree(

@@ -1,6 +1,7 @@
 import { DEFAULT_LIMITS, type Limits } from '../config';
 import type { Db } from '../db/database';
 import { prepareStatements, type Statements } from '../db/statements';
+import { memoWhileUnchanged, type UnchangedMemo } from '../db/unchanged';
 import { iranMoment, type IranMoment } from '../rules/iranTime';
 
 /** What every operation of the booking platform works with. */
@@ -12,7 +13,16 @@ export interface Ctx {
   /** folder of stored pictures */
   uploadsDir: string;
   limits: Limits;
+  /** day query replies, kept while the database is unchanged (appointments.ts) */
+  dayLists: UnchangedMemo<Buffer>;
+  /** free-time lookups, kept likewise for the minute (booking.ts) */
+  slotLookups: UnchangedMemo<readonly number[]>;
 }
+
+/** Day replies kept at once: a barber flicking through the strip, and a few barbers. */
+const DAY_LISTS_KEPT = 16;
+/** Lookups kept at once: the services and days a few screens try within a minute. */
+const SLOT_LOOKUPS_KEPT = 64;
 
 export function createContext(
   db: Db,
@@ -20,7 +30,16 @@ export function createContext(
   now: () => number = Date.now,
   limits: Limits = DEFAULT_LIMITS,
 ): Ctx {
-  return { db, sql: prepareStatements(db), now, uploadsDir, limits };
+  const sql = prepareStatements(db);
+  return {
+    db,
+    sql,
+    now,
+    uploadsDir,
+    limits,
+    dayLists: memoWhileUnchanged(db, sql, DAY_LISTS_KEPT),
+    slotLookups: memoWhileUnchanged(db, sql, SLOT_LOOKUPS_KEPT),
+  };
 }
 
 export function iranNow(ctx: Ctx): IranMoment {

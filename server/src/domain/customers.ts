@@ -87,41 +87,26 @@ function newPerson(ctx: Ctx, input: CustomerInput): CustomerRow {
   return ctx.sql.customerById.get(id)!;
 }
 
-export interface CustomerListItem {
-  id: number;
-  name: string;
-  phone: string | null;
-  visits: number;
-  lastVisit: string | null;
-  noshowCount: number;
-}
-
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
 /**
  * The customers who have booked with this barber, as this barber knows them, most recent
- * visit first. `visits` counts done appointments; `lastVisit` is the day of the last one that
- * has come, or null for a customer who has not come yet (they follow, latest booking first).
- * The search matches a part of the name or of the phone.
+ * visit first, as the reply `{"items": […]}` in UTF-8 JSON, each item `id`, `name`, `phone`,
+ * `visits`, `lastVisit` and `noshowCount`. `visits` counts done
+ * appointments; `lastVisit` is the day of the last one that has come, or null for a customer who
+ * has not come yet (they follow, latest booking first). The search matches a part of the name or
+ * of the phone.
  */
-export function listCustomers(ctx: Ctx, barberId: number, q: string): CustomerListItem[] {
+export function customerListJson(ctx: Ctx, barberId: number, q: string): Buffer {
   const query = normalizePersianLetters(q.trim());
   const digits = query === '' ? null : phoneSearchDigits(query);
-  const rows = ctx.sql.customersOfBarber.all({
+  return ctx.sql.customerListJson.get({
     barber: barberId,
     today: iranNow(ctx).today,
     search: query === '' ? null : query,
     nameLike: likePattern(query),
     phoneLike: digits === null ? null : likePattern(digits),
-  });
-  return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    phone: r.phone,
-    visits: r.visits,
-    lastVisit: r.last_visit,
-    noshowCount: r.noshow_count,
-  }));
+  })!.json;
 }

@@ -1,6 +1,7 @@
 // Weekly hours, booking window, slot step, introduction and days off of a barber. Closing a
 // day cancels the bookings on it, when the barber says so, and tells their customers.
-import { daysBetween, LAST_CALENDAR_DAY } from '../rules/iranTime';
+import type { HourRow } from '../db/statements';
+import { daysBetween, LAST_CALENDAR_DAY, weekdayIndex } from '../rules/iranTime';
 import type { HourItem } from '../rules/slots';
 import { toPersianDigits } from '../rules/persianText';
 import { barberOf } from './appointments';
@@ -38,13 +39,20 @@ export function settingsOf(ctx: Ctx, barberId: number) {
   return ctx.sql.settingsOf.get(barberId) ?? { barber_id: barberId, ...DEFAULT_SETTINGS };
 }
 
+const hourItem = (h: HourRow): HourItem => ({
+  weekday: h.weekday,
+  kind: h.kind,
+  startMin: h.start_min,
+  endMin: h.end_min,
+});
+
 export function hoursOf(ctx: Ctx, barberId: number): HourItem[] {
-  return ctx.sql.hoursOf.all(barberId).map((h) => ({
-    weekday: h.weekday,
-    kind: h.kind,
-    startMin: h.start_min,
-    endMin: h.end_min,
-  }));
+  return ctx.sql.hoursOf.all(barberId).map(hourItem);
+}
+
+/** The work and the break of the weekday a day falls on: all that a slot of that day needs. */
+export function hoursOnDay(ctx: Ctx, barberId: number, date: string): HourItem[] {
+  return ctx.sql.hoursOnWeekday.all(barberId, weekdayIndex(date)).map(hourItem);
 }
 
 /**

@@ -172,7 +172,8 @@ export function chooseServices(
   alreadyBooked: readonly AppointmentServiceRow[] = [],
 ): ChosenService[] {
   if (ids.length === 0) refuse('invalid', serviceTexts.noneChosen);
-  const available = new Map(ctx.sql.servicesForBarber.all({ barber: barberId }).map((r) => [r.id, r]));
+  const offered = ctx.sql.chosenServicesForBarber.all({ barber: barberId, ids: JSON.stringify(ids) });
+  const available = new Map(offered.map((r) => [r.id, r]));
   const kept = new Map(alreadyBooked.map((s) => [s.service_id, s]));
   return ids.map((id) => {
     const row = available.get(id);

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MAX_PICTURE_BYTES, uploadTexts } from '../domain/uploads';
 import { ApiFailure, fail } from './errors';
@@ -6,6 +7,19 @@ import { ApiFailure, fail } from './errors';
 export interface UploadForm {
   files: Map<string, Buffer>;
   fields: Map<string, string>;
+}
+
+/**
+ * Routes that take picture forms, in a context of their own: the multipart parser, and the hooks
+ * it runs on every request it sees, serve these routes and no other.
+ */
+export function pictureFormRoutes(app: FastifyInstance, routes: (forms: FastifyInstance) => void) {
+  return app.register(async (forms) => {
+    await forms.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 },
+    });
+    routes(forms);
+  });
 }
 
 /** Reads a picture form whole: the named file parts (at most 10 MB each) and text fields. */

@@ -1,7 +1,7 @@
 // Files of the exported web preview. The preview is a single-page app, so a path that names
 // no file gets index.html. Paths are resolved inside the web root and nothing outside it is
 // ever opened.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
@@ -45,18 +45,34 @@ function fileInside(root: string, urlPath: string): string | null {
   }
 }
 
+/** Files up to this size are kept in memory once read, as long as they stay as they were. */
+const KEPT_FILE_MAX_BYTES = 32 * 1024 * 1024;
+
 export function webPreview(webRoot: string) {
   const root = resolve(webRoot);
   const index = join(root, 'index.html');
+  // The files are read once and kept, with the size and time they had: the same bytes then get
+  // compressed once (http/compression.ts). A file written anew (a fresh export) is read again.
+  const kept = new Map<string, { size: number; mtimeMs: number; bytes: Buffer }>();
+  const bytesOf = (file: string, stat: Stats) => {
+    const known = kept.get(file);
+    if (known && known.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.bytes;
+    const bytes = readFileSync(file);
+    kept.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, bytes });
+    return bytes;
+  };
   return (urlPath: string, method: string, reply: FastifyReply) => {
     const file = fileInside(root, urlPath) ?? index;
-    const size = statSync(file).size;
+    const stat = statSync(file);
     // Bundles under _expo/static carry a content hash in their names; everything else may change.
     const immutable = file.startsWith(join(root, '_expo', 'static') + sep);
     reply
       .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('content-length', String(size))
       .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    return reply.send(method === 'HEAD' ? '' : createReadStream(file));
+    if (method === 'HEAD') return reply.header('content-length', String(stat.size)).send('');
+    if (stat.size > KEPT_FILE_MAX_BYTES) {
+      return reply.header('content-length', String(stat.size)).send(createReadStream(file));
+    }
+    return reply.send(bytesOf(file, stat));
   };
 }

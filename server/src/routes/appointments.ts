@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
-import { appointmentTexts, listAppointments } from '../domain/appointments';
+import { appointmentTexts, dayListJson } from '../domain/appointments';
 import { bookWalkIn, changeStatus, editAppointment } from '../domain/barberBookings';
 import type { Move } from '../domain/booking';
 import { CUSTOMER_NAME_MAX, customerTexts } from '../domain/customers';
 import { currentUser, permitted } from '../http/auth';
+import { keptReplyCompression } from '../http/compression';
 import { field, optional, queryRefusal, requestSchema, type Step } from '../http/schema';
 import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
 
 const DAY_TEXT = 'تاریخ نامعتبر است';
+/** A reply that is JSON text already goes out as it is, under the type Fastify gives JSON. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A move in the body: the day, the start and the services, in that order. */
 const moveSteps: Step[] = [
@@ -56,10 +59,15 @@ const rangeRefusal = queryRefusal(appointmentTexts.range);
 export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   app.get<{ Querystring: { from: string; to?: string } }>(
     '/barber/appointments',
-    requestSchema({ query: [field('from', range, rangeRefusal), optional('to', range, rangeRefusal)] }),
-    async (request) => {
+    {
+      ...requestSchema({ query: [field('from', range, rangeRefusal), optional('to', range, rangeRefusal)] }),
+      // the reply is a kept Buffer (dayListJson), so its compressed forms are kept with it
+      ...keptReplyCompression(),
+    },
+    async (request, reply) => {
       const { from, to } = request.query;
-      return listAppointments(ctx, currentUser(request).id, from, to ?? from);
+      const json = dayListJson(ctx, currentUser(request).id, from, to ?? from);
+      return reply.type(JSON_TYPE).send(json);
     },
   );
 

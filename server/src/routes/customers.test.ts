@@ -53,6 +53,23 @@ describe('GET /barber/customers', () => {
     const plain = await s.signIn(demo.plainBarberPhone);
     expect((await search('', plain)).map((c: { name: string }) => c.name)).toEqual(['بهرام اکبری']);
   });
+
+  it('writes the reply as JSON.stringify would, escapes included', async () => {
+    // SQLite writes this reply's text; it must read the same as the one built in JavaScript.
+    const rename = s.ctx.db.prepare(
+      'UPDATE barber_customers SET name = ? WHERE barber_id = 1 AND customer_id = 4',
+    );
+    const { name } = (await search('')).find((c: { id: number }) => c.id === 4);
+    rename.run('حسین "ق" \\ 😀 </script>');
+    const res = await fetch(`${s.url}/barber/customers`, {
+      headers: { authorization: `Bearer ${token}`, 'x-app': 'barber' },
+    });
+    const text = await res.text();
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(text).toContain('"name":"حسین \\"ق\\" \\\\ 😀 </script>"');
+    rename.run(name);
+  });
 });
 
 describe('the last visit', () => {

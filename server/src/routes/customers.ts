@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { listCustomers } from '../domain/customers';
+import { customerListJson } from '../domain/customers';
 import { currentUser } from '../http/auth';
 import { texts } from '../http/errors';
 import { optional, requestSchema } from '../http/schema';
@@ -10,8 +10,9 @@ export function customerRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   app.get<{ Querystring: { q?: string } }>(
     '/barber/customers',
     requestSchema({ query: [optional('q', { type: 'string' }, texts.badRequest)] }),
-    async (request) => ({
-      items: listCustomers(ctx, currentUser(request).id, (request.query.q ?? '').slice(0, 100)),
-    }),
+    async (request, reply) => {
+      const json = customerListJson(ctx, currentUser(request).id, (request.query.q ?? '').slice(0, 100));
+      return reply.type('application/json; charset=utf-8').send(json);
+    },
   );
 }

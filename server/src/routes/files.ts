@@ -19,8 +19,12 @@ const latestQuery = [
   optional('code', { type: 'string', pattern: '^[0-9]{1,10}$' }, queryRefusal(CODE_TEXT)),
 ];
 
+// Stored files go out as they are: pictures are compressed already, and the phone's downloader
+// shows the package's progress by its content-length.
+const AS_STORED = { compress: false } as const;
+
 export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps) {
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', AS_STORED, async (request, reply) => {
     const picture = readPicture(ctx.uploadsDir, request.params.name);
     reply.header('content-type', picture.contentType);
     reply.header('cache-control', 'public, max-age=31536000, immutable');
@@ -48,7 +52,7 @@ export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps
     },
   );
 
-  app.get<{ Params: { file: string } }>('/app/releases/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/app/releases/:file', AS_STORED, async (request, reply) => {
     const { file } = request.params;
     if (!isReleaseFileName(file)) fail(404, RELEASE_MISSING);
     const path = join(releasesDir, file);

@@ -5,7 +5,7 @@ import { setAvatar } from '../domain/portfolio';
 import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { readUploadForm } from '../http/multipart';
+import { pictureFormRoutes, readUploadForm } from '../http/multipart';
 import { optional, requestSchema } from '../http/schema';
 import type { RouteDeps } from './deps';
 
@@ -33,13 +33,15 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
     },
   );
 
-  app.post('/me/avatar', async (request) => {
-    const user = currentUser(request);
-    await countUpload(request);
-    const form = await readUploadForm(request, { files: ['file'], fields: [] });
-    const file = form.files.get('file');
-    if (!file) fail(400, uploadTexts.missing);
-    setAvatar(ctx, user.id, file);
-    return { user: userView(ctx, ctx.sql.userById.get(user.id)!) };
+  return pictureFormRoutes(app, (forms) => {
+    forms.post('/me/avatar', async (request) => {
+      const user = currentUser(request);
+      await countUpload(request);
+      const form = await readUploadForm(request, { files: ['file'], fields: [] });
+      const file = form.files.get('file');
+      if (!file) fail(400, uploadTexts.missing);
+      setAvatar(ctx, user.id, file);
+      return { user: userView(ctx, ctx.sql.userById.get(user.id)!) };
+    });
   });
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { get as httpGet } from 'node:http';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -186,10 +186,11 @@ describe('failures are Persian JSON', () => {
 
 describe('the web preview', () => {
   let s: TestServer;
+  let web: string;
   beforeAll(async () => {
     const outer = mkdtempSync(join(tmpdir(), 'salora-web-'));
     writeFileSync(join(outer, 'secret.txt'), 'outside');
-    const web = join(outer, 'web');
+    web = join(outer, 'web');
     mkdirSync(web);
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>سالورا</title>');
     mkdirSync(join(web, '_expo'));
@@ -222,6 +223,19 @@ describe('the web preview', () => {
       expect(res).not.toContain('outside');
     },
   );
+
+  it('serves a file written anew, as a fresh export writes it, with its new bytes', async () => {
+    const file = join(web, '_expo', 'app.js');
+    const fetched = async () => (await fetch(`${origin()}/_expo/app.js`)).text();
+    expect(await fetched()).toBe('console.log(1)');
+    writeFileSync(file, 'console.log(22)');
+    expect(await fetched()).toBe('console.log(22)');
+    // a rewrite of the same length is told apart by its time
+    writeFileSync(file, 'console.log(33)');
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect(await fetched()).toBe('console.log(33)');
+    writeFileSync(file, 'console.log(1)');
+  });
 
   it('answers unknown pages with the app, and unknown API paths with JSON', async () => {
     expect(await (await fetch(`${origin()}/schedule/week`)).text()).toContain('سالورا');

@@ -5,33 +5,35 @@ import { addPortfolioItem, deletePortfolioItem } from '../domain/portfolio';
 import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { readUploadForm } from '../http/multipart';
+import { pictureFormRoutes, readUploadForm } from '../http/multipart';
 import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
 
 export function portfolioRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) {
-  app.post('/barber/portfolio', async (request, reply) => {
-    const barber = currentUser(request);
-    requirePerm(ctx, barber.id, 'manage_portfolio');
-    await countUpload(request);
-    const form = await readUploadForm(request, { files: ['file', 'thumb'], fields: ['caption'] });
-    const file = form.files.get('file');
-    if (!file) fail(400, uploadTexts.missing);
-    const item = addPortfolioItem(
-      ctx,
-      barber.id,
-      file,
-      form.files.get('thumb'),
-      form.fields.get('caption') ?? '',
-    );
-    reply.status(201);
-    return { item };
-  });
-
   app.delete<{ Params: { id: string } }>('/barber/portfolio/:id', async (request) => {
     const barber = currentUser(request);
     requirePerm(ctx, barber.id, 'manage_portfolio');
     deletePortfolioItem(ctx, barber.id, pathId(request.params.id));
     return { ok: true };
+  });
+
+  return pictureFormRoutes(app, (forms) => {
+    forms.post('/barber/portfolio', async (request, reply) => {
+      const barber = currentUser(request);
+      requirePerm(ctx, barber.id, 'manage_portfolio');
+      await countUpload(request);
+      const form = await readUploadForm(request, { files: ['file', 'thumb'], fields: ['caption'] });
+      const file = form.files.get('file');
+      if (!file) fail(400, uploadTexts.missing);
+      const item = addPortfolioItem(
+        ctx,
+        barber.id,
+        file,
+        form.files.get('thumb'),
+        form.fields.get('caption') ?? '',
+      );
+      reply.status(201);
+      return { item };
+    });
   });
 }

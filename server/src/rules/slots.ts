@@ -91,9 +91,11 @@ export function totalDuration(
 }
 
 /**
- * Which appointments hold their time. A booked one obviously; a done one too, since the chair
- * was in use. Cancellations and no-shows give their time back.
+ * The statuses of appointments that hold their time. A booked one obviously; a done one too,
+ * since the chair was in use. Cancellations and no-shows give their time back.
  */
+export const TIME_HOLDING_STATUSES: readonly string[] = ['booked', 'done'];
+
 export function takesTime(status: string): boolean {
-  return status === 'booked' || status === 'done';
+  return TIME_HOLDING_STATUSES.includes(status);
 }

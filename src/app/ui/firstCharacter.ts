@@ -16,6 +16,17 @@ type SegmenterLike = new (
   options?: { granularity: 'grapheme' },
 ) => { segment(text: string): Iterable<{ segment: string }> };
 
+type Segmenter = InstanceType<SegmenterLike>;
+
+// Making a segmenter costs far more than using one; a long list asks once per row.
+let made: { of: SegmenterLike; segmenter: Segmenter } | null = null;
+
+function segmenterFrom(Segmenter: SegmenterLike): Segmenter {
+  if (made?.of !== Segmenter)
+    made = { of: Segmenter, segmenter: new Segmenter(undefined, { granularity: 'grapheme' }) };
+  return made.segmenter;
+}
+
 export function firstClusterWithoutSegmenter(text: string): string {
   return FIRST_CLUSTER.exec(text)?.[0] ?? Array.from(text)[0] ?? '';
 }
@@ -26,7 +37,7 @@ export function firstCharacter(name: string, segmenter?: SegmenterLike | null): 
   const Segmenter =
     segmenter === undefined ? (Intl as { Segmenter?: SegmenterLike }).Segmenter : (segmenter ?? undefined);
   if (typeof Segmenter === 'function') {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    for (const { segment } of segmenterFrom(Segmenter).segment(text)) {
       return segment;
     }
   }

@@ -6,7 +6,6 @@
 // floating buttons (the home shell) says how much room they take; any other page gets room for a
 // floating button or a last button at the end of its scroll. A bar belongs to the place where it
 // was shown: while a page is open above that place the bar is not drawn over the page.
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, components, layout, space } from '../theme';
 import { AppText } from './AppText';
 import type { ScreenContext } from './screenContext';
+import { ScreenFocusContext } from './screenFocus';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -84,7 +84,7 @@ export function clearMessageBar(): void {
  * above hides the bar, and going back shows it again for what is left of its time.
  */
 export function useMessageBarPlace(room: number): void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenFocusContext);
   const [id] = useState(() => nextPlace++);
   useEffect(() => {
     places.set(id, { room, focused: navigation?.isFocused() ?? true });

@@ -1,11 +1,10 @@
 // Where the message bar floats: above what the place in front keeps at its bottom, and only over
 // the place that showed it.
-import { NavigationContext } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { PAGE_BOTTOM_ROOM, showMessageBar, useMessageBarPlace } from './messageBar';
+import { ScreenFocusContext } from './screenFocus';
 import { fakeScreen, renderWithUi } from './testing';
 
 /** A screen on the page stack as the navigator reports it: in front or not, told by focus and blur. */
@@ -25,7 +24,7 @@ function fakeNavigation() {
       listeners[next ? 'focus' : 'blur'].forEach((listener) => listener());
     });
   return {
-    value: navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value'],
+    value: navigation,
     pageOpensAbove: () => set(false),
     pageCloses: () => set(true),
   };
@@ -44,9 +43,9 @@ describe('message bar places', () => {
   it('floats above the room its place keeps at the bottom, and above a page button elsewhere', () => {
     const navigation = fakeNavigation();
     renderWithUi(
-      <NavigationContext.Provider value={navigation.value}>
+      <ScreenFocusContext.Provider value={navigation.value}>
         <Shell room={164} />
-      </NavigationContext.Provider>,
+      </ScreenFocusContext.Provider>,
     );
     act(() => showMessageBar(fakeScreen(), 'برنامه ذخیره شد'));
     expect(column()).toHaveStyle({ marginBottom: 164 });
@@ -60,9 +59,9 @@ describe('message bar places', () => {
   it('keeps a bar shown on the shell off a page opened above it, and back when the page closes', () => {
     const navigation = fakeNavigation();
     renderWithUi(
-      <NavigationContext.Provider value={navigation.value}>
+      <ScreenFocusContext.Provider value={navigation.value}>
         <Shell room={164} />
-      </NavigationContext.Provider>,
+      </ScreenFocusContext.Provider>,
     );
     act(() => showMessageBar(fakeScreen(), 'تعطیلی ثبت شد'));
     expect(screen.getByText('تعطیلی ثبت شد')).toBeOnTheScreen();
@@ -79,9 +78,9 @@ describe('message bar places', () => {
   it('carries a bar shown on a page over to the shell when the page closes right after showing it', () => {
     const navigation = fakeNavigation();
     renderWithUi(
-      <NavigationContext.Provider value={navigation.value}>
+      <ScreenFocusContext.Provider value={navigation.value}>
         <Shell room={164} />
-      </NavigationContext.Provider>,
+      </ScreenFocusContext.Provider>,
     );
     navigation.pageOpensAbove();
     act(() => showMessageBar(fakeScreen(), 'نوبت ثبت شد'));
