@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient, ApiError } from './ApiClient';
+import { ApiClient, ApiError, isTransportFailure } from './ApiClient';
 
 // Node's FormData cannot stream the Android { uri, name, type } record, so the file part is read
 // from disk into a Blob here; everything after that (part order, names, types) is the client's.
@@ -316,6 +316,62 @@ describe('transport failures', () => {
       res.write('{"cut":', () => res.destroy());
     };
     await expect(apiFailure(client().get('/me'))).resolves.toEqual({ status: null, message: NO_CONNECTION });
+  });
+});
+
+describe("transport failure or the server's answer", () => {
+  const refusedPort = async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    return port;
+  };
+
+  const cut: Handler = (_req, res) => {
+    res.writeHead(200, { 'content-length': '100' });
+    res.write('{"cut":', () => res.destroy());
+  };
+
+  test.each<[string, boolean, number[], () => Promise<ApiClient>, Handler]>([
+    [
+      'a refused connection',
+      true,
+      [],
+      async () => new ApiClient(`http://127.0.0.1:${await refusedPort()}`),
+      replyJson(200, {}),
+    ],
+    ['no reply head in time', true, [], async () => client({ timeoutMs: 150 }), () => {}],
+    ['a body cut off after the head', true, [], async () => client(), cut],
+    ['a 500 reply', false, [500], async () => client(), replyJson(500, { error: 'خطای سرور' })],
+    ['a 401 reply', false, [401], async () => client(), replyJson(401, {})],
+  ])('%s: transport failure %s, answers heard %j', async (_name, transport, heard, make, reply) => {
+    handler = reply;
+    const api = await make();
+    const statuses: number[] = [];
+    api.onAnswer((status) => statuses.push(status));
+    const error = await failure(api.get('/barber/appointments'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(isTransportFailure(error)).toBe(transport);
+    expect(statuses).toEqual(heard);
+  });
+
+  test('a listener hears successes until it stops; one that throws does not break the reply', async () => {
+    const api = client();
+    const statuses: number[] = [];
+    api.onAnswer(() => {
+      throw new Error('a listener that breaks');
+    });
+    const stop = api.onAnswer((status) => statuses.push(status));
+    handler = replyJson(201, { id: 1 });
+    await expect(api.post('/x')).resolves.toEqual({ id: 1 });
+    stop();
+    await api.get('/x');
+    expect(statuses).toEqual([201]);
+  });
+
+  test("the app's own refusal, without a status, is not a transport failure", () => {
+    expect(isTransportFailure(new ApiError('این حساب برای این برنامه مجاز نیست'))).toBe(false);
   });
 });
 

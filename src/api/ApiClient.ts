@@ -40,6 +40,27 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The server was not reached: no connection, a refused or broken one, or no whole reply within the
+ * time limit. Always without a status; a screen that keeps a copy of what it loaded may show that
+ * copy for this failure, and only for this one.
+ */
+export class ConnectionError extends ApiError {
+  constructor(message: string) {
+    super(message, null);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** True for a failure to reach the server; false for the server's own answers and the app's refusals. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof ConnectionError;
+}
+
+/** Hears the status of every whole reply the server sent. */
+export type AnswerListener = (status: number) => void;
+
 export class ApiClient {
   /** The server base address, without a trailing slash. */
   readonly baseAddress: string;
@@ -50,6 +71,7 @@ export class ApiClient {
 
   private readonly timeoutMs: number;
   private readonly uploadTimeoutMs: number;
+  private readonly answerListeners = new Set<AnswerListener>();
 
   constructor(baseAddress: string, appKey: string | null = null, options: ApiClientOptions = {}) {
     this.baseAddress = baseAddress.replace(/\/+$/, '');
@@ -92,7 +114,7 @@ export class ApiClient {
         init.body = JSON.stringify(body);
       }
     } catch {
-      throw new ApiError(NO_CONNECTION);
+      throw new ConnectionError(NO_CONNECTION);
     }
     return this.exchange(url, init, this.timeoutMs);
   }
@@ -115,13 +137,37 @@ export class ApiClient {
       await uploadFilePart.appendFilePart(form, 'file', filePath, fileNameOf(filePath));
       if (thumbPath) await uploadFilePart.appendFilePart(form, 'thumb', thumbPath, fileNameOf(thumbPath));
     } catch {
-      throw new ApiError(NO_CONNECTION);
+      throw new ConnectionError(NO_CONNECTION);
     }
     return this.exchange(
       url,
       { method: 'POST', headers: this.headers(false), body: form },
       this.uploadTimeoutMs,
     );
+  }
+
+  /**
+   * Calls `listener` with the status of every later reply that came whole from the server, error
+   * statuses included; a failure to reach it calls nothing. The result stops listening.
+   */
+  onAnswer(listener: AnswerListener): () => void {
+    // Wrapped, so that one function added twice is called twice and stopped once each.
+    const entry: AnswerListener = (status) => listener(status);
+    this.answerListeners.add(entry);
+    return () => {
+      this.answerListeners.delete(entry);
+    };
+  }
+
+  /** Tells the listeners that the server answered; the exchange below calls it, as a stand-in client may. */
+  noteAnswer(status: number): void {
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener(status);
+      } catch {
+        // A listener's fault is its own; the reply still goes to its caller.
+      }
+    }
   }
 
   /** The address of a stored picture; the server hands out bare file names. */
@@ -166,11 +212,12 @@ export class ApiClient {
       response = await fetch(url, { ...init, signal: abort.signal });
       bytes = await response.arrayBuffer();
     } catch {
-      throw new ApiError(timedOut ? TIMED_OUT : NO_CONNECTION);
+      throw new ConnectionError(timedOut ? TIMED_OUT : NO_CONNECTION);
     } finally {
       clearTimeout(timer);
     }
 
+    this.noteAnswer(response.status);
     const reply = decodeReply(bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
 

@@ -1,6 +1,9 @@
-import { ApiClient, ApiError, type JsonObject } from '../api/ApiClient';
+import { ApiClient, ApiError, ConnectionError, type JsonObject } from '../api/ApiClient';
+import { boardDays } from '../appointments/DayBoard';
+import { KeptDays } from '../appointments/keptDays';
 import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 import { AppSession, hasPermission, type BackgroundSyncHooks } from './AppSession';
+import { memoryPreferences } from './ui/testing';
 
 class MemoryStore implements KeyValueSecureStore {
   values = new Map<string, string>();
@@ -19,8 +22,17 @@ class MemoryStore implements KeyValueSecureStore {
 
 const barber = { id: 7, name: 'رضا', roles: ['barber'] };
 
-function setup(opts: { token?: string; me?: () => Promise<JsonObject> } = {}) {
-  const store = new MemoryStore();
+function setup(
+  opts: {
+    token?: string;
+    me?: () => Promise<JsonObject>;
+    /** The phone's stores, from an earlier run of the app. */
+    store?: MemoryStore;
+    prefs?: ReturnType<typeof memoryPreferences>;
+  } = {},
+) {
+  const store = opts.store ?? new MemoryStore();
+  const prefs = opts.prefs ?? memoryPreferences();
   if (opts.token) store.values.set('token', opts.token);
   const api = new ApiClient('http://server.test/api', 'barber');
   const get = jest.fn(async (path: string): Promise<JsonObject> => {
@@ -34,11 +46,22 @@ function setup(opts: { token?: string; me?: () => Promise<JsonObject> } = {}) {
     start: jest.fn(async () => {}),
     stop: jest.fn(async () => {}),
   };
-  const session = new AppSession(api, store, sync);
+  const keptDays = new KeptDays(prefs);
+  const session = new AppSession(api, store, sync, keptDays);
   const notified = jest.fn();
   session.addListener(notified);
-  return { store, api, get, post, sync, session, notified };
+  return { store, prefs, keptDays, api, get, post, sync, session, notified };
 }
+
+/** Lets the work started by an answer of the server (a user load, a forgetting) run. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await new Promise((next) => setTimeout(next, 0));
+}
+
+const noConnection = () => new ConnectionError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید');
+const fail = (error: unknown) => async (): Promise<JsonObject> => {
+  throw error;
+};
 
 describe('restore', () => {
   it('goes straight to signed out without a saved token, sending nothing', async () => {
@@ -158,13 +181,17 @@ describe('loadUser', () => {
     const { session, store, api } = setup({ token: 't', me: async () => ({ user: { role: 'customer' } }) });
     api.token = 't';
     let finishDelete = () => {};
+    const deleteAtOnce = store.deleteItem.bind(store);
+    // The token's deletion waits for the test; the record kept beside it goes at once.
     store.deleteItem = (key: string) =>
-      new Promise<void>((resolve) => {
-        finishDelete = () => {
-          store.values.delete(key);
-          resolve();
-        };
-      });
+      key !== 'token'
+        ? deleteAtOnce(key)
+        : new Promise<void>((resolve) => {
+            finishDelete = () => {
+              store.values.delete(key);
+              resolve();
+            };
+          });
     let outcome = 'pending';
     const load = session.loadUser().then(
       () => (outcome = 'loaded'),
@@ -322,5 +349,150 @@ describe('sign-out and listeners', () => {
     session.notify();
     expect(calls).toEqual(['first', 'second', 'third', 'first', 'third']);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('starting without a connection', () => {
+  const perms = { walk_in: true, manage_schedule: true, manage_portfolio: false };
+
+  /** A run of the app that loaded the user with its permissions and a day of the board. */
+  async function earlierRun() {
+    const first = setup({ token: 'tok-1', me: async () => ({ user: barber, perms }) });
+    await first.session.restore();
+    await first.keptDays.keep(first.keptDays.mark(), 7, '2024-03-20', { items: [] }, boardDays('2024-03-20'));
+    return { store: first.store, prefs: first.prefs };
+  }
+
+  it('opens the home with the user and permissions kept beside the token', async () => {
+    const { store, prefs } = await earlierRun();
+    expect(store.values.has('kept_user')).toBe(true);
+
+    const { session, notified } = setup({ store, prefs, me: fail(noConnection()) });
+    await session.restore();
+
+    expect(session.user).toEqual(barber);
+    expect(session.perms).toEqual(perms);
+    expect(session.userIsKept).toBe(true);
+    expect(store.values.get('token')).toBe('tok-1');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, { token: boolean; kept: boolean }]>([
+    ['the server fails with a status', new ApiError('خطای ناشناخته (500)', 500), { token: true, kept: true }],
+    ['the reply is unreadable', new TypeError('bad reply'), { token: true, kept: true }],
+    ['the token is rejected', new ApiError('نشست منقضی شده است', 401), { token: false, kept: false }],
+  ])('shows sign-in as before when %s', async (_case, failure, left) => {
+    const { store, prefs } = await earlierRun();
+    const { session } = setup({ store, prefs, me: fail(failure) });
+    await session.restore();
+
+    expect(session.user).toBeNull();
+    expect(store.values.has('token')).toBe(left.token);
+    expect(store.values.has('kept_user')).toBe(left.kept);
+    expect(prefs.values.size > 0).toBe(left.kept);
+  });
+
+  it.each([
+    ['no record was kept', undefined],
+    ['the kept record is unreadable', '{"user": '],
+    ['the kept record is not a barber', JSON.stringify({ user: { id: 7, roles: ['customer'] }, perms: {} })],
+  ])('shows sign-in when %s', async (_case, kept) => {
+    const store = new MemoryStore();
+    if (kept !== undefined) store.values.set('kept_user', kept);
+    const { session } = setup({ store, token: 'tok-1', me: fail(noConnection()) });
+    await session.restore();
+    expect(session.user).toBeNull();
+    expect(store.values.get('token')).toBe('tok-1');
+  });
+
+  it('loads the user again at the first answer of the server, once at a time, and tells the views', async () => {
+    const { store, prefs } = await earlierRun();
+    let me = fail(noConnection());
+    const { session, api, get, notified } = setup({ store, prefs, me: () => me() });
+    await session.restore();
+    notified.mockClear();
+
+    // Still out of reach: the kept record stays, and the next answer tries again.
+    api.noteAnswer(200);
+    await settle();
+    expect(session.userIsKept).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+
+    me = async () => ({ user: { ...barber, name: 'رضا رضایی' }, perms: { walk_in: true } });
+    get.mockClear();
+    api.noteAnswer(200);
+    api.noteAnswer(200);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(session.user?.name).toBe('رضا رضایی');
+    expect(session.perms).toEqual({ walk_in: true });
+    expect(session.userIsKept).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    // A live session does not ask again at each answer.
+    api.noteAnswer(200);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<JsonObject>]>([
+    ['the token is rejected', fail(new ApiError('نشست منقضی شده است', 401))],
+    ['the account is no longer a barber', async () => ({ user: { ...barber, roles: ['customer'] } })],
+  ])('signs out at that load when %s, forgetting what was kept', async (_case, answer) => {
+    const { store, prefs } = await earlierRun();
+    let me = fail(noConnection());
+    const { session, api, notified } = setup({ store, prefs, me: () => me() });
+    await session.restore();
+    notified.mockClear();
+
+    me = answer;
+    api.noteAnswer(200);
+    await settle();
+
+    expect(session.user).toBeNull();
+    expect(api.token).toBeNull();
+    expect([...store.values.keys()]).toEqual([]);
+    expect(prefs.values.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what is kept for a start without a connection is forgotten', () => {
+  it('at sign-out', async () => {
+    const { session, store, prefs, keptDays } = setup({ token: 't' });
+    await session.restore();
+    await keptDays.keep(keptDays.mark(), 7, '2024-03-20', { items: [] }, boardDays('2024-03-20'));
+    await session.signOut();
+    expect([...store.values.keys()]).toEqual([]);
+    expect(prefs.values.size).toBe(0);
+  });
+
+  it('at any 401 the server answers, while the session itself goes on', async () => {
+    const { session, api, store, prefs, keptDays } = setup({ token: 't' });
+    await session.restore();
+    await keptDays.keep(keptDays.mark(), 7, '2024-03-20', { items: [] }, boardDays('2024-03-20'));
+    api.noteAnswer(401);
+    await settle();
+    expect(store.values.has('kept_user')).toBe(false);
+    expect(prefs.values.size).toBe(0);
+    expect(session.user).toEqual(barber);
+    expect(store.values.get('token')).toBe('t');
+  });
+
+  it("at a new sign-in, and another barber's days go when a user loads", async () => {
+    const { session, post, store, prefs, keptDays } = setup();
+    store.values.set('kept_user', JSON.stringify({ user: { id: 3, roles: ['barber'] }, perms: {} }));
+    await keptDays.keep(keptDays.mark(), 3, '2024-03-20', { items: [] }, boardDays('2024-03-20'));
+    post.mockResolvedValueOnce({ user: barber, token: 'fresh' });
+    await session.verifyCode('09121234567', '12345');
+    await settle();
+    expect(JSON.parse(store.values.get('kept_user')!)).toEqual({ user: barber, perms: {} });
+    expect(prefs.values.size).toBe(0);
+
+    await keptDays.keep(keptDays.mark(), 7, '2024-03-21', { items: [] }, boardDays('2024-03-20'));
+    prefs.values.set('nilo_day.3.2024-03-20', JSON.stringify({ loadedAt: 1, reply: { items: [] } }));
+    await session.loadUser();
+    await settle();
+    expect([...prefs.values.keys()]).toEqual(['nilo_day.7.2024-03-21']);
   });
 });

@@ -1,8 +1,16 @@
 // The one session of the app: the API client, the bearer token (in memory and in the secure
 // store), the signed-in barber's record and permissions, and the listeners that redraw the root
 // whenever any of these change. Nothing else in the app holds a token or a user record.
-import { ApiClient, ApiError, type JsonObject } from '../api/ApiClient';
+//
+// Beside the token the secure store keeps the last loaded user record and permissions, so that an
+// app started without a connection still opens the barber's home; the record is loaded again as
+// soon as the server answers anything. The record is small and holds the barber's name and phone,
+// which is why it sits encrypted with the token rather than among the plain preferences. It, and
+// the days the board kept, are forgotten with the token: at sign-out and when the server rejects it.
+import { ApiClient, ApiError, isTransportFailure, type JsonObject } from '../api/ApiClient';
+import { KeptDays } from '../appointments/keptDays';
 import { startBackgroundSync, stopBackgroundSync } from '../notifications/backgroundSync';
+import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 import { apiBaseAddress } from './settings';
@@ -37,6 +45,8 @@ export interface BackgroundSyncHooks {
 
 export const APP_KEY = 'barber';
 export const TOKEN_KEY = 'token';
+/** Secure-store key of the last loaded user record and permissions. */
+export const KEPT_USER_KEY = 'kept_user';
 export const NOT_FOR_THIS_APP = 'این شماره برای این برنامه ثبت نشده است';
 export const ACCOUNT_NOT_ALLOWED = 'این حساب برای این برنامه مجاز نیست';
 
@@ -52,16 +62,30 @@ export class AppSession {
   readonly api: ApiClient;
   private readonly store: KeyValueSecureStore;
   private readonly sync: BackgroundSyncHooks;
+  /** The day board's kept days, forgotten here with the token. */
+  readonly keptDays: KeptDays;
   user: UserRecord | null = null;
   perms: Record<string, boolean> = {};
   isReady = false;
   /** Counts notifications, so that views can tell a changed session from an unchanged one. */
   revision = 0;
+  /** The user shown is the kept record of a start without a connection; a fresh load is due. */
+  userIsKept = false;
+  private refreshingKeptUser = false;
+  // Writes and deletions of the kept record, one after the other in the order asked.
+  private keptUserWork: Promise<void> = Promise.resolve();
 
-  constructor(api: ApiClient, store: KeyValueSecureStore, sync: BackgroundSyncHooks = defaultSync) {
+  constructor(
+    api: ApiClient,
+    store: KeyValueSecureStore,
+    sync: BackgroundSyncHooks = defaultSync,
+    keptDays: KeptDays = new KeptDays(preferences),
+  ) {
     this.api = api;
     this.store = store;
     this.sync = sync;
+    this.keptDays = keptDays;
+    api.onAnswer((status) => this.heardServer(status));
   }
 
   /** Start-up: the saved token, the user behind it, then ready. Never fails. */
@@ -70,7 +94,7 @@ export class AppSession {
       const token = await this.store.getItem(TOKEN_KEY);
       if (token) {
         this.api.token = token;
-        await this.loadUser();
+        await this.loadUserOrKept();
       }
     } catch (error) {
       // Only a token the server has rejected is thrown away; without a connection the saved
@@ -90,7 +114,10 @@ export class AppSession {
 
   /** GET /me: keeps the user and permissions when the account is a barber's. Does not notify. */
   async loadUser(): Promise<void> {
+    const token = this.api.token;
     const reply = await this.api.get('/me');
+    // Signed out (or in again) while the record was on its way: it belongs to nobody now.
+    if (this.api.token !== token) return;
     const user = reply.user;
     if (!isJsonObject(user)) throw new TypeError('The /me reply carries no user record');
     if (!this.hasBarberRole(user)) {
@@ -100,6 +127,10 @@ export class AppSession {
     this.user = user as UserRecord;
     this.startSync();
     this.perms = permissionsFrom(reply.perms);
+    this.userIsKept = false;
+    await this.keepUser({ user, perms: this.perms });
+    // Kept days are one barber's: another barber's copies go.
+    if (typeof user.id === 'number') void this.keptDays.forgetOthers(user.id);
   }
 
   /** After a change to the profile: a fresh user load, then one notification. */
@@ -116,12 +147,20 @@ export class AppSession {
     this.notify();
   }
 
-  /** Forgets token, user and permissions, then deletes the saved token. Does not notify. */
+  /**
+   * Forgets token, user and permissions, deletes the saved token, then what was kept for a start
+   * without a connection (even when the token could not be deleted). Does not notify.
+   */
   async clearSession(): Promise<void> {
     this.api.token = null;
     this.user = null;
     this.perms = {};
-    await this.store.deleteItem(TOKEN_KEY);
+    this.userIsKept = false;
+    try {
+      await this.store.deleteItem(TOKEN_KEY);
+    } finally {
+      await this.forgetKept();
+    }
   }
 
   /** A present `roles` list decides alone; `role` counts only when the list is absent. */
@@ -156,6 +195,8 @@ export class AppSession {
     if (typeof token !== 'string' || token === '') {
       throw new TypeError('The sign-in reply carries no token');
     }
+    // A new sign-in starts with nothing kept from an earlier one.
+    await this.forgetKept();
     this.api.token = token;
     await this.store.setItem(TOKEN_KEY, token);
     await this.loadUser();
@@ -191,12 +232,96 @@ export class AppSession {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The saved token's user could not be loaded: for want of a connection, the kept record serves. */
+  private async loadUserOrKept(): Promise<void> {
+    try {
+      await this.loadUser();
+    } catch (error) {
+      if (!isTransportFailure(error) || !(await this.openKeptUser())) throw error;
+    }
+  }
+
+  private async openKeptUser(): Promise<boolean> {
+    let kept: { user: JsonObject; perms: unknown } | null;
+    try {
+      kept = parseKeptUser(await this.store.getItem(KEPT_USER_KEY));
+    } catch {
+      return false;
+    }
+    if (!kept || !this.hasBarberRole(kept.user)) return false;
+    this.user = kept.user as UserRecord;
+    this.perms = permissionsFrom(kept.perms);
+    this.userIsKept = true;
+    return true;
+  }
+
+  /** Whatever the server answered (the bell's poll, a refresh, a change). */
+  private heardServer(status: number): void {
+    // The token is rejected: what was kept under it goes. Signing out is the start-up's business.
+    if (status === 401) void this.forgetKept();
+    if (this.userIsKept) void this.refreshKeptUser();
+  }
+
+  /** The server is back after a start on the kept record: the real one, or sign-in on a refusal. */
+  private async refreshKeptUser(): Promise<void> {
+    if (this.refreshingKeptUser) return;
+    this.refreshingKeptUser = true;
+    try {
+      await this.loadUser();
+      this.notify();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) {
+        try {
+          await this.clearSession();
+        } catch {
+          // Memory is clear; the server refuses the token again next time.
+        }
+        this.notify();
+      } else if (this.user === null) {
+        // Refused for the role: loadUser has signed out already.
+        this.notify();
+      }
+      // Otherwise the kept record stays, and the next answer tries again.
+    } finally {
+      this.refreshingKeptUser = false;
+    }
+  }
+
+  private keepUser(kept: { user: JsonObject; perms: Record<string, boolean> }): Promise<void> {
+    const text = JSON.stringify(kept);
+    return this.queueKeptUser(() => this.store.setItem(KEPT_USER_KEY, text));
+  }
+
+  /** Forgets the kept user record and days; never fails. */
+  private async forgetKept(): Promise<void> {
+    await Promise.all([
+      this.keptDays.forgetAll(),
+      this.queueKeptUser(() => this.store.deleteItem(KEPT_USER_KEY)),
+    ]);
+  }
+
+  private queueKeptUser(work: () => Promise<void>): Promise<void> {
+    // Best effort: without the record an offline start shows sign-in, as it would have anyway.
+    this.keptUserWork = this.keptUserWork.then(work).catch(() => {});
+    return this.keptUserWork;
+  }
+
   private startSync(): void {
     try {
       this.sync.start().catch(() => {});
     } catch {
       // The set-up is best effort; the user is signed in regardless.
     }
+  }
+}
+
+function parseKeptUser(text: string | null): { user: JsonObject; perms: unknown } | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) && isJsonObject(value.user) ? { user: value.user, perms: value.perms } : null;
+  } catch {
+    return null;
   }
 }
 

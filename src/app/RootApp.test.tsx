@@ -1,26 +1,42 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { ConnectionError } from '../api/ApiClient';
+import { KeptDays } from '../appointments/keptDays';
 import { AppSession } from './AppSession';
 import { RootApp } from './RootApp';
-import { fakeApi } from './ui/fakeApi';
+import { fakeApi, type FakeReply } from './ui/fakeApi';
+import { memoryPreferences } from './ui/testing';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-function renderRoot(token: string | null) {
+const user = { id: 1, name: 'رضا', roles: ['barber'] };
+
+function renderRoot(
+  token: string | null,
+  { me = { user, perms: {} }, kept }: { me?: FakeReply; kept?: string } = {},
+) {
   const api = fakeApi(
     {
-      'GET /me': { user: { id: 1, name: 'رضا', roles: ['barber'] }, perms: {} },
+      'GET /me': me,
       GET: { unread: 0, items: [] },
     },
     { baseAddress: 'http://server.test/api' },
   );
+  const stored = new Map<string, string>();
+  if (token !== null) stored.set('token', token);
+  if (kept !== undefined) stored.set('kept_user', kept);
   const session = new AppSession(
     api,
-    { getItem: async () => token, setItem: async () => {}, deleteItem: async () => {} },
+    {
+      getItem: async (key) => stored.get(key) ?? null,
+      setItem: async (key, value) => void stored.set(key, value),
+      deleteItem: async (key) => void stored.delete(key),
+    },
     { start: async () => {}, stop: async () => {} },
+    new KeptDays(memoryPreferences()),
   );
   render(
     <RootApp
@@ -49,5 +65,15 @@ describe('RootApp', () => {
     expect(await screen.findByRole('button', { name: /^اعلان‌ها/ })).toBeTruthy();
     await act(() => session.signOut());
     expect(await screen.findByRole('button', { name: 'دریافت کد تأیید' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the home shell with the user kept from the last run', JSON.stringify({ user, perms: {} }), /^اعلان‌ها/],
+    ['sign-in when no user was kept', undefined, 'دریافت کد تأیید'],
+  ])('started with a saved token and no connection, shows %s', async (_case, kept, button) => {
+    const offline = new ConnectionError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید');
+    const session = renderRoot('saved', { me: offline, kept });
+    await act(() => session.restore());
+    expect(await screen.findByRole('button', { name: button })).toBeTruthy();
   });
 });

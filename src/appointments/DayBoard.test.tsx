@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiError } from '../api/ApiClient';
+import { ApiError, ConnectionError } from '../api/ApiClient';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { getByRoleShowing, namedByTexts, readAsOneWith, renderSignedIn } from '../app/ui/testing';
+import {
+  getByRoleShowing,
+  memoryPreferences,
+  namedByTexts,
+  readAsOneWith,
+  renderSignedIn,
+} from '../app/ui/testing';
 import { DayBoard } from './DayBoard';
+import { KeptDays } from './keptDays';
 
 jest.mock('../app/navigation', () => ({ openPage: jest.fn() }));
 const openPageMock = openPage as jest.MockedFunction<typeof openPage>;
@@ -36,24 +43,38 @@ function appt(id: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-/** Each day's appointments by its date, in turn when a list (the last one repeating); a yes to every change. */
-function boardApi(replies: Record<string, Reply | Reply[]>) {
+/**
+ * Each day's appointments (or failure) by its date, in turn when a list (the last one repeating);
+ * a yes to every change.
+ */
+function boardApi(replies: Record<string, Reply | Error | (Reply | Error)[]>) {
   const served: Record<string, number> = {};
   return fakeApi({
     'GET /barber/appointments': ({ query }) => {
       const day = String(query?.from);
       const entry = replies[day] ?? { items: [] };
-      if (!Array.isArray(entry)) return entry;
-      const at = Math.min(served[day] ?? 0, entry.length - 1);
-      served[day] = at + 1;
-      return entry[at];
+      let reply: Reply | Error;
+      if (!Array.isArray(entry)) reply = entry;
+      else {
+        const at = Math.min(served[day] ?? 0, entry.length - 1);
+        served[day] = at + 1;
+        reply = entry[at];
+      }
+      if (reply instanceof Error) throw reply;
+      return reply;
     },
+    'GET /notifications': { unread: 0, items: [] },
     POST: { ok: true },
   });
 }
 
-function showBoard(api: FakeApi, perms: Record<string, boolean> = {}) {
-  return renderSignedIn(<DayBoard />, { api, perms });
+function showBoard(
+  api: FakeApi,
+  perms: Record<string, boolean> = {},
+  keptDays = new KeptDays(memoryPreferences()),
+  user: object = { id: 5 },
+) {
+  return renderSignedIn(<DayBoard />, { api, perms, keptDays, user });
 }
 
 /** Lets pending promises and the dialogs' animations run. */
@@ -451,5 +472,141 @@ describe('DayBoard keeping up by itself', () => {
     await act(() => appointmentsOutOfDate.emit());
     expect(appStateListeners.size).toBe(0);
     expect(api.get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DayBoard without a connection', () => {
+  const NO_CONNECTION = 'اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید';
+  const offline = () => new ConnectionError(NO_CONNECTION);
+  // Loaded at 11:30 in Iran (NOW); the notice says so however late it is read.
+  const NOTICE = 'آفلاین — آخرین به‌روزرسانی ۱۱:۳۰';
+  const REFUSAL = 'آفلاین هستید؛ پس از اتصال دوباره امتحان کنید';
+  const loadsOfDay = (api: FakeApi) =>
+    api.get.mock.calls.filter(([path]) => path === '/barber/appointments').length;
+
+  /** Today loaded live once by a board that is then closed, as the app is; gives back its store. */
+  async function keptToday(items = [appt(1)], barber = 5) {
+    const store = memoryPreferences();
+    const { unmount } = showBoard(boardApi({ [TODAY]: { items } }), {}, new KeptDays(store), { id: barber });
+    await settle();
+    unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(40 * 60_000);
+    });
+    return store;
+  }
+
+  it('shows the kept day under the notice after a restart, and refuses every change', async () => {
+    const store = await keptToday();
+    const api = boardApi({ [TODAY]: offline() });
+    showBoard(api, { walk_in: true, cancel_appointments: true }, new KeptDays(store));
+    await settle();
+
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۱ نوبت فعال')).toBeOnTheScreen();
+
+    fireEvent.press(card());
+    await settle();
+    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'انجام شد' })).not.toBeOnTheScreen();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.queryByText(REFUSAL)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت مشتری حضوری' }));
+    await settle();
+    expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+
+    expect(openPageMock).not.toHaveBeenCalled();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<{ store: ReturnType<typeof memoryPreferences> }>, Error, string]>([
+    [
+      "the server's own failure, with a kept copy",
+      async () => ({ store: await keptToday() }),
+      new ApiError('خطای ناشناخته (500)', 500),
+      'خطای ناشناخته (500)',
+    ],
+    ['no kept copy', async () => ({ store: memoryPreferences() }), offline(), NO_CONNECTION],
+    [
+      "another barber's copy only",
+      async () => ({ store: await keptToday([appt(1)], 7) }),
+      offline(),
+      NO_CONNECTION,
+    ],
+  ])('shows the failure view with its retry for %s', async (_case, prepare, failure, message) => {
+    const { store } = await prepare();
+    showBoard(boardApi({ [TODAY]: failure }), {}, new KeptDays(store));
+    await settle();
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^آفلاین/)).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^نوبت /)).not.toBeOnTheScreen();
+  });
+
+  it('drops a kept copy that fails the checks of a live reply', async () => {
+    const store = memoryPreferences();
+    store.values.set(
+      `nilo_day.5.${TODAY}`,
+      JSON.stringify({ loadedAt: NOW.getTime(), reply: { items: 'none' } }),
+    );
+    showBoard(boardApi({ [TODAY]: offline() }), {}, new KeptDays(store));
+    await settle();
+    expect(screen.getByText(NO_CONNECTION)).toBeOnTheScreen();
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each<[string, (api: FakeApi) => unknown]>([
+    ["the bell's next poll gets through", (api) => act(() => api.get('/notifications'))],
+    [
+      "the notice's retry is pressed",
+      () => fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' })),
+    ],
+    ['the bell hears of something new', () => act(() => unreadRose.emit())],
+  ])('comes back live by itself when %s', async (_case, trigger) => {
+    const store = await keptToday();
+    const api = boardApi({
+      [TODAY]: [offline(), { items: [appt(1), appt(2, { customer: { name: 'رضا', noshowCount: 0 } })] }],
+    });
+    showBoard(api, {}, new KeptDays(store));
+    await settle();
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+
+    await trigger(api);
+    await settle();
+
+    expect(screen.queryByText(NOTICE)).not.toBeOnTheScreen();
+    expect(screen.getByText('رضا')).toBeOnTheScreen();
+    expect(loadsOfDay(api)).toBe(2);
+  });
+
+  it('does not take the answers of its own day queries for news: an unreadable one is asked once', async () => {
+    const store = await keptToday();
+    // A captive portal: the day query gets a page that holds no day, with status 200.
+    const api = boardApi({ [TODAY]: [offline(), {} as Reply] });
+    showBoard(api, {}, new KeptDays(store));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await settle();
+    await settle();
+
+    expect(loadsOfDay(api)).toBe(2);
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+  });
+
+  it('asks nothing more while the kept copy is shown and no request gets through', async () => {
+    const store = await keptToday();
+    const api = boardApi({ [TODAY]: offline() });
+    showBoard(api, {}, new KeptDays(store));
+    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(180_000);
+    });
+    expect(loadsOfDay(api)).toBe(1);
   });
 });

@@ -1,29 +1,45 @@
 // The first tab: the barber's day. A strip of days, the chosen day's appointments as cards, an action
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
 // then fetches the day again rather than guessing the new state.
+//
+// Without a connection the board shows the day as it was last loaded, under a notice saying so,
+// and sends nothing: a change made on an old view, or queued for later, could overtake what the
+// customer did meanwhile. The first answer the server gives again brings the day back live.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { isTransportFailure, type JsonObject } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { colors, radii, space, withAlpha } from '../app/theme';
+import { colors, components, radii, space, withAlpha } from '../app/theme';
 import {
   AppText,
   DataLoaderView,
   FloatingButtonPage,
   MessageView,
   RefreshableList,
+  showMessageBar,
   SkipOnError,
+  uiTexts,
   useFloatingButtonRoom,
   useScreen,
   type DataLoaderHandle,
   type DataLoaderTools,
 } from '../app/ui';
 import { appForeground } from '../platform/appForeground';
-import { addDays, dayLabel, todayInIran, toPersianDigits, weekdayDateLine } from '../locale';
+import {
+  addDays,
+  dayLabel,
+  formatMinutes,
+  minutesInIran,
+  todayInIran,
+  toPersianDigits,
+  weekdayDateLine,
+} from '../locale';
 import { AppointmentCard } from './AppointmentCard';
 import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
 import {
@@ -36,6 +52,7 @@ import {
 } from './appointment';
 import { changeStatus, type StatusTarget } from './changeStatus';
 import { DayStrip } from './DayStrip';
+import type { KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
   walkIn: 'ثبت مشتری حضوری',
@@ -43,13 +60,35 @@ export const dayBoardTexts = {
   activeLine: (dateLine: string, active: number) => dateLine + ' • ' + toPersianDigits(active) + ' نوبت فعال',
   waiting: (count: number) =>
     toPersianDigits(count) + ' نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آن‌ها خبر می‌دهیم.',
+  offline: (loadedAt: number) => 'آفلاین — آخرین به‌روزرسانی ' + formatMinutes(minutesInIran(loadedAt)),
+  offlineRefusal: 'آفلاین هستید؛ پس از اتصال دوباره امتحان کنید',
 } as const;
+
+/** A day as the board draws it: live (`keptAt` null), or the kept copy and when it was loaded. */
+interface BoardDay {
+  reply: DayReply;
+  keptAt: number | null;
+  /** For a live day: keeps its reply, once it is on screen. */
+  keep: (() => void) | null;
+}
 
 /** Yesterday, today and the 13 days after it. */
 export function boardDays(today: string): string[] {
   const days: string[] = [];
   for (let offset = -1; offset <= 13; offset += 1) days.push(addDays(today, offset));
   return days;
+}
+
+/** The kept copy of the day, read through the same checks as a live reply; one that fails them goes. */
+async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promise<BoardDay | null> {
+  const kept = await keptDays.read(barberId, day);
+  if (!kept) return null;
+  try {
+    return { reply: readDayReply(requireLists(kept.reply, 'items')), keptAt: kept.loadedAt, keep: null };
+  } catch {
+    void keptDays.drop(barberId, day);
+    return null;
+  }
 }
 
 const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit'>, StatusTarget> = {
@@ -70,6 +109,7 @@ export function DayBoard({ header }: DayBoardProps) {
   const session = useSession();
   const screen = useScreen();
   const api = session.api;
+  const keptDays = session.keptDays;
   const barberId = session.user?.id;
   const canWalkIn = session.perms.walk_in === true;
   const canCancel = session.perms.cancel_appointments === true;
@@ -92,6 +132,30 @@ export function DayBoard({ header }: DayBoardProps) {
     return () => stops.forEach((stop) => stop());
   }, [refreshInPlace]);
 
+  // When the kept copy is drawn, the time it was loaded; null for a live day or none drawn.
+  const shownKeptAt = useRef<number | null>(null);
+  const showKeptAt = useCallback((keptAt: number | null) => {
+    shownKeptAt.current = keptAt;
+  }, []);
+  // The board's own day queries on their way; their answers are not news of the connection.
+  const ownQueries = useRef(0);
+  // Showing the kept copy, the board tries again as soon as any other request gets through (the
+  // bell's next poll at the latest).
+  useEffect(
+    () =>
+      api.onAnswer((status) => {
+        if (shownKeptAt.current !== null && ownQueries.current === 0 && status >= 200 && status <= 299) {
+          refreshInPlace();
+        }
+      }),
+    [api, refreshInPlace],
+  );
+  const refuseOffline = useCallback((): boolean => {
+    if (shownKeptAt.current === null) return false;
+    showMessageBar(screen, dayBoardTexts.offlineRefusal);
+    return true;
+  }, [screen]);
+
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
 
@@ -103,18 +167,33 @@ export function DayBoard({ header }: DayBoardProps) {
     [renew],
   );
 
-  const load = useCallback(
-    async (): Promise<DayReply> =>
-      readDayReply(requireLists(await api.get('/barber/appointments', { from: day, to: day }), 'items')),
-    [api, day],
-  );
+  const load = useCallback(async (): Promise<BoardDay> => {
+    const barber = typeof barberId === 'number' ? barberId : null;
+    const mark = keptDays.mark();
+    let raw: JsonObject;
+    ownQueries.current += 1;
+    try {
+      raw = await api.get('/barber/appointments', { from: day, to: day });
+    } catch (error) {
+      // Only a server out of reach falls back to the kept copy; the server's own refusal is shown.
+      const kept = barber !== null && isTransportFailure(error) ? await keptDay(keptDays, barber, day) : null;
+      if (kept) return kept;
+      throw error;
+    } finally {
+      ownQueries.current -= 1;
+    }
+    const reply = readDayReply(requireLists(raw, 'items'));
+    const keep =
+      barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
+    return { reply, keptAt: null, keep };
+  }, [api, barberId, day, keptDays]);
 
   const busy = useRef(false);
 
   const openAppointment = useCallback(
     async (appointment: Appointment) => {
       // One sheet and one question at a time: a quick second tap must not send twice.
-      if (!isActionable(appointment) || busy.current) return;
+      if (!isActionable(appointment) || busy.current || refuseOffline()) return;
       busy.current = true;
       try {
         const action = await chooseAppointmentAction(canCancel);
@@ -132,7 +211,7 @@ export function DayBoard({ header }: DayBoardProps) {
         busy.current = false;
       }
     },
-    [api, barberId, canCancel, screen, renew, refreshInPlace],
+    [api, barberId, canCancel, screen, renew, refreshInPlace, refuseOffline],
   );
   const onOpen = useCallback(
     (appointment: Appointment) => void openAppointment(appointment),
@@ -141,13 +220,22 @@ export function DayBoard({ header }: DayBoardProps) {
 
   const openWalkIn = async () => {
     // The board is drawn for a signed-in barber only; without one there is no one to book for.
-    if (barberId === undefined) return;
+    if (barberId === undefined || refuseOffline()) return;
     const booked = await openPage('WalkIn', { barberId, day });
     if (booked === true && screen.isAlive()) renew();
   };
 
-  const build = (reply: DayReply, tools: DataLoaderTools) => (
-    <DayContent day={day} reply={reply} refreshControl={tools.refreshControl} onOpen={onOpen} />
+  const build = (shown: BoardDay, tools: DataLoaderTools) => (
+    <DayContent
+      day={day}
+      reply={shown.reply}
+      keptAt={shown.keptAt}
+      keep={shown.keep}
+      onKeptAt={showKeptAt}
+      onRetry={refreshInPlace}
+      refreshControl={tools.refreshControl}
+      onOpen={onOpen}
+    />
   );
 
   return (
@@ -168,11 +256,22 @@ export function DayBoard({ header }: DayBoardProps) {
 function DayContent(props: {
   day: string;
   reply: DayReply;
+  keptAt: number | null;
+  keep: (() => void) | null;
+  /** Told what is drawn: the kept copy's time, or null (live, or nothing drawn any more). */
+  onKeptAt: (keptAt: number | null) => void;
+  onRetry: () => void;
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, refreshControl, onOpen } = props;
+  const { day, reply, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
   const room = useFloatingButtonRoom();
+  useLayoutEffect(() => {
+    onKeptAt(keptAt);
+    return () => onKeptAt(null);
+  }, [keptAt, onKeptAt]);
+  // Written once the day is drawn, so that a large day reaches the screen first.
+  useEffect(() => keep?.(), [keep]);
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;
   // the record acted on is the one most recently loaded.
   const items = useRef(reply.items);
@@ -196,18 +295,48 @@ function DayContent(props: {
   );
 
   return (
-    <RefreshableList
-      data={reply.items}
-      empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : null}
-      refreshControl={refreshControl}
-      initialNumToRender={FIRST_CARDS}
-      maxToRenderPerBatch={FIRST_CARDS}
-      windowSize={7}
-      contentContainerStyle={{ paddingBottom: room ?? space[4] }}
-    />
+    <View style={styles.content}>
+      {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
+      <RefreshableList
+        data={reply.items}
+        empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : null}
+        refreshControl={refreshControl}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={FIRST_CARDS}
+        windowSize={7}
+        contentContainerStyle={{ paddingBottom: room ?? space[4] }}
+      />
+    </View>
+  );
+}
+
+/** Above the kept copy: the board is offline, since when, and a way to try again. */
+function OfflineNotice({ loadedAt, onRetry }: { loadedAt: number; onRetry: () => void }) {
+  return (
+    <View style={styles.offline} accessibilityLiveRegion="polite">
+      <MaterialIcons
+        name="wifi-off"
+        size={20}
+        color={colors.textMuted}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <AppText size="sm" leading="dense" style={styles.offlineText}>
+        {dayBoardTexts.offline(loadedAt)}
+      </AppText>
+      <Button
+        mode="text"
+        onPress={onRetry}
+        textColor={components.textButton.textColor}
+        contentStyle={styles.offlineButton}
+        labelStyle={components.textButton.label}
+      >
+        {uiTexts.tryAgain}
+      </Button>
+    </View>
   );
 }
 
@@ -253,4 +382,20 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.gold, 0.1),
   },
   waitingText: { flex: 1 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    marginHorizontal: space[4],
+    marginTop: space[2],
+    paddingStart: space[3],
+    paddingEnd: space[1],
+    borderRadius: radii.card,
+    backgroundColor: colors.surfaceHigh,
+  },
+  offlineText: { flex: 1 },
+  offlineButton: {
+    minWidth: components.textButton.minWidth,
+    minHeight: components.textButton.minHeight,
+  },
 });

@@ -5,6 +5,7 @@ export {
   formatDay,
   jalaliMonthNames,
   longJalaliDate,
+  minutesInIran,
   parseDay,
   shortJalaliDate,
   toJalali,

@@ -6,6 +6,7 @@ import {
   formatDay,
   jalaliMonthNames,
   longJalaliDate,
+  minutesInIran,
   parseDay,
   shortJalaliDate,
   toJalali,
@@ -176,6 +177,17 @@ describe('today in Iran', () => {
       jest.setSystemTime(new Date(instant));
       expect(todayInIran()).toBe(day);
       expect(todayInIran(Date.parse(instant))).toBe(day);
+    });
+
+    test.each([
+      ['2024-03-20T08:00:00Z', 690],
+      ['2024-03-19T20:29:59Z', 1439],
+      ['2024-03-19T20:30:00Z', 0],
+      ['2024-03-30T21:15:00Z', 45],
+    ])('at %s the clock in Iran shows minute %s', (instant, minutes) => {
+      jest.setSystemTime(new Date(instant));
+      expect(minutesInIran()).toBe(minutes);
+      expect(minutesInIran(Date.parse(instant))).toBe(minutes);
     });
 
     test('dayLabel names today and tomorrow by the Iranian day, and yesterday by its weekday', () => {

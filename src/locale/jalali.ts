@@ -78,6 +78,13 @@ export function todayInIran(now: number | Date = Date.now()): string {
   return formatDay(new Date(instant + IRAN_OFFSET_MS));
 }
 
+/** The clock time in Iran at that instant, in whole minutes after local midnight (0 to 1439). */
+export function minutesInIran(now: number | Date = Date.now()): number {
+  const instant = typeof now === 'number' ? now : now.getTime();
+  const local = new Date(instant + IRAN_OFFSET_MS);
+  return local.getUTCHours() * 60 + local.getUTCMinutes();
+}
+
 /** The day `days` whole days after (or, when negative, before) the given day. */
 export function addDays(day: string, days: number): string {
   return formatDay(new Date(parseDay(day).getTime() + days * DAY_MS));

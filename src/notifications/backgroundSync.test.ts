@@ -1,6 +1,5 @@
 import type { BackgroundScheduler } from '../platform/backgroundSchedulerTypes';
 import type { LocalNotification, Notifier } from '../platform/notifierTypes';
-import type { PreferenceStore } from '../platform/preferencesTypes';
 import {
   CHANNEL,
   LAST_NOTIFIED_KEY,
@@ -45,7 +44,7 @@ function setUp(options: { token?: string | null; stored?: number | null; items?:
     requestPermission: jest.fn(async () => void calls.push('requestPermission')),
     show: jest.fn(async (n: LocalNotification) => void shown.push(n)),
   } satisfies Notifier;
-  const preferences: PreferenceStore = {
+  const preferences: BackgroundSyncServices['preferences'] = {
     getInt: async (key) => prefs.get(key) ?? null,
     setInt: async (key, value) => void prefs.set(key, value),
     remove: async (key) => void prefs.delete(key),

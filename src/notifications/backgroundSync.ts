@@ -42,7 +42,7 @@ export const CHANNEL: NotificationChannelSettings = {
 export interface BackgroundSyncServices {
   scheduler: BackgroundScheduler;
   notifier: Notifier;
-  preferences: PreferenceStore;
+  preferences: Pick<PreferenceStore, 'getInt' | 'setInt' | 'remove'>;
   secureStore: Pick<KeyValueSecureStore, 'getItem'>;
   fetch: typeof fetch;
   baseAddress: () => string;

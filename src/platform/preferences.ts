@@ -19,6 +19,15 @@ export const preferences: PreferenceStore = {
   async setInt(key, value) {
     await storage().setItem(key, String(Math.trunc(value)));
   },
+  getText(key) {
+    return storage().getItem(key);
+  },
+  async setText(key, value) {
+    await storage().setItem(key, value);
+  },
+  async keysStartingWith(prefix) {
+    return (await storage().getAllKeys()).filter((key) => key.startsWith(prefix));
+  },
   async remove(key) {
     await storage().removeItem(key);
   },

@@ -11,7 +11,9 @@
 //
 // A request with no answer fails, so a screen asking something the test did not expect shows it.
 // The verbs (get, post, put, patch, delete, upload) are jest spies: tests read their calls.
-import { ApiClient, type JsonObject, type QueryMap } from '../../api/ApiClient';
+// Its listeners hear answers as the real client's do: a reply as 200, an ApiError with its status,
+// and nothing for a ConnectionError (the server out of reach).
+import { ApiClient, ApiError, type JsonObject, type QueryMap } from '../../api/ApiClient';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'UPLOAD';
 
@@ -77,15 +79,29 @@ export function fakeApi(replies: FakeReplies = {}, { baseAddress = 'http://test'
     return typeof reply === 'function' ? reply(request) : reply;
   };
 
+  const heard = (reply: Promise<JsonObject>): Promise<JsonObject> =>
+    reply.then(
+      (value) => {
+        client.noteAnswer(200);
+        return value;
+      },
+      (error: unknown) => {
+        if (error instanceof ApiError && error.status !== null) client.noteAnswer(error.status);
+        throw error;
+      },
+    );
+
   // The JSON verbs all go through send(), as on the wire.
   client.send = (method, path, query, body) =>
-    answer({ method: method.toUpperCase() as Method, path, query, body });
+    heard(answer({ method: method.toUpperCase() as Method, path, query, body }));
   client.upload = (path, filePath, thumbPath, fields) =>
-    answer({
-      method: 'UPLOAD',
-      path,
-      body: { filePath, thumbPath: thumbPath ?? null, fields: fields ?? {} },
-    });
+    heard(
+      answer({
+        method: 'UPLOAD',
+        path,
+        body: { filePath, thumbPath: thumbPath ?? null, fields: fields ?? {} },
+      }),
+    );
 
   const api = client as FakeApi;
   for (const verb of ['get', 'post', 'put', 'patch', 'delete', 'upload'] as const) jest.spyOn(api, verb);

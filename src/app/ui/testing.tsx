@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
+import { KeptDays } from '../../appointments/keptDays';
+import type { PreferenceStore } from '../../platform/preferencesTypes';
 import type { AppSession } from '../AppSession';
 import { SessionProvider } from '../sessionContext';
 import { paperTheme } from '../theme';
@@ -29,18 +31,39 @@ export function fakeScreen(alive = true) {
   return ctx;
 }
 
+/** A preference store in memory; `values` is what it holds, under the keys as given. */
+export function memoryPreferences(): PreferenceStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getInt: async (key) => (values.has(key) ? Number(values.get(key)) : null),
+    setInt: async (key, value) => void values.set(key, String(Math.trunc(value))),
+    getText: async (key) => values.get(key) ?? null,
+    setText: async (key, value) => void values.set(key, value),
+    keysStartingWith: async (prefix) => [...values.keys()].filter((key) => key.startsWith(prefix)),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
 /**
  * Renders a screen that takes the session from context, for a signed-in barber (id 5 unless given)
- * with the given API client stand-in and permissions.
+ * with the given API client stand-in and permissions; the board's kept days are in memory unless
+ * given.
  */
 export function renderSignedIn(
   element: ReactElement,
-  { api, perms = {}, user = { id: 5 } }: { api: unknown; perms?: Record<string, boolean>; user?: object },
+  {
+    api,
+    perms = {},
+    user = { id: 5 },
+    keptDays = new KeptDays(memoryPreferences()),
+  }: { api: unknown; perms?: Record<string, boolean>; user?: object; keptDays?: KeptDays },
 ) {
   const session = {
     api,
     user,
     perms,
+    keptDays,
     revision: 0,
     addListener: () => {},
     removeListener: () => {},
