@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import {
+  PHONE_SCREEN,
   TOKEN_KEY,
   chromiumPath,
   deadline,
@@ -115,12 +116,7 @@ async function main() {
     for (let round = 0; round <= rounds; round++) {
       const order = round % 2 ? [...lists].reverse() : lists;
       for (const list of order) {
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 892 },
-          deviceScaleFactor: 2,
-          locale: 'fa-IR',
-          timezoneId: 'Asia/Tehran',
-        });
+        const context = await browser.newContext(PHONE_SCREEN);
         try {
           await context.addInitScript(
             ([key, token]) => window.localStorage.setItem(key, token),

@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import {
+  PHONE_SCREEN,
   TOKEN_KEY,
   chromiumPath,
   deadline,
@@ -99,12 +100,7 @@ async function main() {
     const token = await signIn(server);
 
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      deviceScaleFactor: 2,
-      locale: 'fa-IR',
-      timezoneId: 'Asia/Tehran',
-    });
+    const context = await browser.newContext(PHONE_SCREEN);
     await context.addInitScript(
       ([key, saved]) => window.localStorage.setItem(key, saved),
       [TOKEN_KEY, token],

@@ -16,15 +16,13 @@
 // phone ask for it. The run stops itself after a few minutes at most.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const BARBER_PHONE = '09120000000';
+import { freePort, median, root, signIn } from './lib/benchKit.mjs';
+
 const BARBER_ID = 1;
 const HAIRCUT = 1;
 const WARM_UP_SECONDS = 1;
@@ -40,17 +38,6 @@ const rounds = Math.min(option('rounds', 3), 9);
 const seconds = Math.min(option('seconds', 2), 20);
 const connections = Math.min(option('connections', 10), 100);
 const appointments = Math.min(option('appointments', 500), 5000);
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** The children and the data folder, for the time limit to clean up after. */
 const running = new Set();
@@ -114,30 +101,6 @@ function seedDay(dataDir) {
   return /on (\d{4}-\d{2}-\d{2})/.exec(result.stdout)[1];
 }
 
-async function post(api, path, body) {
-  const reply = await fetch(`${api}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-app': 'barber' },
-    body: JSON.stringify(body),
-  });
-  const json = await reply.json();
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function signIn(api, server) {
-  const mark = server.output.text.length;
-  await post(api, '/auth/request-otp', { phone: BARBER_PHONE, app: 'barber' });
-  let code = null;
-  for (let tries = 0; tries < 50 && !code; tries++) {
-    code = /sms code for \S+: (\S+)/.exec(server.output.text.slice(mark))?.[1] ?? null;
-    if (!code) await new Promise((next) => setTimeout(next, 100));
-  }
-  if (!code) throw new Error('no sign-in code in the server output');
-  return (await post(api, '/auth/verify', { phone: BARBER_PHONE, code, app: 'barber', acceptTerms: true }))
-    .token;
-}
-
 /**
  * The processor time a process has used, in milliseconds (Linux: utime + stime of /proc, in the
  * usual 100 ticks a second), or null where there is no /proc.
@@ -165,12 +128,6 @@ async function load({ url, headers, pid }, duration) {
     total: result.requests.total,
     bytes: result.throughput.average / Math.max(1, result.requests.average),
   };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Each route in turn, after the plain route, for the given number of rounds. */
@@ -229,7 +186,7 @@ async function main() {
     plain = startChild(['--input-type=module', '-e', PLAIN_SERVER], { PORT: String(plainPort) });
     await Promise.all([waitUntilServing(`${api}/terms`, server), waitUntilServing(plainUrl, plain)]);
     const day = seedDay(dataDir);
-    const token = await signIn(api, server);
+    const token = await signIn({ ...server, base: origin });
     const signed = { authorization: `Bearer ${token}`, 'x-app': 'barber' };
     const dayUrl = `${api}/barber/appointments?from=${day}&to=${day}`;
     const lookupUrl = `${api}/barbers/${BARBER_ID}/slots?date=${day}&services=${HAIRCUT}`;

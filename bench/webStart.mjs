@@ -21,7 +21,16 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, deadline, expoExport, median, option, root, serveStatic } from './lib/benchKit.mjs';
+import {
+  PHONE_SCREEN,
+  chromiumPath,
+  deadline,
+  expoExport,
+  median,
+  option,
+  root,
+  serveStatic,
+} from './lib/benchKit.mjs';
 import { bytesText, describeExport, startBytes, weighExport } from './lib/bundleSizes.mjs';
 
 const rounds = Number(option('rounds', 15));
@@ -152,12 +161,7 @@ function armStartMeasurement(target) {
 }
 
 async function measureLoad(browser, build) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext(PHONE_SCREEN);
   try {
     await context.addInitScript(armStartMeasurement, build.text);
     const page = await context.newPage();

@@ -11,6 +11,13 @@ import { gzipSync } from 'node:zlib';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BARBER_PHONE = '09120000000';
+/** A mid-range Android phone's screen, in Persian and Iran time, for every browser benchmark. */
+export const PHONE_SCREEN = {
+  viewport: { width: 412, height: 892 },
+  deviceScaleFactor: 2,
+  locale: 'fa-IR',
+  timezoneId: 'Asia/Tehran',
+};
 /** Where the web preview keeps the sign-in token (the secure store's web sibling). */
 export const TOKEN_KEY = 'salora_barber.token';
 
