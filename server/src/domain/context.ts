@@ -17,12 +17,16 @@ export interface Ctx {
   dayLists: UnchangedMemo<Buffer>;
   /** free-time lookups, kept likewise for the minute (booking.ts) */
   slotLookups: UnchangedMemo<readonly number[]>;
+  /** customer list replies, kept likewise for the day (customers.ts) */
+  customerLists: UnchangedMemo<Buffer>;
 }
 
 /** Day replies kept at once: a barber flicking through the strip, and a few barbers. */
 const DAY_LISTS_KEPT = 16;
 /** Lookups kept at once: the services and days a few screens try within a minute. */
 const SLOT_LOOKUPS_KEPT = 64;
+/** Customer lists kept at once: the whole list and the searches typed after it. */
+const CUSTOMER_LISTS_KEPT = 8;
 
 export function createContext(
   db: Db,
@@ -39,6 +43,7 @@ export function createContext(
     limits,
     dayLists: memoWhileUnchanged(db, sql, DAY_LISTS_KEPT),
     slotLookups: memoWhileUnchanged(db, sql, SLOT_LOOKUPS_KEPT),
+    customerLists: memoWhileUnchanged(db, sql, CUSTOMER_LISTS_KEPT),
   };
 }
 

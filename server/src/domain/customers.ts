@@ -102,11 +102,16 @@ function likePattern(text: string): string {
 export function customerListJson(ctx: Ctx, barberId: number, q: string): Buffer {
   const query = normalizePersianLetters(q.trim());
   const digits = query === '' ? null : phoneSearchDigits(query);
-  return ctx.sql.customerListJson.get({
-    barber: barberId,
-    today: iranNow(ctx).today,
-    search: query === '' ? null : query,
-    nameLike: likePattern(query),
-    phoneLike: digits === null ? null : likePattern(digits),
-  })!.json;
+  const today = iranNow(ctx).today;
+  // Kept while the database is unchanged, for the day it was written on (the last visit is the
+  // last one on a day that has come): a barber back on the tab gets the same bytes at once.
+  return ctx.customerLists.get(`${barberId} ${today} ${query}`, () => {
+    return ctx.sql.customerListJson.get({
+      barber: barberId,
+      today,
+      search: query === '' ? null : query,
+      nameLike: likePattern(query),
+      phoneLike: digits === null ? null : likePattern(digits),
+    })!.json;
+  });
 }

@@ -74,11 +74,22 @@ describe('GET /barber/customers', () => {
 
 describe('the last visit', () => {
   it('is a day that has come, even when a later booking is marked done early', async () => {
+    const reza = async () => (await search('رضا')).find((c: { id: number }) => c.id === 1);
+    // Asked once before the change: the list shown after it is the changed one, not a kept copy.
+    expect(await reza()).toMatchObject({ visits: 3, lastVisit: '2025-06-13' });
     // appointment 19 is reza's booking tomorrow
     expect(
       (await s.api('POST', '/barber/appointments/19/status', { token, body: { status: 'done' } })).status,
     ).toBe(200);
-    const reza = (await search('رضا')).find((c: { id: number }) => c.id === 1);
-    expect(reza).toMatchObject({ visits: 4, lastVisit: '2025-06-13' });
+    expect(await reza()).toMatchObject({ visits: 4, lastVisit: '2025-06-13' });
+
+    // Tomorrow has come: the visit counts now.
+    const before = s.clock.now;
+    s.clock.now += 24 * 60 * 60 * 1000;
+    try {
+      expect(await reza()).toMatchObject({ visits: 4, lastVisit: '2025-06-15' });
+    } finally {
+      s.clock.now = before;
+    }
   });
 });
