@@ -91,11 +91,7 @@ const styles = StyleSheet.create({
   photoBox: { width: AVATAR_SIZE, height: AVATAR_SIZE, marginBottom: space[3] },
   photo: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   uploading: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
+    ...StyleSheet.absoluteFill,
     borderRadius: AVATAR_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
