@@ -1,7 +1,7 @@
 // The top of the screen tree: theme, right-to-left layout, system bars, the page stack, and the
 // session gate that shows the splash, the sign-in screen or the home shell.
-import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,9 @@ import { Splash } from './Splash';
 import { colors, paperTheme } from './theme';
 import { UiHosts } from './ui';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
+
+// The bar's web declarations take no props (it draws nothing in a browser); the phone's take the style.
+const StatusBar = ExpoStatusBar as ComponentType<{ style: 'light' }>;
 
 export interface RootAppProps {
   session: AppSession;

@@ -1,7 +1,7 @@
 // What the walk-in and editing pages share: the keyboard-aware scrolling frame, the services, day
 // and time choices with the button that sends them, and the sending itself. Each page keeps its
 // own fields above the choices and decides itself when its button may be pressed and what it sends.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appointmentsOutOfDate } from '../app/appEvents';
@@ -25,7 +25,7 @@ export const bookingTexts = {
  * in the window is the offset the avoiding view needs.
  */
 export function BookingPageFrame({ children }: { children: ReactNode }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const [top, setTop] = useState(0);
   return (
     <View

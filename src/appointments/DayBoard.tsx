@@ -302,7 +302,7 @@ function DayContent(props: {
         empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : null}
+        ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
         refreshControl={refreshControl}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}

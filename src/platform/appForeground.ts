@@ -5,13 +5,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppForeground } from './appForegroundTypes';
 
 /** Whether a change of the app's state from `last` to `next` is a return to the front. */
-function isReturn(last: AppStateStatus | null | undefined, next: AppStateStatus): boolean {
+function isReturn(last: string | null | undefined, next: AppStateStatus): boolean {
   return next === 'active' && (last === 'background' || last === 'inactive');
 }
 
 export const appForeground: AppForeground = {
   onReturn(listener) {
-    let last: AppStateStatus | null = AppState.currentState;
+    let last: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       const back = isReturn(last, next);
       last = next;

@@ -4,7 +4,7 @@ import { linkOpener } from './linkOpener';
 
 describe('linkOpener', () => {
   it.each([
-    ['another application took it', () => Promise.resolve(true), true],
+    ['another application took it', () => Promise.resolve(), true],
     ['nothing could take it', () => Promise.reject(new Error('No Activity found')), false],
   ])('answers whether it opened: %s', async (_, openURL, opened) => {
     const spy = jest.spyOn(Linking, 'openURL').mockImplementation(openURL);

@@ -38,7 +38,7 @@ function serveDownload(progress: DownloadProgress[], outcome: 'ok' | 'fail' = 'o
         progress.forEach((step) => options?.onProgress?.(step));
         const file = destination as File;
         file.create({ overwrite: true });
-        file.write(packageBytes);
+        await file.write(packageBytes);
         if (outcome === 'fail') throw new Error('HTTP 404');
         return file;
       },

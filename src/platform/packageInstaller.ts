@@ -89,9 +89,9 @@ async function mayInstallPackages(): Promise<boolean> {
 async function digestOf(file: File): Promise<string> {
   const handle = file.open(FileMode.ReadOnly);
   try {
-    function* pieces() {
+    async function* pieces() {
       for (;;) {
-        const piece = handle.readBytes(DIGEST_CHUNK_BYTES);
+        const piece = await handle.readBytes(DIGEST_CHUNK_BYTES);
         if (piece.length === 0) return;
         yield piece;
       }

@@ -1,6 +1,6 @@
 // In the browser ctrl + wheel would zoom the whole page; over the viewer it zooms the photo instead,
 // and the arrow keys page through the photos.
-import { useEffect, useEffectEvent, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { ArrowKeyHandler, ViewerInput, WheelZoomHandler } from './viewerInputTypes';
@@ -15,7 +15,7 @@ function wheelPixels(event: WheelEvent): number {
   return event.deltaY;
 }
 
-function useWheelZoom(target: RefObject<View | null>, onZoom: WheelZoomHandler): void {
+function useWheelZoom(target: RefObject<ComponentRef<typeof View> | null>, onZoom: WheelZoomHandler): void {
   const zoom = useEffectEvent(onZoom);
   useEffect(() => {
     // react-native-web draws a View as an element, which is what its ref holds.

@@ -3,6 +3,7 @@
 import { memo, useCallback, useState } from 'react';
 import {
   type AccessibilityActionEvent,
+  type KeyDownEvent,
   Pressable,
   StyleSheet,
   View,
@@ -210,8 +211,8 @@ const GridCell = memo(function GridCell(props: {
   };
   // In the web preview a focused cell opens with Enter or Space and deletes with the Delete key.
   const keys = {
-    onKeyDown: (event: { key?: string }) => {
-      if (event.key === 'Delete') onHold(item);
+    onKeyDown: (event: KeyDownEvent) => {
+      if (event.nativeEvent.key === 'Delete') onHold(item);
     },
   };
   return (

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, Modal } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { setUpTests } from 'react-native-reanimated';
+// The animated-style matchers that setUpTests adds, declared for the type checker.
+import type {} from 'react-native-reanimated/lib/typescript/jestUtils/index.native';
 
 import { fakeApi } from '../app/ui/fakeApi';
 import type { PortfolioItem } from './portfolioData';

@@ -3,7 +3,7 @@
 // 2.5 times and move it; one finger moves a zoomed photo and turns the page of one that is not; a
 // double tap zooms in and out. In the web preview a touch pinch and ctrl + wheel zoom the same way,
 // and the arrow keys turn the page.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   I18nManager,
   Modal,
@@ -296,7 +296,7 @@ function ViewerBody({
     moveFrom,
   ]);
 
-  const pager = useRef<View>(null);
+  const pager = useRef<ComponentRef<typeof View>>(null);
   useWheelZoom(pager, (deltaY, at) => {
     const focal = { x: at.x - box.get().width / 2, y: at.y - box.get().height / 2 };
     const from = { scale: scale.get(), offset: { x: offsetX.get(), y: offsetY.get() }, focal };

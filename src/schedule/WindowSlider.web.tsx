@@ -4,7 +4,7 @@
 // counts from the right, where its thumb starts. The browser gives it no keyboard and no value for
 // screen readers, so both are added here: arrows, Home, End, Page Up and Page Down, and aria values.
 import Slider from '@react-native-community/slider';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet, type KeyDownEvent } from 'react-native';
 
 import { colors } from '../app/theme';
 import { windowAfterKey } from './windowKeys';
@@ -21,8 +21,8 @@ export function WindowSlider({ value, onChange, label }: WindowSliderProps) {
     'aria-valuemax': MAX_WINDOW_DAYS,
     'aria-valuenow': days,
     'aria-valuetext': windowLine(days),
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      const next = windowAfterKey(days, event.key, rightToLeft);
+    onKeyDown: (event: KeyDownEvent) => {
+      const next = windowAfterKey(days, event.nativeEvent.key, rightToLeft);
       if (next === null) return;
       // The page must not scroll as well.
       event.preventDefault();

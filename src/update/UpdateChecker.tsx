@@ -2,7 +2,7 @@
 // newer build right after the first frame and on every return to the front, and asks for the one-off
 // background sync whenever the app goes to the background.
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { showMessageBar, useAlive } from '../app/ui';
@@ -47,7 +47,7 @@ export function UpdateChecker({ api, appKey, children, services = phoneServices 
   );
 
   useEffect(() => {
-    let current: AppStateStatus = AppState.currentState;
+    let current: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       const previous = current;
       current = next;

@@ -132,13 +132,14 @@ const APPOINTMENT_JOIN = `appointments a JOIN customers c ON c.id = a.customer_i
 // domain/appointments.ts), written by SQLite as JSON text: the keys in this order, the services
 // in booked order. A day of hundreds of appointments leaves the database as one text instead of
 // thousands of row values that JavaScript would only turn back into text; SQLite writes numbers
-// and escapes strings as JSON.stringify does (db/jsonText.test.ts holds it to that).
+// and escapes strings as JSON.stringify does (db/jsonText.test.ts holds it to that). A subquery's
+// JSON comes back as plain text, which json_object would quote as a string: json(…) marks it as JSON.
 const APPOINTMENT_JSON = `json_object(
   'id', a.id, 'date', a.date, 'startMin', a.start_min, 'endMin', a.end_min, 'status', a.status,
   'source', a.source,
-  'services', (SELECT json_group_array(json_object('id', x.service_id, 'name', x.name,
+  'services', json((SELECT json_group_array(json_object('id', x.service_id, 'name', x.name,
       'durationMin', x.duration_min, 'price', x.price) ORDER BY x.position)
-    FROM appointment_services x WHERE x.appointment_id = a.id),
+    FROM appointment_services x WHERE x.appointment_id = a.id)),
   'totalPrice', a.total_price,
   'customer', json_object('id', a.customer_id, 'name', COALESCE(bc.name, ''), 'phone', c.phone,
     'noshowCount', COALESCE(bc.noshow_count, 0)),
@@ -282,7 +283,7 @@ export function prepareStatements(db: Db) {
     // appointment on a day that has come. The reply `{"items": […]}` is written as UTF-8 JSON by
     // SQLite in one go: 5,000 rows turned into JavaScript objects and back into JSON cost three
     // times as much.
-    customerListJson: s<{ json: Buffer }>(`SELECT CAST(json_object('items', (
+    customerListJson: s<{ json: Buffer }>(`SELECT CAST(json_object('items', json((
         SELECT json_group_array(json_object('id', id, 'name', name, 'phone', phone, 'visits', visits,
             'lastVisit', last_visit, 'noshowCount', noshow_count)
           ORDER BY last_visit IS NULL, last_visit DESC, last_booking DESC, name, id)
@@ -296,7 +297,7 @@ export function prepareStatements(db: Db) {
           WHERE bc.barber_id = @barber AND (@search IS NULL
             OR bc.name LIKE @nameLike ESCAPE '\\'
             OR (@phoneLike IS NOT NULL AND c.phone LIKE @phoneLike ESCAPE '\\'))
-          GROUP BY c.id))) AS BLOB) AS json`),
+          GROUP BY c.id)))) AS BLOB) AS json`),
 
     // appointments
     insertAppointment: s(`INSERT INTO appointments (barber_id, customer_id, date, start_min, end_min, status,
@@ -320,11 +321,11 @@ export function prepareStatements(db: Db) {
      * that has one.
      */
     dayListJson: s<{ json: Buffer }>(`SELECT CAST(json_object(
-        'items', (SELECT json_group_array(${APPOINTMENT_JSON} ORDER BY a.date, a.start_min, a.id)
+        'items', json((SELECT json_group_array(${APPOINTMENT_JSON} ORDER BY a.date, a.start_min, a.id)
           FROM ${APPOINTMENT_JSON_FROM}
-          WHERE a.barber_id = @barber AND a.date BETWEEN @from AND @to),
-        'waiting', (SELECT json_group_object(date, n ORDER BY date) FROM (SELECT date, COUNT(*) AS n
-          FROM waitlist WHERE barber_id = @barber AND date BETWEEN @from AND @to GROUP BY date))
+          WHERE a.barber_id = @barber AND a.date BETWEEN @from AND @to)),
+        'waiting', json((SELECT json_group_object(date, n ORDER BY date) FROM (SELECT date, COUNT(*) AS n
+          FROM waitlist WHERE barber_id = @barber AND date BETWEEN @from AND @to GROUP BY date)))
       ) AS BLOB) AS json`),
     servicesOfAppointment:
       s<AppointmentServiceRow>(`SELECT appointment_id, service_id, name, duration_min, price

@@ -1,10 +1,15 @@
 // The gradient shows through the shape of the glyphs. The mask copy is hidden from screen readers;
 // the copy inside the gradient keeps its place in the accessibility tree with transparent glyphs.
-import MaskedView from '@react-native-masked-view/masked-view';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import MaskedViewClass from '@react-native-masked-view/masked-view';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 
 import { colors, font } from '../theme';
 import { GoldGradient } from './gradient';
+
+// The library's declarations build the component on a class type React Native no longer declares;
+// its props are the view's and the mask.
+const MaskedView = MaskedViewClass as unknown as ComponentType<ViewProps & { maskElement: ReactElement }>;
 
 type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
 

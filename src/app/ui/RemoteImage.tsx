@@ -2,9 +2,8 @@ import { useState } from 'react';
 import {
   Image,
   PixelRatio,
-  type ImageLoadEventData,
+  type ImageLoadEvent,
   type ImageResizeMode,
-  type NativeSyntheticEvent,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
@@ -29,8 +28,8 @@ type Props = {
 };
 
 /** The loaded picture's size: the phone reports it as the source's, the browser as its image element's. */
-function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>) {
-  const native = event.nativeEvent as Partial<ImageLoadEventData> & {
+function loadedSize(event: ImageLoadEvent) {
+  const native = event.nativeEvent as Partial<ImageLoadEvent['nativeEvent']> & {
     target?: { naturalWidth?: number; naturalHeight?: number };
   };
   const width = native.source?.width ?? native.target?.naturalWidth;

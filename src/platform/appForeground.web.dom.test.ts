@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { appForeground } from './appForeground.web';
 
 let visibility: DocumentVisibilityState = 'visible';
