@@ -20,8 +20,9 @@ const launcherIcon = '@mipmap/ic_launcher';
 export const notifier: Notifier = {
   async setUp({ smallIcon }) {
     if (smallIcon !== launcherIcon) throw new Error(`unsupported small icon ${smallIcon}`);
-    // Android shows notifications posted while the app is in front too; expo-notifications
-    // needs to be told so. No response listener is added: a tap just opens the app.
+    // Android shows notifications posted while the app is in front too, as expo-notifications
+    // does by default since SDK 58; the handler says so in one place whatever the default. No
+    // response listener is added: a tap just opens the app.
     library().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
