@@ -3,6 +3,11 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings (read by src/app/settings.ts through `extra`, and by Expo through EXPO_PUBLIC_*):
 //   EXPO_PUBLIC_API_BASE_URL  the booking server's base address
 //   EXPO_PUBLIC_MAKER_URL     the maker's web address shown on the support page
+
+// The build number of this release: Android's versionCode, and the same number in `extra` for the
+// web preview, whose exported manifest keeps `extra` but drops the `android` section.
+const versionCode = 1;
+
 const config: ExpoConfig = {
   name: 'سالورا',
   slug: 'salora-barber',
@@ -14,7 +19,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'ir.salora.barber',
-    versionCode: 1,
+    versionCode,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#0A0A0C',
@@ -119,6 +124,7 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
+    versionCode,
     supportsRTL: true,
     forcesRTL: true,
   },

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import type { ReactNode } from 'react';
+import { AppState, Dimensions, FlatList } from 'react-native';
 
 import type { JsonObject } from '../api/ApiClient';
+import { TabHost } from '../app/TabHost';
 import { fakeApi } from '../app/ui/fakeApi';
+import { RefreshSlot } from '../app/ui/refreshSlot';
+import { ScreenFocusContext, type ScreenFocus } from '../app/ui/screenFocus';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerLinkToOpen, bannersFrom } from './banners';
 import { distanceFromStart } from './pageScroll';
@@ -125,6 +129,53 @@ describe('BannerCarousel', () => {
     // The timer goes on from the page the barber left it on.
     await act(async () => jest.advanceTimersByTime(5_000));
     expect(turns).toHaveBeenLastCalledWith({ index: 2, animated: true });
+  });
+
+  describe('out of sight', () => {
+    // What the carousel's surroundings say; each case hides it one way, then brings it back.
+    const sight = { tabShown: true, focused: true };
+    const focus: ScreenFocus = { isFocused: () => sight.focused, addListener: () => () => {} };
+    const slot = new RefreshSlot();
+    const Surroundings = ({ children }: { children: ReactNode }) => (
+      <ScreenFocusContext.Provider value={focus}>
+        <TabHost shown={sight.tabShown} slot={slot}>
+          {children}
+        </TabHost>
+      </ScreenFocusContext.Provider>
+    );
+
+    const presetState = AppState.currentState;
+    const setAppState = (state: unknown) => ((AppState as { currentState: unknown }).currentState = state);
+
+    beforeEach(() => {
+      sight.tabShown = true;
+      sight.focused = true;
+    });
+    afterEach(() => setAppState(presetState));
+
+    it.each<[string, (hidden: boolean) => void]>([
+      ['another tab is shown', (hidden) => (sight.tabShown = !hidden)],
+      ['a page covers the home screen', (hidden) => (sight.focused = !hidden)],
+      // The test preset's AppState is a stand-in object whose state the test sets.
+      ['the app is in the background', (hidden) => setAppState(hidden ? 'background' : 'active')],
+    ])('does not turn while %s, and goes on once it is back', async (_case, hide) => {
+      const turns = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+      const api = bannersApi(() => Promise.resolve(three));
+      const view = render(<BannerCarousel api={api} links={{ openOutside: jest.fn() }} />, {
+        wrapper: Surroundings,
+      });
+      await act(async () => {});
+      hide(true);
+      view.rerender(<BannerCarousel api={api} links={{ openOutside: jest.fn() }} />);
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(turns).not.toHaveBeenCalled();
+
+      hide(false);
+      view.rerender(<BannerCarousel api={api} links={{ openOutside: jest.fn() }} />);
+      await act(async () => jest.advanceTimersByTime(5_000));
+      expect(turns).toHaveBeenCalledTimes(1);
+      expect(turns).toHaveBeenLastCalledWith({ index: 1, animated: true });
+    });
   });
 
   it('shows one banner without dots and never turns it', async () => {

@@ -1,13 +1,15 @@
 // The announcement banners at the top of the day board: one wide tile per banner, swiped sideways
 // and turned by itself every few seconds, with a row of dots when there is more than one.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, AppState, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
+import { useTabShown } from '../app/TabHost';
 import { colors, radii, space, withAlpha } from '../app/theme';
 import { AppText, RemoteImage, useAlive } from '../app/ui';
+import { ScreenFocusContext } from '../app/ui/screenFocus';
 import { toPersianDigits } from '../locale';
 import { linkOpener } from '../platform/linkOpener';
 import type { LinkOpener } from '../platform/linkOpenerTypes';
@@ -30,8 +32,27 @@ export interface BannerCarouselProps {
   links?: LinkOpener;
 }
 
+/**
+ * Whether the carousel is in sight: its tab is the one shown, no page covers the home screen, and
+ * the app is in front. The tabs stay alive behind one another, so being alive is not enough.
+ */
+function useInSight(): () => boolean {
+  const tabShown = useTabShown();
+  const focus = useContext(ScreenFocusContext);
+  const seen = useRef({ tabShown, focus });
+  useEffect(() => {
+    seen.current = { tabShown, focus };
+  }, [tabShown, focus]);
+  const [inSight] = useState(() => () => {
+    const { tabShown: shown, focus: screen } = seen.current;
+    return shown && (screen?.isFocused() ?? true) && AppState.currentState !== 'background';
+  });
+  return inSight;
+}
+
 export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps) {
   const isAlive = useAlive();
+  const inSight = useInSight();
   const window = useWindowDimensions();
   const [banners, setBanners] = useState<Banner[]>([]);
   const [index, setIndex] = useState(0);
@@ -53,7 +74,8 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
         // turn that does not happen, or a swipe meanwhile, never leaves them on the wrong page.
         timer = setInterval(() => {
           const next = nextBannerPage(shown.current.index, shown.current.count);
-          if (next === null || !isAlive()) return;
+          // Out of sight it waits: the page it shows now is the one the barber comes back to.
+          if (next === null || !isAlive() || !inSight()) return;
           try {
             scrollToPage(list.current, next, pageWidth.current);
           } catch {

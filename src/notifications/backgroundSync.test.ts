@@ -205,6 +205,20 @@ describe('app-side hooks', () => {
     });
   });
 
+  it('two starts at once (two user loads) set the scheduler up once; a failed set-up is tried again', async () => {
+    const t = setUp();
+    await Promise.all([t.sync.startBackgroundSync(), t.sync.startBackgroundSync()]);
+    expect(t.scheduler.setUp).toHaveBeenCalledTimes(1);
+
+    const again = setUp();
+    again.scheduler.setUp.mockRejectedValueOnce(new Error('not yet'));
+    await again.sync.startBackgroundSync();
+    expect(again.scheduler.registerPeriodic).not.toHaveBeenCalled();
+    await again.sync.startBackgroundSync();
+    expect(again.scheduler.setUp).toHaveBeenCalledTimes(2);
+    expect(again.scheduler.registerPeriodic).toHaveBeenCalledTimes(1);
+  });
+
   it('start stops silently at the first failure', async () => {
     const t = setUp();
     t.notifier.createChannel.mockRejectedValueOnce(new Error('no channel'));

@@ -100,11 +100,22 @@ async function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promis
 export function createBackgroundSync(services: BackgroundSyncServices): BackgroundSync {
   // Set once the scheduler has been set up in this process.
   let schedulerReady = false;
+  // A set-up under way: a second caller meanwhile (two user loads at once) waits for it rather
+  // than setting the scheduler up, and scheduling its task, a second time.
+  let settingUp: Promise<void> | null = null;
 
   async function ensureSchedulerReady() {
     if (schedulerReady) return;
-    await services.scheduler.setUp(niloBackgroundDispatcher);
-    schedulerReady = true;
+    settingUp ??= services.scheduler.setUp(niloBackgroundDispatcher).then(
+      () => {
+        schedulerReady = true;
+      },
+      (error: unknown) => {
+        settingUp = null;
+        throw error;
+      },
+    );
+    await settingUp;
   }
 
   // Not guarded: the headless context has a module state of its own and prepares the service

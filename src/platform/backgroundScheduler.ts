@@ -6,8 +6,11 @@
 // - The periodic wake-up is the library's one "fetch" task, which configure() registers; its
 //   Android task id is fixed by the library ("react-native-background-fetch"), so the name
 //   `nilo-sync` cannot reach the phone, and the task handler treats every task id alike anyway.
-// - Android's "keep the registered periodic task" policy has no counterpart: configure() and
-//   start() schedule the fetch job anew, so its 15-minute timing restarts at each app start.
+// - Android's "keep the registered periodic task" policy has no counterpart in the library:
+//   configure() and start() schedule the fetch job anew, restarting its 15-minute timing. The
+//   library must be configured once in each app process, or a wake-up while the app is alive finds
+//   no handler; beyond that, a fetch task this process has configured and not stopped is kept as
+//   it is, so the user loads after each profile change leave its timing alone.
 // - The one-off wake-up is a scheduled task with the task id `nilo-sync-soon`; stopping it before
 //   scheduling it again makes sure only the latest one waits.
 import type BackgroundFetchModule from 'react-native-background-fetch';
@@ -31,6 +34,8 @@ const survive = { stopOnTerminate: false, startOnBoot: true, enableHeadless: tru
 const fetchMinutes = 15;
 
 let currentHandler: TaskHandler | null = null;
+// The fetch task is scheduled as this process configured it, and not stopped since.
+let fetchScheduled = false;
 
 function configure(minutes: number, handler: TaskHandler) {
   return library().configure(
@@ -48,13 +53,20 @@ export const backgroundScheduler: BackgroundSchedulerService = {
   async setUp(handler) {
     currentHandler = handler;
     await configure(fetchMinutes, handler);
+    fetchScheduled = true;
   },
   async registerPeriodic(task) {
     if (!currentHandler) throw new Error('scheduler not set up');
-    // Configuring again also brings the fetch task back after a sign-out stopped it in this
-    // same process.
-    await configure(Math.max(fetchMinutes, Math.round(task.frequencySeconds / 60)), currentHandler);
-    await library().start();
+    if (fetchScheduled) return;
+    // After a sign-out stopped it in this same process, configuring again brings it back.
+    fetchScheduled = true;
+    try {
+      await configure(Math.max(fetchMinutes, Math.round(task.frequencySeconds / 60)), currentHandler);
+      await library().start();
+    } catch (error) {
+      fetchScheduled = false;
+      throw error;
+    }
   },
   async registerOneOff(task) {
     await library().stop(task.name);
@@ -67,6 +79,7 @@ export const backgroundScheduler: BackgroundSchedulerService = {
     });
   },
   async cancelAll(names) {
+    fetchScheduled = false;
     // stop() without an id stops only the library's fetch task; named tasks go one by one.
     await library().stop();
     for (const name of names) await library().stop(name);

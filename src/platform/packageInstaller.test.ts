@@ -77,6 +77,7 @@ describe('the Android download-and-install service', () => {
       { kind: 'downloading', value: '5' },
       { kind: 'downloading', value: '42' },
       { kind: 'downloading', value: '100' },
+      { kind: 'verifying' },
       { kind: 'installing' },
     ]);
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
@@ -88,13 +89,13 @@ describe('the Android download-and-install service', () => {
 
   it('gives no percentage when the server sends no length', async () => {
     serveDownload([{ bytesWritten: 4096, totalBytes: -1 }]);
-    expect(await run()).toEqual([{ kind: 'installing' }]);
+    expect(await run()).toEqual([{ kind: 'verifying' }, { kind: 'installing' }]);
   });
 
   it('deletes a file whose digest differs and never hands it over', async () => {
     serveDownload([]);
     const events = await run({ ...request, sha256: 'ab'.repeat(32) });
-    expect(events).toEqual([{ kind: 'checksumError' }]);
+    expect(events).toEqual([{ kind: 'verifying' }, { kind: 'checksumError' }]);
     expect(downloaded().exists).toBe(false);
     expect(startActivity).not.toHaveBeenCalled();
   });
@@ -121,13 +122,13 @@ describe('the Android download-and-install service', () => {
     mayInstall.mockReturnValueOnce(false).mockReturnValue(true);
     startActivity.mockResolvedValueOnce({ resultCode: 0 }).mockImplementation(() => new Promise(() => {}));
     serveDownload([]);
-    expect(await run()).toEqual([{ kind: 'installing' }]);
+    expect(await run()).toEqual([{ kind: 'verifying' }, { kind: 'installing' }]);
   });
 
   it('reports an installer that Android cannot start', async () => {
     serveDownload([]);
     startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    expect(await run()).toEqual([{ kind: 'installationError' }]);
+    expect(await run()).toEqual([{ kind: 'verifying' }, { kind: 'installationError' }]);
   });
 
   it('reports "already running" to a second start while one runs', async () => {
@@ -135,7 +136,7 @@ describe('the Android download-and-install service', () => {
     const first = run();
     const second = await run();
     expect(second).toEqual([{ kind: 'alreadyRunning' }]);
-    expect(await first).toEqual([{ kind: 'installing' }]);
+    expect(await first).toEqual([{ kind: 'verifying' }, { kind: 'installing' }]);
   });
 
   it('writes nothing outside its folder', async () => {

@@ -55,6 +55,7 @@ async function downloadAndInstall(
     return { kind: 'downloadError' };
   }
 
+  report({ kind: 'verifying' });
   let digest: string;
   try {
     digest = await digestOf(file);

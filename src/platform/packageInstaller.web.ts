@@ -23,6 +23,7 @@ async function downloadAndSave(
   } catch {
     return { kind: 'downloadError' };
   }
+  report({ kind: 'verifying' });
   const { sameDigest } = await import('./packageDigest');
   if (!sameDigest(await sha256Hex(bytes), request.sha256)) return { kind: 'checksumError' };
   save(bytes, request.fileName);

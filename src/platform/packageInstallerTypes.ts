@@ -4,6 +4,8 @@
 export type InstallEventKind =
   /** `value`: the percentage done, as decimal digits; reported only when it changes. */
   | 'downloading'
+  /** The whole file is in; its SHA-256 digest is being checked, which takes a while on a phone. */
+  | 'verifying'
   /** The file is verified and handed to the phone's installer, which takes over. */
   | 'installing'
   | 'installed'

@@ -123,8 +123,15 @@ describe('UpdateChecker', () => {
     expect(api.get).toHaveBeenCalledTimes(1);
     expect(services.scheduleSoonSync).toHaveBeenCalledTimes(1);
 
+    // The whole file is in; while its digest is checked the bar moves without a value.
+    await act(async () => held.emit({ kind: 'downloading', value: '100' }));
+    await act(async () => held.emit({ kind: 'verifying' }));
+    expect(screen.getByText('در حال بررسی فایل…')).toBeOnTheScreen();
+    expect(screen.queryByText('در حال دانلود ۱۰۰٪')).not.toBeOnTheScreen();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBeUndefined();
+
     await act(async () => held.emit({ kind: 'checksumError' }));
-    expect(screen.queryByText('در حال دانلود ۴۲٪')).not.toBeOnTheScreen();
+    expect(screen.queryByText('در حال بررسی فایل…')).not.toBeOnTheScreen();
     expect(screen.getByText('فایل دانلودشده سالم نبود؛ دوباره تلاش کنید')).toBeOnTheScreen();
     await act(async () => held.end());
   });

@@ -143,6 +143,23 @@ describe('an installation', () => {
     expect(shown.get()).toEqual({ fraction: null, status: 'آماده نصب…', open: false });
   });
 
+  it('downloads a full https address from where it points', async () => {
+    const url = 'https://cdn.salora.ir/releases/nilo-barber-13.apk?sig=a1';
+    const scripted = scriptedInstaller([{ kind: 'installing' }]);
+    const { check } = setUp(
+      { installer: scripted.installer, askToUpdate: async () => true },
+      { ...offer13, url },
+    );
+    await check.check();
+    expect(scripted.requests).toEqual([expect.objectContaining({ url, fileName: 'nilo-barber-13.apk' })]);
+  });
+
+  it('offers nothing from an address of another scheme', async () => {
+    const { deps, check } = setUp({}, { ...offer13, url: 'file:///sdcard/nilo-barber-13.apk' });
+    await check.check();
+    expect(deps.askToUpdate).not.toHaveBeenCalled();
+  });
+
   it('starts with "در حال دانلود…" and a bar without a value, and redraws only when the value changes', async () => {
     let progress: InstallProgress | undefined;
     const redraws: string[] = [];
@@ -172,6 +189,12 @@ describe('an installation', () => {
 
     play({ kind: 'downloading' });
     expect(progress?.get()).toMatchObject({ fraction: 0, status: 'در حال دانلود ۰٪' });
+
+    // At 100 % the digest is checked, which has no percentage: the bar moves without a value.
+    play({ kind: 'downloading', value: '100' });
+    play({ kind: 'verifying' });
+    expect(progress?.get()).toEqual({ fraction: null, status: 'در حال بررسی فایل…', open: true });
+    expect(redraws.at(-1)).toBe('در حال بررسی فایل…');
     end();
     await running;
     // The events ended without an outcome: the dialog closes, nothing is said.

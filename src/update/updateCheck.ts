@@ -4,11 +4,18 @@
 import type { ApiClient } from '../api/ApiClient';
 import { toPersianDigits } from '../locale';
 import type { InstallEvent, PackageInstaller } from '../platform/packageInstallerTypes';
-import { installedBuildCode, packageFileName, readUpdateOffer, type UpdateOffer } from './updateOffer';
+import {
+  installedBuildCode,
+  packageAddress,
+  packageFileName,
+  readUpdateOffer,
+  type UpdateOffer,
+} from './updateOffer';
 
 export const updateTexts = {
   downloading: 'در حال دانلود…',
   downloadingPercent: (percent: number) => `در حال دانلود ${toPersianDigits(percent)}٪`,
+  checkingFile: 'در حال بررسی فایل…',
   readyToInstall: 'آماده نصب…',
   permissionNotGranted: 'اجازه نصب برنامه را در تنظیمات فعال کنید و دوباره تلاش کنید',
   checksumError: 'فایل دانلودشده سالم نبود؛ دوباره تلاش کنید',
@@ -125,6 +132,9 @@ export function createUpdateCheck(deps: UpdateCheckDeps): UpdateCheck {
       if (event.kind === 'downloading') {
         const percent = percentOf(event.value);
         progress.set({ fraction: percent / 100, status: updateTexts.downloadingPercent(percent) });
+      } else if (event.kind === 'verifying') {
+        // The digest has no percentage to show: the bar moves without a value meanwhile.
+        progress.set({ fraction: null, status: updateTexts.checkingFile });
       } else if (event.kind === 'installing') {
         // The phone's installer takes over from here.
         progress.set({ status: updateTexts.readyToInstall });
@@ -141,7 +151,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps): UpdateCheck {
     };
     try {
       const request = {
-        url: deps.api.baseAddress + offer.url,
+        url: packageAddress(deps.api.baseAddress, offer.url),
         fileName: packageFileName(deps.appKey, offer.versionCode),
         sha256: offer.sha256,
       };

@@ -1,4 +1,10 @@
-import { downloadSizeText, installedBuildCode, packageFileName, readUpdateOffer } from './updateOffer';
+import {
+  downloadSizeText,
+  installedBuildCode,
+  packageAddress,
+  packageFileName,
+  readUpdateOffer,
+} from './updateOffer';
 
 const offer = {
   available: true,
@@ -40,11 +46,55 @@ describe('reading the offer of GET /app/latest', () => {
     ['notes', { notes: ['a'] }],
     ['size', { size: '15' }],
     ['url', { url: undefined }],
-    // Joined to a base address without a path, "evil.test/x" would name another host.
-    ['url', { url: '.evil.test/nilo-barber-13.apk' }],
     ['sha256', { sha256: '' }],
   ])('refuses an offer with a malformed %s', (_field, change) => {
     expect(() => readUpdateOffer({ ...offer, ...change })).toThrow();
+  });
+});
+
+describe('where the package may come from', () => {
+  const release = { allowPlainHttp: false };
+  const development = { allowPlainHttp: true };
+  const urlOf = (url: string, rules = release) => readUpdateOffer({ ...offer, url }, rules)?.url;
+
+  it.each([
+    ['a path on the app server', '/app/releases/nilo-barber-13.apk'],
+    ['https on the same server', 'https://api.salora.ir/api/app/releases/nilo-barber-13.apk'],
+    [
+      'https on another host, with a port and a query',
+      'https://cdn.salora.ir:8443/p/nilo-barber-13.apk?sig=a1',
+    ],
+    ['https in capitals', 'HTTPS://CDN.SALORA.IR/nilo-barber-13.apk'],
+  ])('takes %s', (_case, url) => {
+    expect(urlOf(url)).toBe(url);
+  });
+
+  it('takes plain http only in a development build', () => {
+    const url = 'http://10.0.2.2:8080/api/app/releases/nilo-barber-13.apk';
+    expect(urlOf(url, development)).toBe(url);
+    expect(() => urlOf(url, release)).toThrow();
+  });
+
+  it.each([
+    // Joined to a base address without a path, "evil.test/x" would name another host.
+    ['a relative address', '.evil.test/nilo-barber-13.apk'],
+    ['an empty address', ''],
+    ['a file address', 'file:///sdcard/nilo-barber-13.apk'],
+    ['a content address', 'content://downloads/nilo-barber-13.apk'],
+    ['ftp', 'ftp://salora.ir/nilo-barber-13.apk'],
+    ['javascript', 'javascript:alert(1)'],
+    ['no host', 'https:///nilo-barber-13.apk'],
+    ['a user name before the host', 'https://api.salora.ir@evil.test/nilo-barber-13.apk'],
+    ['white space', 'https://cdn.salora.ir/nilo barber.apk'],
+  ])('refuses %s, even in a development build', (_case, url) => {
+    expect(() => urlOf(url, development)).toThrow();
+  });
+
+  it.each([
+    ['a path joins the base address', '/app/releases/x.apk', 'https://api.salora.ir/api/app/releases/x.apk'],
+    ['a full address stays as it is', 'https://cdn.salora.ir/x.apk', 'https://cdn.salora.ir/x.apk'],
+  ])('%s', (_case, url, address) => {
+    expect(packageAddress('https://api.salora.ir/api', url)).toBe(address);
   });
 });
 
