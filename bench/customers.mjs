@@ -24,16 +24,25 @@ import {
   deadline,
   ensureWebExport,
   median,
-  option,
-  root,
+  WEB_ROOT_OPTIONS,
+  commandLine,
   seededServer,
   signIn,
   stopServer,
 } from './lib/benchKit.mjs';
 
-const rounds = Number(option('rounds', 9));
-const cpuSlowdown = Number(option('cpu-slowdown', 1));
-const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
+const { values: args } = commandLine(
+  'usage: node bench/customers.mjs [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]',
+  {
+    rounds: { type: 'string', default: '9' },
+    'cpu-slowdown': { type: 'string', default: '1' },
+    ...WEB_ROOT_OPTIONS,
+  },
+  { numbers: ['rounds', 'cpu-slowdown'] },
+);
+const rounds = Number(args.rounds);
+const cpuSlowdown = Number(args['cpu-slowdown']);
+const webRoot = resolve(args['web-root']);
 const GOAL = 1.5;
 const SIZES = [5000, 50];
 /** Every bulk customer is named "مشتری N", so this search answers all of them. */
@@ -84,7 +93,7 @@ function armMeasurement(trigger) {
 }
 
 async function main() {
-  ensureWebExport(webRoot, option('rebuild-web', false));
+  ensureWebExport(webRoot, args['rebuild-web']);
   const folders = [];
   const servers = [];
   let browser = null;

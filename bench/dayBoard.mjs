@@ -20,22 +20,31 @@ import {
   deadline,
   ensureWebExport,
   median,
-  option,
+  WEB_ROOT_OPTIONS,
+  commandLine,
   persianDigits,
-  root,
   seededServer,
   signIn,
   stopServer,
 } from './lib/benchKit.mjs';
 
-const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
 const BIG = { offset: 5, appointments: 500, customers: 120 };
 const SMALL = { offset: 8, appointments: 10, customers: 0 };
 /** A day of the strip without appointments. */
 const NEUTRAL_OFFSET = 12;
 
-const rounds = Number(option('rounds', 9));
-const cpuSlowdown = Number(option('cpu-slowdown', 1));
+const { values: args } = commandLine(
+  'usage: node bench/dayBoard.mjs [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]',
+  {
+    rounds: { type: 'string', default: '9' },
+    'cpu-slowdown': { type: 'string', default: '1' },
+    ...WEB_ROOT_OPTIONS,
+  },
+  { numbers: ['rounds', 'cpu-slowdown'] },
+);
+const rounds = Number(args.rounds);
+const cpuSlowdown = Number(args['cpu-slowdown']);
+const webRoot = resolve(args['web-root']);
 
 const seedArgs = ({ offset, appointments, customers }) => [
   '--appointments',
@@ -85,7 +94,7 @@ function armMeasurement() {
 }
 
 async function main() {
-  ensureWebExport(webRoot, option('rebuild-web', false));
+  ensureWebExport(webRoot, args['rebuild-web']);
   const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-'));
   let server = null;
   let browser = null;

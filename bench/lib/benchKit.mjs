@@ -9,6 +9,8 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { webBuildStatus } from '../../scripts/webBuild.cjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BARBER_PHONE = '09120000000';
 /** A mid-range Android phone's screen, in Persian and Iran time, for every browser benchmark. */
@@ -21,13 +23,13 @@ export const PHONE_SCREEN = {
 /** Where the web preview keeps the sign-in token (the secure store's web sibling). */
 export const TOKEN_KEY = 'salora_barber.token';
 
-/** `--name value` from the command line; a flag without a value is true. */
-export function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = process.argv[at + 1];
-  return value === undefined || value.startsWith('--') ? true : value;
-}
+export { commandLine } from '../../scripts/commandLine.mjs';
+
+/** What the browser benchmarks that load the app's preview take: where it is and whether to export it again. */
+export const WEB_ROOT_OPTIONS = {
+  'web-root': { type: 'string', default: join(root, 'dist', 'web') },
+  'rebuild-web': { type: 'boolean', default: false },
+};
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -85,10 +87,15 @@ export function expoExport(cwd, platform, outputDir, { quiet = true } = {}) {
   }
 }
 
-/** The app's web preview in `webRoot`, exported first when missing or when asked to. */
+/**
+ * The app's web preview in `webRoot`, exported first when missing, when a source file changed
+ * after it was exported, or when asked to (--rebuild-web).
+ */
 export function ensureWebExport(webRoot, rebuild) {
-  if (existsSync(join(webRoot, 'index.html')) && !rebuild) return;
-  console.log(`bench: exporting the web preview to ${webRoot}`);
+  const { built, newer } = webBuildStatus(webRoot);
+  if (built && !newer && !rebuild) return;
+  const why = !built ? 'none there yet' : rebuild ? '--rebuild-web' : `${newer} is newer`;
+  console.log(`bench: exporting the web preview to ${webRoot} (${why})`);
   expoExport(root, 'web', webRoot);
 }
 

@@ -1,4 +1,4 @@
-// Shared pieces of the developer command lines (simulate, bulk seed).
+// Shared pieces of the developer command lines (the server, simulate, bulk seed, the tools).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -37,6 +37,20 @@ export function readOptions(args: string[], names: OptionNames, positionals = 0)
     throw new UsageError(`unexpected argument "${parsed.positionals[positionals]}"`);
   }
   return { options: parsed.values as Options, positionals: parsed.positionals };
+}
+
+/** For a tool that takes no argument: any word prints the usage and stops the process. */
+export function refuseAnyArgument(usage: string, args = process.argv.slice(2)): void {
+  if (asksForHelp(args) && args.length > 0) {
+    console.log(usage);
+    process.exit(0);
+  }
+  try {
+    readOptions(args, []);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${usage}`);
+    process.exit(2);
+  }
 }
 
 /** Whether the words ask for the usage and nothing else. */

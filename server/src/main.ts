@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildServer } from './app';
+import { refuseAnyArgument } from './cli';
 import { readSettings, type Settings } from './config';
 import { DEMO } from './seed/demo';
 
@@ -37,6 +38,9 @@ function startError(error: unknown, settings: Settings): unknown {
 }
 
 async function main() {
+  refuseAnyArgument(
+    'usage: npm run server   (settings are environment variables, e.g. PORT=9000 npm run server; see the README)',
+  );
   let settings: Settings;
   try {
     settings = readSettings();
