@@ -6,9 +6,15 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { colors, font } from '../theme';
 import { GoldGradient } from './gradient';
 
-type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  /** the page's own heading (a screen without an app bar names itself with it) */
+  heading?: boolean;
+};
 
-export function GoldTitle({ text, style, numberOfLines }: Props) {
+export function GoldTitle({ text, style, numberOfLines, heading = false }: Props) {
   const textStyle = [styles.base, style];
   return (
     <MaskedView
@@ -27,7 +33,11 @@ export function GoldTitle({ text, style, numberOfLines }: Props) {
       }
     >
       <GoldGradient style={styles.fill}>
-        <Text style={[textStyle, styles.clearGlyphs]} numberOfLines={numberOfLines}>
+        <Text
+          style={[textStyle, styles.clearGlyphs]}
+          numberOfLines={numberOfLines}
+          accessibilityRole={heading ? 'header' : undefined}
+        >
           {text}
         </Text>
       </GoldGradient>

@@ -5,13 +5,23 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { font } from '../theme';
 import { goldGradient } from './gradient';
 
-type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  /** the page's own heading (a screen without an app bar names itself with it) */
+  heading?: boolean;
+};
 
 const gradientCss = `linear-gradient(135deg, ${goldGradient.colors.join(', ')})`;
 
-export function GoldTitle({ text, style, numberOfLines }: Props) {
+export function GoldTitle({ text, style, numberOfLines, heading = false }: Props) {
   return (
-    <Text style={[styles.base, style, styles.gold]} numberOfLines={numberOfLines}>
+    <Text
+      style={[styles.base, style, styles.gold]}
+      numberOfLines={numberOfLines}
+      accessibilityRole={heading ? 'header' : undefined}
+    >
       {text}
     </Text>
   );
