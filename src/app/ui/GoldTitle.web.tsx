@@ -1,6 +1,6 @@
 // Browsers cannot mask a view with another one the way the native app does, but they can clip a
 // background to the glyphs; the text stays a single ordinary, selectable and readable element.
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { font } from '../theme';
 import { goldGradient } from './gradient';
@@ -13,6 +13,10 @@ type Props = {
   heading?: boolean;
 };
 
+// react-native-web draws a heading as <h1 role="heading">, which is a first-level heading to a
+// screen reader (and to axe) only with its level written out; React Native's types lack the prop.
+const firstLevelHeading = { role: 'heading', 'aria-level': 1 } as TextProps;
+
 const gradientCss = `linear-gradient(135deg, ${goldGradient.colors.join(', ')})`;
 
 export function GoldTitle({ text, style, numberOfLines, heading = false }: Props) {
@@ -20,7 +24,7 @@ export function GoldTitle({ text, style, numberOfLines, heading = false }: Props
     <Text
       style={[styles.base, style, styles.gold]}
       numberOfLines={numberOfLines}
-      accessibilityRole={heading ? 'header' : undefined}
+      {...(heading ? firstLevelHeading : undefined)}
     >
       {text}
     </Text>
