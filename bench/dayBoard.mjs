@@ -5,11 +5,12 @@
 //   node bench/dayBoard.mjs [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]
 //
 // Starts the local booking server on a free port with a fresh data folder (demo data plus the two
-// bulk-filled days), serves the web preview from dist/web (exported first when missing, or with
-// --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or `chromium` on PATH).
+// bulk-filled days), serves the web preview from dist/web (exported first when missing, older than
+// a source file, or with --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or
+// `chromium` on PATH).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -20,8 +21,7 @@ import {
   deadline,
   ensureWebExport,
   median,
-  WEB_ROOT_OPTIONS,
-  commandLine,
+  previewBenchOptions,
   persianDigits,
   seededServer,
   signIn,
@@ -33,18 +33,7 @@ const SMALL = { offset: 8, appointments: 10, customers: 0 };
 /** A day of the strip without appointments. */
 const NEUTRAL_OFFSET = 12;
 
-const { values: args } = commandLine(
-  'usage: node bench/dayBoard.mjs [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]',
-  {
-    rounds: { type: 'string', default: '9' },
-    'cpu-slowdown': { type: 'string', default: '1' },
-    ...WEB_ROOT_OPTIONS,
-  },
-  { numbers: ['rounds', 'cpu-slowdown'] },
-);
-const rounds = Number(args.rounds);
-const cpuSlowdown = Number(args['cpu-slowdown']);
-const webRoot = resolve(args['web-root']);
+const { rounds, cpuSlowdown, webRoot, rebuildWeb } = previewBenchOptions('dayBoard.mjs');
 
 const seedArgs = ({ offset, appointments, customers }) => [
   '--appointments',
@@ -94,7 +83,7 @@ function armMeasurement() {
 }
 
 async function main() {
-  ensureWebExport(webRoot, args['rebuild-web']);
+  ensureWebExport(webRoot, rebuildWeb);
   const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-'));
   let server = null;
   let browser = null;

@@ -68,7 +68,8 @@ async function findings(page: Page, where: string): Promise<string[]> {
     .options({ rules: { [LABEL_IN_NAME]: { enabled: true } } })
     .analyze();
   // Every finding fails, the moderate and minor ones too: none is left on any screen.
-  if (violations.length > 0) console.log(`${where}: ${violations.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
+  if (violations.length > 0)
+    console.log(`${where}: ${violations.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
   return violations.map((v) => `${v.id} (${v.impact}) ${v.nodes.length}× ${v.nodes[0]?.target.join(' ')}`);
 }
 

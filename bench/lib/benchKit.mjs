@@ -9,6 +9,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { commandLine } from '../../scripts/commandLine.mjs';
 import { webBuildStatus } from '../../scripts/webBuild.cjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -23,13 +24,30 @@ export const PHONE_SCREEN = {
 /** Where the web preview keeps the sign-in token (the secure store's web sibling). */
 export const TOKEN_KEY = 'salora_barber.token';
 
-export { commandLine } from '../../scripts/commandLine.mjs';
+export { commandLine };
 
-/** What the browser benchmarks that load the app's preview take: where it is and whether to export it again. */
-export const WEB_ROOT_OPTIONS = {
-  'web-root': { type: 'string', default: join(root, 'dist', 'web') },
-  'rebuild-web': { type: 'boolean', default: false },
-};
+/**
+ * The command line of a benchmark that loads the app's preview in Chromium: its rounds, the CPU
+ * slowdown, where the export is and whether to export it again.
+ */
+export function previewBenchOptions(script) {
+  const { values } = commandLine(
+    `usage: node bench/${script} [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]`,
+    {
+      rounds: { type: 'string', default: '9' },
+      'cpu-slowdown': { type: 'string', default: '1' },
+      'web-root': { type: 'string', default: join(root, 'dist', 'web') },
+      'rebuild-web': { type: 'boolean', default: false },
+    },
+    { numbers: ['rounds', 'cpu-slowdown'] },
+  );
+  return {
+    rounds: Number(values.rounds),
+    cpuSlowdown: Number(values['cpu-slowdown']),
+    webRoot: resolve(String(values['web-root'])),
+    rebuildWeb: values['rebuild-web'] === true,
+  };
+}
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
