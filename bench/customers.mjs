@@ -7,13 +7,14 @@
 //
 // Starts two booking servers on loopback, each on a fresh data folder with the demo data and the
 // bulk customers (`server:seed -- --customers N`), both serving the web preview from dist/web
-// (exported first when missing, or with --rebuild-web), and drives the system's Chromium.
+// (exported first when missing, older than a source file, or with --rebuild-web), and drives the
+// system's Chromium.
 // Every round opens each preview afresh, signed in, and taps the tab once the home shell is on
 // screen, with the list's request held back until the tap, so that the tap waits for the request
 // (the server's answer), the reply's decoding and the drawing; then it searches.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -24,16 +25,13 @@ import {
   deadline,
   ensureWebExport,
   median,
-  option,
-  root,
+  previewBenchOptions,
   seededServer,
   signIn,
   stopServer,
 } from './lib/benchKit.mjs';
 
-const rounds = Number(option('rounds', 9));
-const cpuSlowdown = Number(option('cpu-slowdown', 1));
-const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
+const { rounds, cpuSlowdown, webRoot, rebuildWeb } = previewBenchOptions('customers.mjs');
 const GOAL = 1.5;
 const SIZES = [5000, 50];
 /** Every bulk customer is named "مشتری N", so this search answers all of them. */
@@ -84,7 +82,7 @@ function armMeasurement(trigger) {
 }
 
 async function main() {
-  ensureWebExport(webRoot, option('rebuild-web', false));
+  ensureWebExport(webRoot, rebuildWeb);
   const folders = [];
   const servers = [];
   let browser = null;

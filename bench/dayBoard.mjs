@@ -5,11 +5,12 @@
 //   node bench/dayBoard.mjs [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]
 //
 // Starts the local booking server on a free port with a fresh data folder (demo data plus the two
-// bulk-filled days), serves the web preview from dist/web (exported first when missing, or with
-// --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or `chromium` on PATH).
+// bulk-filled days), serves the web preview from dist/web (exported first when missing, older than
+// a source file, or with --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or
+// `chromium` on PATH).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -20,22 +21,19 @@ import {
   deadline,
   ensureWebExport,
   median,
-  option,
+  previewBenchOptions,
   persianDigits,
-  root,
   seededServer,
   signIn,
   stopServer,
 } from './lib/benchKit.mjs';
 
-const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
 const BIG = { offset: 5, appointments: 500, customers: 120 };
 const SMALL = { offset: 8, appointments: 10, customers: 0 };
 /** A day of the strip without appointments. */
 const NEUTRAL_OFFSET = 12;
 
-const rounds = Number(option('rounds', 9));
-const cpuSlowdown = Number(option('cpu-slowdown', 1));
+const { rounds, cpuSlowdown, webRoot, rebuildWeb } = previewBenchOptions('dayBoard.mjs');
 
 const seedArgs = ({ offset, appointments, customers }) => [
   '--appointments',
@@ -85,7 +83,7 @@ function armMeasurement() {
 }
 
 async function main() {
-  ensureWebExport(webRoot, option('rebuild-web', false));
+  ensureWebExport(webRoot, rebuildWeb);
   const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-'));
   let server = null;
   let browser = null;

@@ -12,16 +12,16 @@ import { closeSync, mkdtempSync, openSync, readSync, rmSync, writeSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { commandLine } from '../scripts/commandLine.mjs';
 import { DIGEST_CHUNK_BYTES, sha256OfChunks } from '../src/platform/packageDigest';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? undefined : Number(process.argv[at + 1]);
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-const megabytes = option('megabytes', 50);
-const rounds = Math.round(option('rounds', 5));
+const { values: args } = commandLine(
+  'usage: npx tsx bench/packageDigest.ts [--megabytes 50] [--rounds 5]',
+  { megabytes: { type: 'string', default: '50' }, rounds: { type: 'string', default: '5' } },
+  { numbers: ['megabytes', 'rounds'] },
+);
+const megabytes = Math.max(1, Number(args.megabytes));
+const rounds = Math.max(1, Math.round(Number(args.rounds)));
 
 /** The file's pieces, read into one reused buffer, as the phone reads its file handle. */
 function* pieces(path: string): Generator<Uint8Array> {

@@ -21,23 +21,29 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { freePort, median, root, signIn } from './lib/benchKit.mjs';
+import { commandLine, freePort, median, root, signIn } from './lib/benchKit.mjs';
 
 const BARBER_ID = 1;
 const HAIRCUT = 1;
 const WARM_UP_SECONDS = 1;
 const RUN_LIMIT_MS = 5 * 60_000;
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? NaN : Number(process.argv[at + 1]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-const rounds = Math.min(option('rounds', 3), 9);
-const seconds = Math.min(option('seconds', 2), 20);
-const connections = Math.min(option('connections', 10), 100);
-const appointments = Math.min(option('appointments', 500), 5000);
+const { values: args } = commandLine(
+  'usage: node bench/server.mjs [--rounds 3] [--seconds 2] [--connections 10] [--appointments 500]\n' +
+    '(at most 9 rounds, 20 seconds, 100 connections and 5000 appointments)',
+  {
+    rounds: { type: 'string', default: '3' },
+    seconds: { type: 'string', default: '2' },
+    connections: { type: 'string', default: '10' },
+    appointments: { type: 'string', default: '500' },
+  },
+  { numbers: ['rounds', 'seconds', 'connections', 'appointments'] },
+);
+const atMost = (name, limit) => Math.min(Math.max(1, Math.round(Number(args[name]))), limit);
+const rounds = atMost('rounds', 9);
+const seconds = atMost('seconds', 20);
+const connections = atMost('connections', 100);
+const appointments = atMost('appointments', 5000);
 
 /** The children and the data folder, for the time limit to clean up after. */
 const running = new Set();

@@ -26,20 +26,35 @@ import {
   chromiumPath,
   deadline,
   expoExport,
+  commandLine,
   median,
-  option,
   root,
   serveStatic,
 } from './lib/benchKit.mjs';
 import { bytesText, describeExport, startBytes, weighExport } from './lib/bundleSizes.mjs';
+import { staleWarning, webBuildStatus } from '../scripts/webBuild.cjs';
 
-const rounds = Number(option('rounds', 15));
-const cpuSlowdown = Number(option('cpu-slowdown', 1));
-const gzip = option('gzip', false) === true;
-const latencyMs = Number(option('latency-ms', 0));
-const downloadKbps = Number(option('download-kbps', 0));
-const givenWebRoot = option('web-root', null);
-const withAndroid = option('android', false) === true;
+const { values: args } = commandLine(
+  `usage: node bench/webStart.mjs [--rounds 15] [--cpu-slowdown 1] [--gzip] [--web-root DIR]
+                              [--latency-ms 0 --download-kbps 0] [--android]`,
+  {
+    rounds: { type: 'string', default: '15' },
+    'cpu-slowdown': { type: 'string', default: '1' },
+    gzip: { type: 'boolean', default: false },
+    'latency-ms': { type: 'string', default: '0' },
+    'download-kbps': { type: 'string', default: '0' },
+    'web-root': { type: 'string' },
+    android: { type: 'boolean', default: false },
+  },
+  { numbers: ['rounds', 'cpu-slowdown', 'latency-ms', 'download-kbps'] },
+);
+const rounds = Number(args.rounds);
+const cpuSlowdown = Number(args['cpu-slowdown']);
+const gzip = args.gzip;
+const latencyMs = Number(args['latency-ms']);
+const downloadKbps = Number(args['download-kbps']);
+const givenWebRoot = args['web-root'];
+const withAndroid = args.android;
 
 const APP_TEXT = 'دریافت کد تأیید';
 const HELLO_TEXT = 'سلام دنیا';
@@ -208,10 +223,14 @@ async function main() {
     writeHelloWorld(helloDir, helloSource);
     console.log('bench: exporting the hello-world for the web');
     expoExport(helloDir, 'web', join(temp, 'hello-web'));
-    const appWeb = givenWebRoot ? resolve(String(givenWebRoot)) : join(temp, 'app-web');
+    const appWeb = givenWebRoot ? resolve(givenWebRoot) : join(temp, 'app-web');
     if (!givenWebRoot) {
       console.log('bench: exporting the app for the web');
       expoExport(root, 'web', appWeb);
+    } else {
+      const { built, newer } = webBuildStatus(appWeb);
+      if (!built) throw new Error(`no web export in ${appWeb}`);
+      if (newer) console.warn(staleWarning(appWeb, newer));
     }
 
     if (withAndroid) {

@@ -67,11 +67,10 @@ async function findings(page: Page, where: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { [LABEL_IN_NAME]: { enabled: true } } })
     .analyze();
-  const lesser = violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
-  if (lesser.length > 0) console.log(`${where}: ${lesser.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}) ${v.nodes.length}× ${v.nodes[0]?.target.join(' ')}`);
+  // Every finding fails, the moderate and minor ones too: none is left on any screen.
+  if (violations.length > 0)
+    console.log(`${where}: ${violations.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
+  return violations.map((v) => `${v.id} (${v.impact}) ${v.nodes.length}× ${v.nodes[0]?.target.join(' ')}`);
 }
 
 const closeWith = (label: string) => async (page: Page) => {
@@ -442,7 +441,7 @@ async function walk(page: Page, group: Group): Promise<void> {
 }
 
 for (const group of groups) {
-  test(`axe finds nothing serious: ${group.title}`, async ({ page }) => {
+  test(`axe finds nothing: ${group.title}`, async ({ page }) => {
     await walk(page, group);
   });
 }
@@ -464,7 +463,7 @@ test.describe('with an update on offer', () => {
     rmSync(join(releases(), `${releaseName}.json`), { force: true });
   });
 
-  test(`axe finds nothing serious: ${updateGroup.title}`, async ({ page }) => {
+  test(`axe finds nothing: ${updateGroup.title}`, async ({ page }) => {
     await walk(page, updateGroup);
   });
 });

@@ -178,7 +178,7 @@ test('the demo barber changes the salon name, the introduction and the photo', a
 
   // The picture for the README, once the message bar has gone.
   await expect(page.getByText(SAVED)).toHaveCount(0);
-  await saveScreenshot(page, 'account');
+  await saveScreenshot(page, 'account', 'account');
 });
 
 test('a barber without permissions fills the introduction and is told on saving; nothing is sent', async ({

@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: opening the app, signing in with the code that the local
 // server prints, reading the home shell, and saving screenshots for a look by eye.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /** Seeded accounts of the local server. */
@@ -196,13 +196,18 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 const artifacts = resolve(__dirname, '..', 'e2e-artifacts');
+const docs = resolve(__dirname, '..', 'docs');
 
-/** Saves a full-page screenshot to e2e-artifacts/<name>.png for a look by eye. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a full-page screenshot to e2e-artifacts/<name>.png for a look by eye; with `readme`, also
+ * as docs/<readme>.png, the README's picture of that screen, so that it shows the app as it is.
+ */
+export async function saveScreenshot(page: Page, name: string, readme?: string): Promise<string> {
   mkdirSync(artifacts, { recursive: true });
   const path = join(artifacts, `${name}.png`);
   // Let the web fonts and icon fonts settle before the picture is taken.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path, fullPage: true });
+  if (readme) copyFileSync(path, join(docs, `${readme}.png`));
   return path;
 }

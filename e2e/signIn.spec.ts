@@ -2,6 +2,7 @@
 import { expect, test } from './fixtures';
 
 import {
+  anyBookedCard,
   apiUrl,
   expectHomeShell,
   homeTabs,
@@ -25,7 +26,7 @@ test('the demo barber signs in, sees all five tabs and the bell, and stays signe
   await openApp(page);
   await expect(page.getByText('سالورا').first()).toBeVisible();
   await expect(page.getByText('نوبت‌های سالنت دست خودته')).toBeVisible();
-  await saveScreenshot(page, 'sign-in');
+  await saveScreenshot(page, 'sign-in', 'sign-in');
 
   const code = await requestCode(page, phones.demoBarber);
   await saveScreenshot(page, 'sign-in-code-step');
@@ -33,7 +34,9 @@ test('the demo barber signs in, sees all five tabs and the bell, and stays signe
   await expectHomeShell(page);
   expect(await homeTabs(page)).toEqual(tabLabels);
   await expect(page.getByRole('tab', { name: 'نوبت‌ها' })).toHaveAttribute('aria-selected', 'true');
-  await saveScreenshot(page, 'home-shell');
+  // The README's picture of the board: wait for today's appointments.
+  await expect(anyBookedCard(page)).toBeVisible();
+  await saveScreenshot(page, 'home-shell', 'day-board');
 
   await page.reload();
   await expectHomeShell(page);

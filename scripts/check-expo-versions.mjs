@@ -3,6 +3,10 @@
 // the range Expo names (a patch Expo lists before it is published), since nothing newer can be had.
 import { spawnSync } from 'node:child_process';
 
+import { commandLine } from './commandLine.mjs';
+
+commandLine('usage: node scripts/check-expo-versions.mjs');
+
 const check = spawnSync('npx', ['expo', 'install', '--check'], {
   encoding: 'utf8',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

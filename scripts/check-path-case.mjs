@@ -3,6 +3,10 @@
 // without its extension, `weeklyHours.ts` beside `WeeklyHours.tsx` resolves to either one.
 import { execFileSync } from 'node:child_process';
 
+import { commandLine } from './commandLine.mjs';
+
+commandLine('usage: node scripts/check-path-case.mjs   (npm run check:paths)');
+
 const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
   encoding: 'utf8',
 })

@@ -3,6 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
+import { commandLine } from './commandLine.mjs';
+
+commandLine('usage: node scripts/make-icons.mjs   (writes assets/icon.png and assets/adaptive-icon.png)');
+
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -1,6 +1,7 @@
 // `npm start`: exports the web preview of the app into dist/web, then runs the local booking
 // server, which serves the preview at / and the API under /api. SKIP_WEB_BUILD=1 skips the
-// export and serves whatever dist/web (or WEB_ROOT) already holds.
+// export and serves whatever dist/web (or WEB_ROOT) already holds, warning when a source file
+// changed after it was exported.
 // Both steps run as children of this process; signals are passed on and the server's exit
 // code becomes ours.
 import { spawn } from 'node:child_process';
@@ -8,6 +9,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants } from 'node:os';
+
+import { commandLine } from './commandLine.mjs';
+import { staleWarning, webBuildStatus } from './webBuild.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
@@ -39,8 +43,17 @@ function exitLike({ code, signal }) {
 }
 
 async function main() {
+  commandLine(
+    'usage: npm start   (settings are environment variables: SKIP_WEB_BUILD=1, PORT, DATA_DIR, … in the README)',
+  );
+  const webRoot = process.env.WEB_ROOT || join(root, 'dist', 'web');
   if (process.env.SKIP_WEB_BUILD === '1') {
     console.log('SKIP_WEB_BUILD=1: serving the web preview that is already built.');
+    const { newer } = webBuildStatus(webRoot);
+    if (newer)
+      console.warn(
+        `${staleWarning(webRoot, newer)}\nRun npm start without SKIP_WEB_BUILD=1 to export it again.`,
+      );
   } else {
     console.log('Exporting the web preview into dist/web …');
     const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
@@ -52,7 +65,6 @@ async function main() {
       exitLike(built);
     }
   }
-  const webRoot = process.env.WEB_ROOT || join(root, 'dist', 'web');
   if (!existsSync(join(webRoot, 'index.html'))) {
     console.warn(`No web preview in ${webRoot}: the API runs, the page at / does not.`);
   }

@@ -9,6 +9,9 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { commandLine } from '../../scripts/commandLine.mjs';
+import { webBuildStatus } from '../../scripts/webBuild.cjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BARBER_PHONE = '09120000000';
 /** A mid-range Android phone's screen, in Persian and Iran time, for every browser benchmark. */
@@ -21,12 +24,29 @@ export const PHONE_SCREEN = {
 /** Where the web preview keeps the sign-in token (the secure store's web sibling). */
 export const TOKEN_KEY = 'salora_barber.token';
 
-/** `--name value` from the command line; a flag without a value is true. */
-export function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = process.argv[at + 1];
-  return value === undefined || value.startsWith('--') ? true : value;
+export { commandLine };
+
+/**
+ * The command line of a benchmark that loads the app's preview in Chromium: its rounds, the CPU
+ * slowdown, where the export is and whether to export it again.
+ */
+export function previewBenchOptions(script) {
+  const { values } = commandLine(
+    `usage: node bench/${script} [--rounds 9] [--cpu-slowdown 1] [--rebuild-web] [--web-root dist/web]`,
+    {
+      rounds: { type: 'string', default: '9' },
+      'cpu-slowdown': { type: 'string', default: '1' },
+      'web-root': { type: 'string', default: join(root, 'dist', 'web') },
+      'rebuild-web': { type: 'boolean', default: false },
+    },
+    { numbers: ['rounds', 'cpu-slowdown'] },
+  );
+  return {
+    rounds: Number(values.rounds),
+    cpuSlowdown: Number(values['cpu-slowdown']),
+    webRoot: resolve(String(values['web-root'])),
+    rebuildWeb: values['rebuild-web'] === true,
+  };
 }
 
 export function chromiumPath() {
@@ -85,10 +105,15 @@ export function expoExport(cwd, platform, outputDir, { quiet = true } = {}) {
   }
 }
 
-/** The app's web preview in `webRoot`, exported first when missing or when asked to. */
+/**
+ * The app's web preview in `webRoot`, exported first when missing, when a source file changed
+ * after it was exported, or when asked to (--rebuild-web).
+ */
 export function ensureWebExport(webRoot, rebuild) {
-  if (existsSync(join(webRoot, 'index.html')) && !rebuild) return;
-  console.log(`bench: exporting the web preview to ${webRoot}`);
+  const { built, newer } = webBuildStatus(webRoot);
+  if (built && !newer && !rebuild) return;
+  const why = !built ? 'none there yet' : rebuild ? '--rebuild-web' : `${newer} is newer`;
+  console.log(`bench: exporting the web preview to ${webRoot} (${why})`);
   expoExport(root, 'web', webRoot);
 }
 

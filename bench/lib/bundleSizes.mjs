@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { commandLine } from '../../scripts/commandLine.mjs';
+
 function bundlesIn(dir, platform) {
   const folder = join(dir, '_expo', 'static', 'js', platform);
   if (!existsSync(folder)) return [];
@@ -65,7 +67,11 @@ export function describeExport(label, weighed) {
 export const startBytes = (weighed) => sum(weighed.first, 'bytes');
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dirs = process.argv.slice(2);
+  const { positionals: dirs } = commandLine(
+    'usage: node bench/lib/bundleSizes.mjs [EXPORT_DIR …]   (default: dist/android dist/web)',
+    {},
+    { positionals: true },
+  );
   if (dirs.length === 0) dirs.push('dist/android', 'dist/web');
   for (const dir of dirs) console.log(describeExport(dir, weighExport(resolve(dir))));
 }

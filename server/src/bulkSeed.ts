@@ -1,19 +1,37 @@
-// `npm run server:seed -- --appointments N --customers M [--date YYYY-MM-DD] [--barber PHONE]`:
+// `npm run server:seed -- --appointments N --customers M [--date YYYY-MM-DD] [--barber PHONE]`
+// (`--help` for the usage):
 // fills one day of a barber with N appointments and the customer list with M customers, for
 // benchmarks. The slot rule is not applied; appointments may overlap.
-import { barberIdOption, dayOption, openExistingContext, parseArgs } from './cli';
+import { asksForHelp, barberIdOption, dayOption, openExistingContext, readOptions, UsageError } from './cli';
 import { inTransaction, type Ctx } from './domain/context';
 import { DomainError } from './domain/errors';
 import { addDays } from './rules/iranTime';
 import { listServices, shownPrice } from './domain/services';
 
-export function bulkSeed(ctx: Ctx, argv: string[]): string {
-  const { options } = parseArgs(['seed', ...argv]);
-  const appointments = Number(options.appointments ?? '0');
-  const customerCount = Number(options.customers ?? '0');
-  if (![appointments, customerCount].every((n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000)) {
-    throw new Error('--appointments and --customers take whole numbers');
+export const USAGE = `Fill one day of a barber with appointments and the customer list with customers, for benchmarks.
+
+  npm run server:seed -- [--appointments N] [--customers M] [--date today] [--barber 09120000000]
+                         [--data-dir DIR]
+
+--date takes YYYY-MM-DD, today, tomorrow or +N; --barber a phone or a user id; the database is
+DATA_DIR's (default ./data) or --data-dir's. N and M are whole numbers up to 1,000,000.`;
+
+const OPTIONS = ['appointments', 'customers', 'date', 'barber', 'data-dir'];
+
+export const seedOptions = (argv: string[]) => readOptions(argv, OPTIONS).options;
+
+function count(value: string | undefined, name: string): number {
+  const n = Number(value ?? '0');
+  if (!/^\d+$/.test(value ?? '0') || n > 1_000_000) {
+    throw new UsageError(`--${name} takes a whole number up to 1000000, got "${value}"`);
   }
+  return n;
+}
+
+export function bulkSeed(ctx: Ctx, argv: string[]): string {
+  const options = seedOptions(argv);
+  const appointments = count(options.appointments, 'appointments');
+  const customerCount = count(options.customers, 'customers');
   const barberId = barberIdOption(ctx, options.barber);
   const date = dayOption(ctx, options.date, 'today');
   const service = listServices(ctx, barberId).find((s) => s.enabled);
@@ -84,10 +102,18 @@ export function bulkSeed(ctx: Ctx, argv: string[]): string {
 if (require.main === module) {
   try {
     const argv = process.argv.slice(2);
-    const ctx = openExistingContext(parseArgs(['seed', ...argv]).options);
-    console.log(bulkSeed(ctx, argv));
-    ctx.db.close();
+    if (asksForHelp(argv) && argv.length > 0) {
+      console.log(USAGE);
+    } else {
+      const ctx = openExistingContext(seedOptions(argv));
+      console.log(bulkSeed(ctx, argv));
+      ctx.db.close();
+    }
   } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${USAGE}`);
+      process.exit(2);
+    }
     console.error(error instanceof DomainError ? `refused: ${error.message}` : String(error));
     process.exit(1);
   }

@@ -1,6 +1,7 @@
-// Shared pieces of the developer command lines (simulate, bulk seed).
+// Shared pieces of the developer command lines (the server, simulate, bulk seed, the tools).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { readLimits } from './config';
 import { openDatabase } from './db/database';
@@ -8,21 +9,53 @@ import { createContext, iranNow, type Ctx } from './domain/context';
 import { refuse } from './domain/errors';
 import { addDays, isDayText } from './rules/iranTime';
 
-export type Options = Record<string, string>;
+export type Options = Record<string, string | undefined>;
 
-/** `--key value` pairs and `--flag` switches after the command word. */
-export function parseArgs(argv: string[]): { command: string; options: Options } {
-  const [command = 'help', ...rest] = argv;
-  const options: Options = {};
-  for (let i = 0; i < rest.length; i++) {
-    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(rest[i]);
-    if (!m) throw new Error(`unexpected argument "${rest[i]}"`);
-    if (m[2] !== undefined) options[m[1]] = m[2];
-    else if (i + 1 < rest.length && !rest[i + 1].startsWith('--')) options[m[1]] = rest[++i];
-    else options[m[1]] = 'true';
+/** The names of a command's options, each taking a value (`--id 31` or `--id=31`). */
+export type OptionNames = readonly string[];
+
+/** A command line that cannot be run as given; the tool prints it with its usage. */
+export class UsageError extends Error {}
+
+/**
+ * The `--name value` options of one command line, by node:util's parseArgs in strict mode:
+ * an option not in `names`, one without its value, or a word where none belongs is refused.
+ */
+export function readOptions(args: string[], names: OptionNames, positionals = 0) {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args,
+      options: Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
+      strict: true,
+      allowPositionals: positionals > 0,
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
   }
-  return { command, options };
+  if (parsed.positionals.length > positionals) {
+    throw new UsageError(`unexpected argument "${parsed.positionals[positionals]}"`);
+  }
+  return { options: parsed.values as Options, positionals: parsed.positionals };
 }
+
+/** For a tool that takes no argument: any word prints the usage and stops the process. */
+export function refuseAnyArgument(usage: string, args = process.argv.slice(2)): void {
+  if (asksForHelp(args) && args.length > 0) {
+    console.log(usage);
+    process.exit(0);
+  }
+  try {
+    readOptions(args, []);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${usage}`);
+    process.exit(2);
+  }
+}
+
+/** Whether the words ask for the usage and nothing else. */
+export const asksForHelp = (args: string[]) =>
+  args.length === 0 || (args.length === 1 && ['help', '--help', '-h'].includes(args[0]));
 
 /** The database of DATA_DIR (or --data-dir), which the server created. */
 export function openExistingContext(options: Options): Ctx {

@@ -111,6 +111,12 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+function portNumber(value: string | undefined): number {
+  const port = whole(value, 8080, 'PORT');
+  if (port > 65535) throw new Error(`PORT must be at most 65535, got "${value}"`);
+  return port;
+}
+
 export function readLimits(env: Record<string, string | undefined> = process.env): Limits {
   const changes: Partial<Limits> = {};
   for (const [key, s] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, LimitSetting][]) {
@@ -122,7 +128,7 @@ export function readLimits(env: Record<string, string | undefined> = process.env
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR || 'data');
   return {
-    port: whole(env.PORT, 8080, 'PORT'),
+    port: portNumber(env.PORT),
     host: env.HOST || '127.0.0.1',
     dataDir,
     seed:

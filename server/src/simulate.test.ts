@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { bulkSeed } from './bulkSeed';
+import { UsageError } from './cli';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
 import { simulate } from './simulate';
@@ -88,9 +89,17 @@ describe('the customer side', () => {
     expect(simulate(sim, ['list', '--date', 'today'])[0]).toBe('2025-06-14: 7 appointments, 2 waiting');
   });
 
-  it('rejects unknown commands and options', () => {
-    expect(() => simulate(sim, ['dance'])).toThrow('unknown command');
-    expect(() => simulate(sim, ['book', 'tomorrow'])).toThrow('unexpected argument');
+  it.each([
+    [['dance'], /unknown command "dance"/],
+    [['book', 'tomorrow'], /unexpected argument 'tomorrow'/i],
+    [['cancel', '--id', '19', '--dat', 'today'], /Unknown option '--dat'/],
+    // an option of another command is as unknown here
+    [['cancel', '--id', '19', '--minutes', '5'], /Unknown option '--minutes'/],
+    [['cancel', '--id'], /'--id <value>' argument missing/],
+  ])('refuses %j with its usage and changes nothing', async (argv, message) => {
+    expect(() => simulate(sim, argv)).toThrow(UsageError);
+    expect(() => simulate(sim, argv)).toThrow(message);
+    expect((await day('2025-06-15')).items[0]).toMatchObject({ id: 19, status: 'booked' });
   });
 });
 
@@ -101,5 +110,16 @@ describe('the bulk seed', () => {
     expect((await day('2025-06-19')).items).toHaveLength(120);
     const customers = (await s.api('GET', '/barber/customers?q=', { token })).body.items;
     expect(customers.length).toBe(300 + 8); // and the eight demo customers
+  });
+
+  it.each([
+    [['--appointmets', '5'], /Unknown option '--appointmets'/],
+    [['--appointments', 'many'], /--appointments takes a whole number/],
+    [['--customers', '2.5'], /--customers takes a whole number/],
+    [['--appointments', '5', 'today'], /unexpected argument 'today'/i],
+  ])('refuses %j and adds nothing', async (argv, message) => {
+    expect(() => bulkSeed(sim, [...argv, '--date', '2025-06-19'])).toThrow(UsageError);
+    expect(() => bulkSeed(sim, [...argv, '--date', '2025-06-19'])).toThrow(message);
+    expect((await day('2025-06-19')).items).toHaveLength(0);
   });
 });

@@ -19,9 +19,12 @@ import {
   barberIdOption,
   clock,
   dayOption,
+  asksForHelp,
   openExistingContext,
-  parseArgs,
+  readOptions,
   timeOption,
+  UsageError,
+  type OptionNames,
   type Options,
 } from './cli';
 
@@ -31,16 +34,39 @@ export const HELP = `Play the customer's side against the server's database (DAT
   npm run server:simulate -- book   [--date tomorrow] [--at 10:30] [--services 1,3]
                                     [--phone 09350000001] [--name "سارا"] [--barber 09120000000]
         without --at: the first free time from --date (default today) on
-  npm run server:simulate -- cancel --id 31                  the customer cancels
-  npm run server:simulate -- move   --id 31 [--date +2] [--at 16:00] [--services 1]
-  npm run server:simulate -- arrive --id 31                  "I am at the salon"
   npm run server:simulate -- late   --id 31 --minutes 15     "I will be 15 minutes late"
+  npm run server:simulate -- arrive --id 31                  "I am at the salon"
+  npm run server:simulate -- move   --id 31 [--date +2] [--at 16:00] [--services 1]
+  npm run server:simulate -- cancel --id 31                  the customer cancels (for good)
   npm run server:simulate -- wait   --date tomorrow [--phone 09350000002] [--name "کامران"]
                                     joins the waiting list of that day
   npm run server:simulate -- message --title "…" [--body "…"]  a message of the platform to the barber
 
 Every change that a customer makes notifies the barber (the app's bell and inbox).
-Options: --data-dir DIR instead of DATA_DIR; --barber takes a phone or a user id.`;
+Appointment ids come from the list command, or from the line book prints ("#31 …").
+Options: --data-dir DIR instead of DATA_DIR; --barber takes a phone or a user id;
+--date takes YYYY-MM-DD, today, tomorrow, +N or, written with "=", --date=-1.`;
+
+const EVERY_COMMAND = ['data-dir', 'barber'];
+/** Each command's options; any other is refused with the usage. */
+const COMMAND_OPTIONS: Record<string, OptionNames> = {
+  list: ['date'],
+  book: ['date', 'at', 'services', 'phone', 'name'],
+  cancel: ['id'],
+  move: ['id', 'date', 'at', 'services'],
+  arrive: ['id'],
+  late: ['id', 'minutes'],
+  wait: ['date', 'phone', 'name'],
+  message: ['title', 'body'],
+};
+
+/** The command word and its options, strictly: an unknown command or option is a UsageError. */
+export function parseCommand(argv: string[]): { command: string; options: Options } {
+  const [command = 'help', ...rest] = argv;
+  const own = COMMAND_OPTIONS[command];
+  if (!own) throw new UsageError(`unknown command "${command}"`);
+  return { command, options: readOptions(rest, [...EVERY_COMMAND, ...own]).options };
+}
 
 function describe(a: AppointmentItem): string {
   const services = a.services.map((s) => s.name).join('، ');
@@ -63,7 +89,8 @@ function servicesOption(ctx: Ctx, barberId: number, value: string | undefined): 
 
 /** Runs one command and gives back what to print. */
 export function simulate(ctx: Ctx, argv: string[]): string[] {
-  const { command, options } = parseArgs(argv);
+  if (asksForHelp(argv)) return [HELP];
+  const { command, options } = parseCommand(argv);
   const barberId = barberIdOption(ctx, options.barber);
   const customer = {
     phone: options.phone ?? '09350000001',
@@ -122,10 +149,8 @@ export function simulate(ctx: Ctx, argv: string[]): string[] {
       const id = notifyUser(ctx, barberId, 'message', options.title, options.body ?? '');
       return [`notification #${id} sent to the barber`];
     }
-    case 'help':
-      return [HELP];
     default:
-      throw new Error(`unknown command "${command}"; see npm run server:simulate -- help`);
+      throw new UsageError(`unknown command "${command}"`);
   }
 }
 
@@ -138,15 +163,18 @@ function listAppointmentById(ctx: Ctx, barberId: number, id: number): Appointmen
 if (require.main === module) {
   const argv = process.argv.slice(2);
   try {
-    if (argv.length === 0 || argv[0] === 'help' || argv[0] === '--help') {
+    if (asksForHelp(argv)) {
       console.log(HELP);
     } else {
-      const { options } = parseArgs(argv);
-      const ctx = openExistingContext(options);
+      const ctx = openExistingContext(parseCommand(argv).options);
       console.log(simulate(ctx, argv).join('\n'));
       ctx.db.close();
     }
   } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${HELP}`);
+      process.exit(2);
+    }
     console.error(
       error instanceof DomainError ? `refused (${statusOf(error)}): ${error.message}` : String(error),
     );

@@ -5,6 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { refuseAnyArgument } from '../src/cli';
+
+refuseAnyArgument('usage: npx tsx server/tools/makeDemoPictures.ts');
+
 type Rgb = [number, number, number];
 type Painter = (x: number, y: number) => Rgb;
 

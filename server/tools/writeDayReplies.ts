@@ -7,7 +7,10 @@
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+import { refuseAnyArgument } from '../src/cli';
 import { captureDayReplies, GOLDEN_FILE, type StoredReply } from '../src/testing/dayReplies';
+
+refuseAnyArgument('usage: npx tsx server/tools/writeDayReplies.ts');
 
 async function main() {
   const replies = await captureDayReplies();

@@ -8,15 +8,7 @@ import { hasPermission, type AppSession } from '../app/AppSession';
 import { openPage } from '../app/navigation';
 import { useSessionRevision } from '../app/sessionContext';
 import { colors, components, space } from '../app/theme';
-import {
-  Card,
-  CardRow,
-  confirmAction,
-  Icon,
-  runGuarded,
-  useScreen,
-  type ScreenContext,
-} from '../app/ui';
+import { Card, CardRow, confirmAction, Icon, runGuarded, useScreen, type ScreenContext } from '../app/ui';
 import { photoPlatform } from '../platform/photos';
 import type { PhotoPlatform } from '../platform/photosTypes';
 import { OneAtATime } from './oneAtATime';

@@ -44,6 +44,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+it('is named by one heading, the app name, in both steps', async () => {
+  setup();
+  expect(screen.getAllByRole('header')).toHaveLength(1);
+  expect(screen.getByRole('header', { name: 'سالورا' })).toBeTruthy();
+  await requestWith('09121234567');
+  expect(screen.getAllByRole('header')).toHaveLength(1);
+  expect(screen.getByRole('header', { name: 'سالورا' })).toBeTruthy();
+});
+
 describe('phone step', () => {
   it.each([
     ['09121234567', '09121234567'],

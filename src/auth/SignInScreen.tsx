@@ -198,7 +198,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
         <View style={styles.logo}>
           <LogoBadge size={96} text={logoText} />
         </View>
-        <GoldTitle text={appName} style={styles.appName} />
+        <GoldTitle text={appName} style={styles.appName} heading />
         <AppText preset="hint" style={styles.tagline}>
           {tagline[0]}
         </AppText>

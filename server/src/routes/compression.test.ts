@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,21 +16,27 @@ interface RawReply {
 
 let s: TestServer;
 let token: string;
+const folders: string[] = [];
 const apk = Buffer.from('PK\u0003\u0004 a package '.repeat(8000));
 const script = `console.log(${JSON.stringify('نوبت‌ها '.repeat(400))});\n`;
 
 beforeAll(async () => {
   const web = mkdtempSync(join(tmpdir(), 'salora-web-'));
+  folders.push(web);
   writeFileSync(join(web, 'index.html'), `<!doctype html><title>سالورا</title>${'<p>نوبت</p>'.repeat(200)}`);
   mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(web, '_expo', 'static', 'js', 'entry-0a1b.js'), script);
   copyFileSync(join(__dirname, '..', '..', 'demo-pictures', 'banner-1.png'), join(web, 'icon.png'));
   const releases = mkdtempSync(join(tmpdir(), 'salora-releases-'));
+  folders.push(releases);
   writeFileSync(join(releases, 'nilo-barber-14.apk'), apk);
   s = await startTestServer({ webRoot: web, releasesDir: releases });
   token = await s.signIn(demo.barberPhone);
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  await s?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
 
 function raw(path: string, headers: Record<string, string> = {}, method = 'GET', body?: Buffer) {
   const { port } = new URL(s.url);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { get as httpGet } from 'node:http';
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -84,7 +84,10 @@ describe('app updates', () => {
     writeFileSync(join(releases, 'notes.txt'), 'not a build');
     s = await startTestServer({ releasesDir: releases, seed: false });
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    await s?.close();
+    rmSync(releases, { recursive: true, force: true });
+  });
 
   it('offers the highest build when it is newer than the installed one', async () => {
     const res = await s.api('GET', '/app/latest?app=barber&code=12');
@@ -187,8 +190,9 @@ describe('failures are Persian JSON', () => {
 describe('the web preview', () => {
   let s: TestServer;
   let web: string;
+  let outer: string;
   beforeAll(async () => {
-    const outer = mkdtempSync(join(tmpdir(), 'salora-web-'));
+    outer = mkdtempSync(join(tmpdir(), 'salora-web-'));
     writeFileSync(join(outer, 'secret.txt'), 'outside');
     web = join(outer, 'web');
     mkdirSync(web);
@@ -197,7 +201,10 @@ describe('the web preview', () => {
     writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
     s = await startTestServer({ webRoot: web, seed: false });
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    await s?.close();
+    rmSync(outer, { recursive: true, force: true });
+  });
 
   const origin = () => s.url.replace(/\/api$/, '');
 

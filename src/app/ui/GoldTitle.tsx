@@ -11,9 +11,15 @@ import { GoldGradient } from './gradient';
 // its props are the view's and the mask.
 const MaskedView = MaskedViewClass as unknown as ComponentType<ViewProps & { maskElement: ReactElement }>;
 
-type Props = { text: string; style?: StyleProp<TextStyle>; numberOfLines?: number };
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  /** the page's own heading (a screen without an app bar names itself with it) */
+  heading?: boolean;
+};
 
-export function GoldTitle({ text, style, numberOfLines }: Props) {
+export function GoldTitle({ text, style, numberOfLines, heading = false }: Props) {
   const textStyle = [styles.base, style];
   return (
     <MaskedView
@@ -32,7 +38,11 @@ export function GoldTitle({ text, style, numberOfLines }: Props) {
       }
     >
       <GoldGradient style={styles.fill}>
-        <Text style={[textStyle, styles.clearGlyphs]} numberOfLines={numberOfLines}>
+        <Text
+          style={[textStyle, styles.clearGlyphs]}
+          numberOfLines={numberOfLines}
+          accessibilityRole={heading ? 'header' : undefined}
+        >
           {text}
         </Text>
       </GoldGradient>
