@@ -56,10 +56,14 @@ async function main() {
       );
   } else {
     console.log('Exporting the web preview into dist/web …');
-    const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    });
+    const built = await run(
+      bin('expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
+      {
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    );
     if (built.signal || built.code !== 0) {
       console.error('The web export failed; the server was not started.');
       exitLike(built);

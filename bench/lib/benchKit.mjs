@@ -96,6 +96,8 @@ export function expoExport(cwd, platform, outputDir, { quiet = true } = {}) {
       platform,
       '--output-dir',
       outputDir,
+      // Metro's cache is shared by every checkout and does not notice a changed app config.
+      '--clear',
     ],
     { cwd, env: { ...process.env, ...exportEnv }, encoding: 'utf8', stdio: quiet ? 'pipe' : 'inherit' },
   );
