@@ -122,7 +122,8 @@ describe('grid cells', () => {
     ],
     [
       'the Delete key',
-      (cell: ReturnType<typeof screen.getByRole>) => fireEvent(cell, 'keyDown', { nativeEvent: { key: 'Delete' } }),
+      (cell: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(cell, 'keyDown', { nativeEvent: { key: 'Delete' } }),
     ],
   ])('%s deletes a photo as holding it does', async (_name, act) => {
     const api = await show();
