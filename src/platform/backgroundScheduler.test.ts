@@ -29,6 +29,7 @@ const notifier: Notifier = {
 function newProcess() {
   let scheduler!: typeof import('./backgroundScheduler').backgroundScheduler;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module per simulated process
     scheduler = (require('./backgroundScheduler') as typeof import('./backgroundScheduler'))
       .backgroundScheduler;
   });
