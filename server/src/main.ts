@@ -15,6 +15,7 @@ async function main() {
     releasesDir: settings.releasesDir,
     limits: settings.limits,
     log: settings.log,
+    corsOrigins: settings.corsOrigins,
   });
   const origin = await server.listen(settings.port, settings.host);
   const shown = settings.host === '0.0.0.0' ? origin.replace('0.0.0.0', '127.0.0.1') : origin;
