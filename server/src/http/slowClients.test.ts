@@ -217,15 +217,21 @@ describe('bodies over the limit', () => {
   });
   afterAll(() => s.close());
 
-  /** Sends a whole request at once, as a client that does not wait, and reads what comes back. */
+  /**
+   * Sends a whole request, as an uploading client does: it reads nothing until it has written
+   * everything, and a write that fails ends the request for it, reply or not.
+   */
   const sendWhole = async (head: string, body: Buffer) => {
     const client = await openRaw(s);
     let reset = false;
     client.socket.on('error', () => (reset = true));
+    client.socket.pause();
     client.socket.write(head);
-    client.socket.write(body);
+    await new Promise((written) => client.socket.write(body, written));
+    await new Promise((next) => setTimeout(next, 100));
+    client.socket.resume();
     await closedWithin(client, 10_000);
-    return { reset, reply: client.received() };
+    return { reset, reply: reset ? '' : client.received() };
   };
 
   it.each([
@@ -233,11 +239,13 @@ describe('bodies over the limit', () => {
     ['POST', '/api/barber/appointments/1/status'],
     ['POST', '/api/auth/verify'],
   ])('%s %s over 1 MB is answered 413 in Persian, never a reset', async (method, path) => {
-    const body = Buffer.alloc(3 * 1024 * 1024, 'a');
-    for (let round = 0; round < 5; round++) {
+    // more than the loopback's socket buffers hold, so the server must take it in
+    const body = Buffer.alloc(16 * 1024 * 1024, 'a');
+    // a client that means to close after this request, and one that keeps its connection
+    for (const connection of ['close', 'keep-alive', 'close']) {
       const { reset, reply } = await sendWhole(
         `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nauthorization: Bearer ${token}\r\n` +
-          `content-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`,
+          `connection: ${connection}\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`,
         body,
       );
       expect(reset).toBe(false);
