@@ -58,6 +58,22 @@ const PART_NAME = /^\.[0-9a-f]{32}\.part$/;
 // Decoded pixels are not kept between pictures: a server idle after uploads gives its memory back.
 sharp.cache(false);
 
+/** Pictures decoded at once: each holds its pixels' strips and its new encoding in memory. */
+const DECODING_AT_ONCE = 2;
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+async function oneOfFewAtOnce<T>(work: () => Promise<T>): Promise<T> {
+  if (decoding >= DECODING_AT_ONCE) await new Promise<void>((turn) => waiting.push(turn));
+  decoding++;
+  try {
+    return await work();
+  } finally {
+    decoding--;
+    waiting.shift()?.();
+  }
+}
+
 /** The type the leading bytes claim; only a hint, the picture must decode too (checkPicture). */
 export function pictureType(bytes: Buffer): Extension | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
@@ -161,10 +177,12 @@ export async function storePicture(
   uploaded: string,
   maxMegapixels: number,
 ): Promise<string> {
-  const { ext, bytes } = await checkPicture(uploaded, maxMegapixels);
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const part = partPath(uploadsDir);
-  await writeNewFile(part, bytes);
+  const name = await oneOfFewAtOnce(async () => {
+    const { ext, bytes } = await checkPicture(uploaded, maxMegapixels);
+    await writeNewFile(part, bytes);
+    return `${randomBytes(16).toString('hex')}.${ext}`;
+  });
   try {
     renameSync(part, join(uploadsDir, name));
   } catch (error) {
