@@ -27,8 +27,8 @@ async function recordViolations(page: Page): Promise<void> {
 
 test('the preview runs under its security policy with no violation', async ({ page }) => {
   await recordViolations(page);
-  const document = await page.goto(appUrl());
-  const headers = document!.headers();
+  const opened = await page.goto(appUrl());
+  const headers = opened!.headers();
   expect(headers['content-security-policy']).toContain("default-src 'self'");
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(headers['x-frame-options']).toBe('DENY');

@@ -58,7 +58,7 @@ const PART_NAME = /^\.[0-9a-f]{32}\.part$/;
 // Decoded pixels are not kept between pictures: a server idle after uploads gives its memory back.
 sharp.cache(false);
 
-/** Pictures decoded at once: each holds its pixels' strips and its new encoding in memory. */
+/** Pictures decoded at once: each holds its pixels' strips and its encoder's state in memory. */
 const DECODING_AT_ONCE = 2;
 let decoding = 0;
 const waiting: (() => void)[] = [];
@@ -74,7 +74,7 @@ async function oneOfFewAtOnce<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The type the leading bytes claim; only a hint, the picture must decode too (checkPicture). */
+/** The type the leading bytes claim; only a hint, the picture must decode too (encodePicture). */
 export function pictureType(bytes: Buffer): Extension | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   if (
@@ -128,14 +128,19 @@ function leadingBytes(path: string): { head: Buffer; size: number } {
   }
 }
 
+/** What libvips says when the disk or a quota is full, as the code Node gives the same failure. */
+function spaceCode(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  if (/no space left on device/i.test(message)) return 'ENOSPC';
+  if (/disk quota exceeded/i.test(message)) return 'EDQUOT';
+  return null;
+}
+
 /**
- * The picture in the file decoded whole and encoded anew, when it is a real picture within the
- * limits; a 4xx otherwise.
+ * Decodes the picture in the file whole and writes it encoded anew to `out`, when it is a real
+ * picture within the limits; a 4xx otherwise (and nothing at `out`).
  */
-export async function checkPicture(
-  path: string,
-  maxMegapixels: number,
-): Promise<{ ext: Extension; bytes: Buffer }> {
+export async function encodePicture(path: string, maxMegapixels: number, out: string): Promise<Extension> {
   const { head, size } = leadingBytes(path);
   if (size > MAX_PICTURE_BYTES) refuse('too_large', uploadTexts.tooLarge);
   const ext = pictureType(head);
@@ -153,19 +158,24 @@ export async function checkPicture(
   }
   if (format !== SHARP_FORMAT[ext] || !width || !height) refuse('invalid', uploadTexts.notPicture);
   if (width * height > maxMegapixels * 1_000_000) refuse('invalid', uploadTexts.tooManyPixels(maxMegapixels));
+  // rotate() turns the picture as its orientation tag says, since the tag goes with the rest.
+  const picture = sharp(path, { ...input, sequentialRead: true }).rotate();
+  const encoded =
+    ext === 'jpg'
+      ? picture.jpeg({ quality: 90 })
+      : ext === 'png'
+        ? picture.png()
+        : picture.webp({ quality: 90 });
   try {
-    // rotate() turns the picture as its orientation tag says, since the tag goes with the rest.
-    const picture = sharp(path, { ...input, sequentialRead: true }).rotate();
-    const encoded =
-      ext === 'jpg'
-        ? picture.jpeg({ quality: 90 })
-        : ext === 'png'
-          ? picture.png()
-          : picture.webp({ quality: 90 });
-    return { ext, bytes: await encoded.toBuffer() };
-  } catch {
+    // Written by libvips as it encodes: the new picture is never a whole buffer in memory.
+    await encoded.toFile(out);
+  } catch (error) {
+    rmSync(out, { force: true });
+    const code = spaceCode(error);
+    if (code) throw Object.assign(new Error((error as Error).message), { code });
     refuse('invalid', uploadTexts.notPicture);
   }
+  return ext;
 }
 
 /**
@@ -178,11 +188,8 @@ export async function storePicture(
   maxMegapixels: number,
 ): Promise<string> {
   const part = partPath(uploadsDir);
-  const name = await oneOfFewAtOnce(async () => {
-    const { ext, bytes } = await checkPicture(uploaded, maxMegapixels);
-    await writeNewFile(part, bytes);
-    return `${randomBytes(16).toString('hex')}.${ext}`;
-  });
+  const ext = await oneOfFewAtOnce(() => encodePicture(uploaded, maxMegapixels, part));
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
   try {
     renameSync(part, join(uploadsDir, name));
   } catch (error) {

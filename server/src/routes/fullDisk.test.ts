@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
+import sharp from 'sharp';
+
 import { demo, picture, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 const FULL = 'فضای ذخیره‌سازی سرور پر است؛ کمی بعد دوباره تلاش کنید';
@@ -62,6 +64,9 @@ describe('a full disk under the pictures', () => {
   const files = () => fs.readdirSync(join(s.dataDir, 'uploads')).sort();
   const portfolio = async () => (await s.api('GET', `/barbers/${demo.barberId}`)).body.portfolio;
 
+  const noSpace = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+
   /** A write stream to the real file that takes its first chunk, then fails as a full disk does. */
   function fullAfterFirstChunk(path: fs.PathLike, options?: Parameters<typeof fs.createWriteStream>[1]) {
     const real = jest.requireActual<typeof fs>('node:fs').createWriteStream(path, options);
@@ -72,14 +77,10 @@ describe('a full disk under the pictures', () => {
           real.write(chunk, done);
           return;
         }
-        real.end(() =>
-          done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })),
-        );
+        real.end(() => done(noSpace()));
       },
       final(done) {
-        real.end(() =>
-          done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })),
-        );
+        real.end(() => done(noSpace()));
       },
     }) as unknown as fs.WriteStream;
   }
@@ -87,19 +88,33 @@ describe('a full disk under the pictures', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['while the upload is written down', 0],
-    ['while the stored picture is written', 1],
-  ])('refuses a picture with 507 %s and leaves no file behind', async (_when, failingCall) => {
+    [
+      'while the upload is written down',
+      () => {
+        const real = fs.createWriteStream;
+        let calls = 0;
+        jest
+          .spyOn(fs, 'createWriteStream')
+          .mockImplementation(((path: fs.PathLike, options?: any) =>
+            calls++ === 0
+              ? fullAfterFirstChunk(path, options)
+              : real(path, options)) as typeof fs.createWriteStream);
+      },
+    ],
+    [
+      'while the stored picture is written',
+      () => {
+        // libvips writes the new picture itself, and words a full disk in its own message
+        jest.spyOn(sharp.prototype, 'toFile').mockImplementationOnce(async (out: unknown) => {
+          fs.writeFileSync(String(out), 'the first bytes of a picture');
+          throw new Error('VipsForeignSave: write error (No space left on device)');
+        });
+      },
+    ],
+  ])('refuses a picture with 507 %s and leaves no file behind', async (_when, fillTheDisk) => {
     const before = files();
     const count = (await portfolio()).length;
-    const real = fs.createWriteStream;
-    let calls = 0;
-    jest
-      .spyOn(fs, 'createWriteStream')
-      .mockImplementation(((path: fs.PathLike, options?: any) =>
-        calls++ === failingCall
-          ? fullAfterFirstChunk(path, options)
-          : real(path, options)) as typeof fs.createWriteStream);
+    fillTheDisk();
 
     const form = new FormData();
     // large enough to reach the disk in more than one chunk
