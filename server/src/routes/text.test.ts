@@ -157,59 +157,63 @@ describe('invisible and direction-changing characters', () => {
   it.each([
     [
       'a name read backwards (U+202E)',
-      () => json('PATCH', '/me', { name: 'علی‮رضا' }),
+      () => json('PATCH', '/me', { name: 'علی\u202Eرضا' }),
       'نام نویسه نامعتبر دارد',
     ],
     [
       'a name with an embedding (U+202A)',
-      () => json('PATCH', '/me', { name: '‪علی' }),
+      () => json('PATCH', '/me', { name: '\u202Aعلی' }),
       'نام نویسه نامعتبر دارد',
     ],
     [
       'a new barber’s name with an isolate (U+2067)',
-      () => register('سامان⁧', 'سالن تازه'),
+      () => register('سامان\u2067', 'سالن تازه'),
       'نام نویسه نامعتبر دارد',
     ],
     [
       'a salon name with a right-to-left mark (U+200F)',
-      () => json('PATCH', '/me', { salonName: 'سالن‏' }),
+      () => json('PATCH', '/me', { salonName: 'سالن\u200F' }),
       'نام سالن نویسه نامعتبر دارد',
     ],
     [
       'a salon name with a left-to-right mark (U+200E)',
-      () => json('PATCH', '/me', { salonName: '‎سالن' }),
+      () => json('PATCH', '/me', { salonName: '\u200Eسالن' }),
       'نام سالن نویسه نامعتبر دارد',
     ],
     [
       'a service name with a zero-width space (U+200B)',
-      () => service('فید​ویژه'),
+      () => service('فید\u200Bویژه'),
       'نام خدمت نویسه نامعتبر دارد',
     ],
     [
       'a service name with the Arabic letter mark (U+061C)',
-      () => service('فید؜'),
+      () => service('فید\u061C'),
       'نام خدمت نویسه نامعتبر دارد',
     ],
     [
       'an introduction with a first-strong isolate (U+2068)',
-      () => json('PUT', '/barber/schedule', { bio: 'سلام⁨' }),
+      () => json('PUT', '/barber/schedule', { bio: 'سلام\u2068' }),
       'معرفی کوتاه نویسه نامعتبر دارد',
     ],
     [
       'an introduction with a pop (U+2069)',
-      () => json('PUT', '/barber/schedule', { bio: 'سلام⁩' }),
+      () => json('PUT', '/barber/schedule', { bio: 'سلام\u2069' }),
       'معرفی کوتاه نویسه نامعتبر دارد',
     ],
-    ['a customer name turned round (U+202E)', () => walkIn('‮کیان'), 'نام مشتری نویسه نامعتبر دارد'],
-    ['a customer name with a word joiner (U+2060)', () => walkIn('کیان⁠'), 'نام مشتری نویسه نامعتبر دارد'],
+    ['a customer name turned round (U+202E)', () => walkIn('\u202Eکیان'), 'نام مشتری نویسه نامعتبر دارد'],
+    [
+      'a customer name with a word joiner (U+2060)',
+      () => walkIn('کیان\u2060'),
+      'نام مشتری نویسه نامعتبر دارد',
+    ],
     [
       'a caption with a byte-order mark (U+FEFF)',
-      () => uploadWithCaption(Buffer.from('﻿فید')),
+      () => uploadWithCaption(Buffer.from('\uFEFFفید')),
       'توضیح نویسه نامعتبر دارد',
     ],
     [
       'a caption with an override (U+202D)',
-      () => uploadWithCaption(Buffer.from('فید‭')),
+      () => uploadWithCaption(Buffer.from('فید\u202D')),
       'توضیح نویسه نامعتبر دارد',
     ],
   ])('refuses %s', async (_name, send, message) => {
@@ -218,10 +222,10 @@ describe('invisible and direction-changing characters', () => {
   });
 
   it.each([
-    ['a name', () => json('PATCH', '/me', { name: '‌‌ ‌' }), 'نام نمی‌تواند خالی باشد'],
-    ['a new barber’s name', () => register('‌‌‌', 'سالن تازه'), 'نام خود را وارد کنید'],
-    ['a new barber’s salon name', () => register('سامان', ' ‍‌ '), 'نام سالن را وارد کنید'],
-    ['a service name', () => service('‌'), 'نام خدمت را وارد کنید'],
+    ['a name', () => json('PATCH', '/me', { name: '\u200C\u200C \u200C' }), 'نام نمی‌تواند خالی باشد'],
+    ['a new barber’s name', () => register('\u200C\u200C\u200C', 'سالن تازه'), 'نام خود را وارد کنید'],
+    ['a new barber’s salon name', () => register('سامان', ' \u200D\u200C '), 'نام سالن را وارد کنید'],
+    ['a service name', () => service('\u200C'), 'نام خدمت را وارد کنید'],
   ])('refuses %s of nothing but joiners as an empty one', async (_name, send, message) => {
     const res = await send();
     expect([res.status, res.body]).toEqual([400, { error: message }]);
