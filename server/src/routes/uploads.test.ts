@@ -1,6 +1,16 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { crc32 } from 'node:zlib';
@@ -8,7 +18,14 @@ import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 
 import { MAX_PICTURE_BYTES } from '../domain/uploads';
-import { demo, picture, riff, startWithDemoBarber, type TestServer } from '../testing/harness';
+import {
+  demo,
+  picture,
+  riff,
+  startTestServer,
+  startWithDemoBarber,
+  type TestServer,
+} from '../testing/harness';
 
 let s: TestServer;
 let token: string;
@@ -415,5 +432,24 @@ describe('reading stored pictures', () => {
     expect(JSON.parse(res.body).error).toMatch(/[\u0600-\u06FF]/);
     expect(res.body).not.toContain('do not serve');
     expect(res.body).not.toContain('SQLite');
+  });
+});
+
+describe('a server started after a crash', () => {
+  it('removes the files that uploads cut off by the crash left, and keeps the stored pictures', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'salora-crash-'));
+    const uploads = join(dataDir, 'uploads');
+    mkdirSync(uploads);
+    const left = '.0123456789abcdef0123456789abcdef.part';
+    const stored = '0123456789abcdef0123456789abcdef.png';
+    writeFileSync(join(uploads, left), 'half an upload');
+    writeFileSync(join(uploads, stored), PNG);
+    const started = await startTestServer({ dataDir, seed: false });
+    try {
+      expect(readdirSync(uploads)).toEqual([stored]);
+    } finally {
+      await started.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
