@@ -2,10 +2,10 @@
 // time (the server's time limits, set in app.ts); this file answers those closings in Persian,
 // and keeps sockets that carry nothing from using up the server's descriptors: a connection
 // past the cap of its client address, or past the cap of all connections, is closed as it is
-// accepted, before a byte of it is read and with no reply; a connection that sends no byte soon after opening is closed too. A reply sent
-// before its request's body has arrived closes the connection only once the client has
-// stopped sending, or after a short wait, so that the client reads the reply rather than a
-// reset.
+// accepted, before a byte of it is read and with no reply; a connection that sends no byte
+// soon after opening is closed too. A reply sent before its request's body has arrived closes
+// the connection only once the client has stopped sending, or after a short wait, so that the
+// client reads the reply rather than a reset.
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
