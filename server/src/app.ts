@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -10,11 +11,11 @@ import { makeLimits, type Limits } from './config';
 import { openDatabase } from './db/database';
 import { createContext, type Ctx } from './domain/context';
 import { DomainError } from './domain/errors';
-import { uploadTexts } from './domain/uploads';
+import { removeLeftParts, uploadTexts } from './domain/uploads';
 import { barberOnly, currentUser, signedIn } from './http/auth';
 import { keptReplyCompression, registerCompression } from './http/compression';
-import { clientErrorHandler, limitConnectionsPerAddress } from './http/connections';
-import { ApiFailure, fail, statusOf, texts } from './http/errors';
+import { clientErrorHandler, limitConnections } from './http/connections';
+import { ApiFailure, fail, isOutOfSpace, statusOf, texts } from './http/errors';
 import { ajvOptions, badRequest, emptyBodyAsObject } from './http/schema';
 import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
@@ -49,6 +50,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Fastify's request log */
   log?: boolean;
+  /** origins besides the server's own whose pages may call the API (CORS_ORIGINS) */
+  corsOrigins?: readonly string[];
 }
 
 export interface BookingServer {
@@ -60,7 +63,6 @@ export interface BookingServer {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 export const uploadRateTexts = {
@@ -73,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  removeLeftParts(uploadsDir);
   const db = openDatabase(join(dataDir, 'salora.db'));
   const ctx = createContext(db, uploadsDir, options.now ?? Date.now, limits);
   if (options.seed) seedDemoData(ctx);
@@ -102,7 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     schemaErrorFormatter: badRequest,
   });
   app.decorateRequest('user', null);
-  limitConnectionsPerAddress(app, limits.connectionsPerAddress);
+  limitConnections(app, limits);
+  await registerSecurityHeaders(app);
 
   await registerCompression(app);
 
@@ -147,18 +151,22 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     },
   };
 
-  // The Expo dev server runs the app from another local port; let it call the API.
+  // Pages of other origins may call the API only when listed (the Expo dev server's, for one):
+  // a page on any other port or site must not read or write with a token it got hold of. The
+  // phone app sends no origin, and the preview calls its own.
+  const corsOrigins = new Set(options.corsOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'origin');
-      if (request.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
-        reply.header('access-control-allow-headers', 'authorization, content-type, x-app');
-        reply.header('access-control-max-age', '600');
-        return reply.status(204).send();
-      }
+    if (typeof origin !== 'string') return;
+    const own = `${request.protocol}://${request.host}`;
+    if (origin !== own && !corsOrigins.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+      reply.header('access-control-allow-headers', 'authorization, content-type, x-app');
+      reply.header('access-control-max-age', '600');
+      return reply.status(204).send();
     }
   });
 
@@ -172,6 +180,12 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     if (error instanceof ApiFailure) {
       if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.status(error.status).send({ error: error.message });
+    }
+    if (isOutOfSpace(error)) {
+      // Nothing of the write was kept; reads go on, and writes work again once there is room.
+      request.log.error(error);
+      if (!options.log) console.error('out of storage space:', error.message);
+      return reply.status(507).send({ error: texts.outOfSpace });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -237,6 +251,39 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       db.close();
     },
   };
+}
+
+/**
+ * The headers that keep the preview from being framed or sniffed and tell the browser what the
+ * page may load: its own scripts, styles (react-native-web writes its styles inline), fonts and
+ * pictures (the picker's previews are blob: and data: addresses), and API calls to its own
+ * origin. Plain HTTP on a local network: nothing asks for HTTPS.
+ */
+async function registerSecurityHeaders(app: FastifyInstance) {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        // the app reads a picked photo back from its blob: or data: address to upload it
+        connectSrc: ["'self'", 'blob:', 'data:'],
+        mediaSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: false,
+    // the Expo dev server's page, on another port of the same machine, shows stored pictures
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
 }
 
 function publicApi(api: FastifyInstance, deps: RouteDeps) {

@@ -22,4 +22,22 @@ describe('settings from the environment', () => {
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
+
+  it('reads the origins allowed to call the API, none by default', () => {
+    expect(readSettings({}).corsOrigins).toEqual([]);
+    expect(
+      readSettings({ CORS_ORIGINS: 'http://localhost:8081, https://Salon.example.com  http://[::1]:19006' })
+        .corsOrigins,
+    ).toEqual(['http://localhost:8081', 'https://salon.example.com', 'http://[::1]:19006']);
+  });
+
+  it.each([
+    '*',
+    'localhost:8081',
+    'http://localhost:8081/app',
+    'ftp://example.com',
+    'http://user@example.com',
+  ])('refuses %s as an origin', (value) => {
+    expect(() => readSettings({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS: .* is not an origin/);
+  });
 });

@@ -29,6 +29,10 @@ export interface Limits {
   idleTimeoutSeconds: number;
   /** connections of one client address served at once */
   connectionsPerAddress: number;
+  /** connections of all clients open at once */
+  maxConnections: number;
+  /** a connection that has sent no byte this long after opening is closed */
+  firstByteTimeoutSeconds: number;
   /** the last day that can be closed is today plus this */
   daysOffAhead: number;
   /** the last day a walk-in or a moved appointment may fall on is today plus this */
@@ -63,9 +67,11 @@ export const LIMIT_SETTINGS: Record<keyof Limits, LimitSetting> = {
   headersTimeoutSeconds: { env: 'HEADERS_TIMEOUT_SECONDS', fallback: 20, min: 1 },
   idleTimeoutSeconds: { env: 'IDLE_TIMEOUT_SECONDS', fallback: 30, min: 1 },
   connectionsPerAddress: { env: 'CONNECTIONS_PER_ADDRESS', fallback: 40, min: 1 },
+  maxConnections: { env: 'MAX_CONNECTIONS', fallback: 1000, min: 1 },
+  firstByteTimeoutSeconds: { env: 'FIRST_BYTE_TIMEOUT_SECONDS', fallback: 10, min: 1 },
   daysOffAhead: { env: 'DAYS_OFF_AHEAD', fallback: 44, min: 0 },
   bookingDaysAhead: { env: 'BOOKING_DAYS_AHEAD', fallback: 365, min: 13 },
-  pictureMaxMegapixels: { env: 'PICTURE_MAX_MEGAPIXELS', fallback: 40, min: 1 },
+  pictureMaxMegapixels: { env: 'PICTURE_MAX_MEGAPIXELS', fallback: 16, min: 1 },
   portfolioMaxPhotos: { env: 'PORTFOLIO_MAX_PHOTOS', fallback: 60, min: 1 },
   portfolioMaxMegabytes: { env: 'PORTFOLIO_MAX_MB', fallback: 100, min: 1 },
   uploadsPerHour: { env: 'UPLOADS_PER_HOUR', fallback: 30, min: 1 },
@@ -102,6 +108,8 @@ export interface Settings {
   webRoot: string;
   log: boolean;
   limits: Limits;
+  /** origins besides the server's own whose pages may call the API */
+  corsOrigins: string[];
 }
 
 function whole(value: string | undefined, fallback: number, name: string): number {
@@ -137,5 +145,26 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     webRoot: resolve(env.WEB_ROOT || join('dist', 'web')),
     log: env.LOG_REQUESTS === '1',
     limits: readLimits(env),
+    corsOrigins: readOrigins(env.CORS_ORIGINS),
   };
+}
+
+/** CORS_ORIGINS: origins separated by commas or spaces, each a scheme, a host and maybe a port. */
+export function readOrigins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .filter((o) => o !== '')
+    .map((origin) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(origin);
+      } catch {
+        // refused below
+      }
+      const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username;
+      if (!url || !bare || !/^https?:$/.test(url.protocol) || origin.includes('/', url.protocol.length + 2)) {
+        throw new Error(`CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`);
+      }
+      return url.origin;
+    });
 }

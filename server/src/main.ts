@@ -57,6 +57,7 @@ async function main() {
       releasesDir: settings.releasesDir,
       limits: settings.limits,
       log: settings.log,
+      corsOrigins: settings.corsOrigins,
     });
     origin = await server.listen(settings.port, settings.host);
   } catch (error) {

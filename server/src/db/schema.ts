@@ -214,4 +214,14 @@ export const migrations: Migration[] = [
       CREATE INDEX appointments_held_spans ON appointments (barber_id, date, status, start_min, end_min);
     `,
   },
+  {
+    version: 4,
+    name: 'wrong sign-in codes counted per client address',
+    sql: `
+      -- The daily cap of wrong codes holds one address back, not the phone's owner elsewhere.
+      -- Wrong codes counted before this belong to no address.
+      ALTER TABLE otp_events ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX otp_events_by_phone_address ON otp_events (phone, kind, address, at);
+    `,
+  },
 ];

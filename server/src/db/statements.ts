@@ -190,11 +190,14 @@ export function prepareStatements(db: Db) {
     countOtpAttempt: s('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?'),
     voidOtp: s('UPDATE otp_codes SET voided = 1 WHERE phone = ?'),
     forgetOtp: s('DELETE FROM otp_codes WHERE phone = ? AND sent_at = ?'),
-    addOtpEvent: s('INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)'),
+    addOtpEvent: s('INSERT INTO otp_events (phone, kind, at, address) VALUES (?, ?, ?, ?)'),
     forgetOtpEvent: s('DELETE FROM otp_events WHERE phone = ? AND kind = ? AND at = ?'),
     /** the times of one kind of event for a phone since a moment, oldest first */
     otpEventsSince: s<{ at: number }>(
       'SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at >= ? ORDER BY at',
+    ),
+    wrongOtpsFromSince: s<{ at: number }>(
+      `SELECT at FROM otp_events WHERE phone = ? AND kind = 'wrong' AND address = ? AND at >= ? ORDER BY at`,
     ),
     pruneOtpEvents: s('DELETE FROM otp_events WHERE at < ?'),
 

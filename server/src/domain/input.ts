@@ -1,5 +1,5 @@
 // Reading what a barber typed: a text field under its rule, refused with the rule's own text.
-import { isBrokenText, letterCount } from '../rules/cleanText';
+import { isBrokenText, letterCount, isOnlyJoiners } from '../rules/cleanText';
 import { refuse } from './errors';
 
 export type Json = Record<string, unknown>;
@@ -20,9 +20,13 @@ export interface TextRule {
   keepSpaces?: boolean;
 }
 
-/** A typed text, trimmed unless told otherwise, or refused with the rule's own text. */
+/**
+ * A typed text, trimmed unless told otherwise, or refused with the rule's own text. A text that
+ * shows nothing but joiners is empty, so that each field refuses it as it refuses an empty one.
+ */
 export function cleanText(value: string, rule: TextRule): string {
   if (isBrokenText(value, rule.multiline)) refuse('invalid', rule.broken);
+  if (isOnlyJoiners(value)) return '';
   const text = rule.keepSpaces ? value : value.trim();
   if (letterCount(text) > rule.max) refuse('invalid', rule.tooLong);
   return text;

@@ -1,8 +1,9 @@
 // Sign-in by a one-time code sent to the phone: at most one code per phone per resend period,
-// valid for a short lifetime, voided after a few wrong tries or its first use. Over any 24
-// hours a phone is sent a limited number of codes and may be tried with a limited number of
-// wrong ones, however many codes those spread over, so a code can be neither guessed slowly
-// nor pumped out by SMS. Only a digest of the code is stored. (The limit on code requests
+// valid for a short lifetime, voided after a few wrong tries (from anywhere) or its first use.
+// Over any 24 hours a phone is sent a limited number of codes, and one client address may try
+// it with a limited number of wrong ones, however many codes those spread over, so a code can
+// be neither guessed slowly nor pumped out by SMS; counting the wrong ones per address keeps a
+// stranger who types wrong codes from locking the owner, elsewhere, out of the account. Only a digest of the code is stored. (The limit on code requests
 // from one client address is the route's, see routes/auth.ts.)
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
@@ -51,14 +52,24 @@ function sameDigest(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-type EventKind = 'code' | 'wrong';
+/** The times, oldest first, of the events a daily cap counts: codes of a phone, or wrong codes from one address. */
+type Counted = { kind: 'code' } | { kind: 'wrong'; address: string };
+
+function eventTimes(ctx: Ctx, phone: string, counted: Counted, now: number): number[] {
+  const since = now - DAY_MS + 1;
+  const rows =
+    counted.kind === 'code'
+      ? ctx.sql.otpEventsSince.all(phone, 'code', since)
+      : ctx.sql.wrongOtpsFromSince.all(phone, counted.address, since);
+  return rows.map((e) => e.at);
+}
 
 /**
- * Seconds until fewer than `cap` events of this kind lie within the last 24 hours, or 0 when
- * fewer already do.
+ * Seconds until fewer than `cap` counted events lie within the last 24 hours, or 0 when fewer
+ * already do.
  */
-function secondsUntilUnderCap(ctx: Ctx, phone: string, kind: EventKind, cap: number, now: number): number {
-  const times = ctx.sql.otpEventsSince.all(phone, kind, now - DAY_MS + 1).map((e) => e.at);
+function secondsUntilUnderCap(ctx: Ctx, phone: string, counted: Counted, cap: number, now: number): number {
+  const times = eventTimes(ctx, phone, counted, now);
   if (times.length < cap) return 0;
   // Once the oldest times.length - cap + 1 of them have left the window, the count is below cap.
   return Math.max(1, Math.ceil((times[times.length - cap] + DAY_MS - now) / 1000));
@@ -68,16 +79,18 @@ export async function requestCode(
   ctx: Ctx,
   sms: SmsSender,
   phone: string,
+  address: string,
 ): Promise<{ isNew: boolean; needsTerms: boolean }> {
   const limits = ctx.limits;
   const now = ctx.now();
   const code = String(randomInt(10_000, 100_000));
   inTransaction(ctx, () => {
     ctx.sql.pruneOtpEvents.run(now - DAY_MS);
-    // No code is worth sending while the phone may not be tried today.
-    const wrongWait = secondsUntilUnderCap(ctx, phone, 'wrong', limits.otpWrongTriesPerPhonePerDay, now);
+    // No code is worth sending while the phone may not be tried from this address today.
+    const wrong = { kind: 'wrong', address } as const;
+    const wrongWait = secondsUntilUnderCap(ctx, phone, wrong, limits.otpWrongTriesPerPhonePerDay, now);
     if (wrongWait > 0) refuse('limit', otpTexts.tooManyWrong(wrongWait), wrongWait);
-    const codeWait = secondsUntilUnderCap(ctx, phone, 'code', limits.otpCodesPerPhonePerDay, now);
+    const codeWait = secondsUntilUnderCap(ctx, phone, { kind: 'code' }, limits.otpCodesPerPhonePerDay, now);
     if (codeWait > 0) refuse('limit', otpTexts.tooManyCodes(codeWait), codeWait);
     const previous = ctx.sql.otpByPhone.get(phone);
     if (previous) {
@@ -85,7 +98,7 @@ export async function requestCode(
       if (waitMs > 0) refuse('limit', otpTexts.wait(Math.ceil(waitMs / 1000)), Math.ceil(waitMs / 1000));
     }
     ctx.sql.putOtp.run(phone, digest(code), now, now + limits.otpLifetimeSeconds * 1000);
-    ctx.sql.addOtpEvent.run(phone, 'code', now);
+    ctx.sql.addOtpEvent.run(phone, 'code', now, address);
   });
   try {
     await sms.sendCode(phone, code);
@@ -108,6 +121,8 @@ export interface VerifyInput {
   name?: string;
   salonName?: string;
   acceptTerms?: boolean;
+  /** the client address the code is typed from */
+  address: string;
 }
 
 /** A refusal of the code, made inside the transaction and thrown once it has committed. */
@@ -121,7 +136,8 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
   // and are thrown only after it has committed.
   const outcome = inTransaction(ctx, (): { user: UserView; token: string } | DomainError => {
     const dailyCap = limits.otpWrongTriesPerPhonePerDay;
-    const blocked = secondsUntilUnderCap(ctx, input.phone, 'wrong', dailyCap, now);
+    const wrong = { kind: 'wrong', address: input.address } as const;
+    const blocked = secondsUntilUnderCap(ctx, input.phone, wrong, dailyCap, now);
     if (blocked > 0) return refusal(otpTexts.tooManyWrong(blocked), 'limit', blocked);
     const otp = ctx.sql.otpByPhone.get(input.phone);
     if (!otp || otp.voided) return refusal(otpTexts.none);
@@ -131,18 +147,18 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
     }
     if (!sameDigest(digest(input.code), otp.code_hash)) {
       ctx.sql.countOtpAttempt.run(input.phone);
-      ctx.sql.addOtpEvent.run(input.phone, 'wrong', now);
+      ctx.sql.addOtpEvent.run(input.phone, 'wrong', now, input.address);
       const tries = otp.attempts + 1;
       if (tries >= limits.otpTriesPerCode) {
         ctx.sql.voidOtp.run(input.phone);
         return refusal(otpTexts.voided);
       }
-      const wait = secondsUntilUnderCap(ctx, input.phone, 'wrong', dailyCap, now);
+      const wait = secondsUntilUnderCap(ctx, input.phone, wrong, dailyCap, now);
       if (wait > 0) {
         ctx.sql.voidOtp.run(input.phone);
         return refusal(otpTexts.tooManyWrong(wait), 'limit', wait);
       }
-      const leftToday = dailyCap - ctx.sql.otpEventsSince.all(input.phone, 'wrong', now - DAY_MS + 1).length;
+      const leftToday = dailyCap - eventTimes(ctx, input.phone, wrong, now).length;
       return refusal(otpTexts.wrong(Math.min(limits.otpTriesPerCode - tries, leftToday)));
     }
 

@@ -27,24 +27,30 @@ export function portfolioOf(ctx: Ctx, barberId: number): PortfolioItem[] {
     .map((r) => ({ id: r.id, file: r.file, thumb: r.thumb, caption: r.caption }));
 }
 
-/** Adds a photo within the barber's limits of photos and bytes; nothing of a refusal is kept. */
-export function addPortfolioItem(
+/**
+ * Adds a photo (and its thumbnail), given as uploaded files, within the barber's limits of
+ * photos and bytes; nothing of a refusal is kept.
+ */
+export async function addPortfolioItem(
   ctx: Ctx,
   barberId: number,
-  file: Buffer,
-  thumb: Buffer | undefined,
+  file: string,
+  thumb: string | undefined,
   captionText: string,
-): PortfolioItem {
+): Promise<PortfolioItem> {
   const caption = cleanText(captionText, {
     max: 200,
     tooLong: portfolioTexts.caption,
     broken: portfolioTexts.captionBroken,
   });
   const { portfolioMaxPhotos, portfolioMaxMegabytes, pictureMaxMegapixels } = ctx.limits;
-  const fileName = storePicture(ctx.uploadsDir, file, pictureMaxMegapixels);
+  let fileName: string | null = null;
   let thumbName: string | null = null;
   try {
-    if (thumb) thumbName = storePicture(ctx.uploadsDir, thumb, pictureMaxMegapixels);
+    fileName = await storePicture(ctx.uploadsDir, file, pictureMaxMegapixels);
+    if (thumb) thumbName = await storePicture(ctx.uploadsDir, thumb, pictureMaxMegapixels);
+    const added = storedBytes(ctx.uploadsDir, fileName) + storedBytes(ctx.uploadsDir, thumbName);
+    const stored = fileName;
     const id = inTransaction(ctx, () => {
       const items = ctx.sql.portfolioOf.all(barberId);
       if (items.length >= portfolioMaxPhotos) refuse('conflict', portfolioTexts.full(portfolioMaxPhotos));
@@ -52,14 +58,14 @@ export function addPortfolioItem(
         (sum, r) => sum + storedBytes(ctx.uploadsDir, r.file) + storedBytes(ctx.uploadsDir, r.thumb),
         0,
       );
-      if (kept + file.length + (thumb?.length ?? 0) > portfolioMaxMegabytes * 1024 * 1024) {
+      if (kept + added > portfolioMaxMegabytes * 1024 * 1024) {
         refuse('conflict', portfolioTexts.tooHeavy(portfolioMaxMegabytes));
       }
       return Number(
-        ctx.sql.insertPortfolio.run(barberId, fileName, thumbName, caption, ctx.now()).lastInsertRowid,
+        ctx.sql.insertPortfolio.run(barberId, stored, thumbName, caption, ctx.now()).lastInsertRowid,
       );
     });
-    return { id, file: fileName, thumb: thumbName, caption };
+    return { id, file: stored, thumb: thumbName, caption };
   } catch (error) {
     // a refused thumbnail or a full portfolio must not leave the pictures behind
     removePicture(ctx.uploadsDir, fileName);
@@ -76,10 +82,16 @@ export function deletePortfolioItem(ctx: Ctx, barberId: number, id: number | nul
   removePicture(ctx.uploadsDir, row.thumb);
 }
 
-export function setAvatar(ctx: Ctx, userId: number, bytes: Buffer): string {
+/** Sets the profile picture from an uploaded file; the one it replaces is removed. */
+export async function setAvatar(ctx: Ctx, userId: number, uploaded: string): Promise<string> {
   const previous = ctx.sql.userById.get(userId)?.avatar;
-  const name = storePicture(ctx.uploadsDir, bytes, ctx.limits.pictureMaxMegapixels);
-  ctx.sql.updateUserAvatar.run(name, userId);
+  const name = await storePicture(ctx.uploadsDir, uploaded, ctx.limits.pictureMaxMegapixels);
+  try {
+    ctx.sql.updateUserAvatar.run(name, userId);
+  } catch (error) {
+    removePicture(ctx.uploadsDir, name);
+    throw error;
+  }
   removePicture(ctx.uploadsDir, previous);
   return name;
 }

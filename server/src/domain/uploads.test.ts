@@ -1,4 +1,4 @@
-// The leading-bytes check on its own: image-size reads the header behind it, but the type a file
+// The leading-bytes check on its own: sharp decodes the picture behind it, but the type a file
 // is stored and served as comes from here.
 import { picture, riff } from '../testing/harness';
 import { pictureType } from './uploads';

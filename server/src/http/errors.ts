@@ -47,4 +47,11 @@ export const texts = {
   badUtf8: 'متن درخواست با UTF-8 درست نوشته نشده است',
   timeout: 'درخواست در زمان مجاز کامل نرسید؛ دوباره تلاش کنید',
   headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
+  outOfSpace: 'فضای ذخیره‌سازی سرور پر است؛ کمی بعد دوباره تلاش کنید',
 };
+
+/** A write that failed for lack of room: the database full, or the disk or quota for a file. */
+export function isOutOfSpace(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}

@@ -18,9 +18,16 @@ afterEach(() => s.close());
 
 const day = async (date: string, t = token) =>
   (await s.api('GET', `/barber/appointments?from=${date}&to=${date}`, { token: t })).body;
-const slots = async (date: string, services: number[], extra = '') =>
-  (await s.api('GET', `/barbers/${demo.barberId}/slots?date=${date}&services=${services.join(',')}${extra}`))
-    .body.slots as number[];
+const slots = async (date: string, services: number[], extra = '', asker?: string) =>
+  (
+    await s.api(
+      'GET',
+      `/barbers/${demo.barberId}/slots?date=${date}&services=${services.join(',')}${extra}`,
+      {
+        token: asker,
+      },
+    )
+  ).body.slots as number[];
 const customerMessages = (customerId: number) =>
   s.ctx.sql.customerMessages.all(customerId).map((m) => m.text);
 
@@ -150,9 +157,19 @@ describe('GET /barbers/{id}/slots', () => {
     expect(today).toContain(780); // the cancelled appointment's time is free
   });
 
-  it('counts the ignored appointment as free', async () => {
+  it('counts the ignored appointment as free for its own barber only', async () => {
     expect(await slots(TOMORROW, [haircut])).not.toContain(600);
-    expect(await slots(TOMORROW, [haircut], '&ignore=19')).toContain(600);
+    expect(await slots(TOMORROW, [haircut], '&ignore=19', token)).toContain(600);
+    // anyone else is answered as if the id had not been sent, a broken one too
+    const plain = await s.signIn(demo.plainBarberPhone);
+    const without = await slots(TOMORROW, [haircut]);
+    for (const [extra, asker] of [
+      ['&ignore=19', undefined],
+      ['&ignore=19', plain],
+      ['&ignore=abc', undefined],
+    ] as const) {
+      expect(await slots(TOMORROW, [haircut], extra, asker)).toEqual(without);
+    }
   });
 
   it('offers nothing on a day off, before today or past the window', async () => {
@@ -168,7 +185,7 @@ describe('GET /barbers/{id}/slots', () => {
     await s.api('PUT', '/barber/services', { token, body: { items: [{ id: haircut, enabled: false }] } });
     expect((await s.api('GET', `/barbers/1/slots?date=${TOMORROW}&services=${haircut}`)).status).toBe(400);
     // appointment 19 holds a haircut: moving it may keep it
-    expect(await slots(TOMORROW, [haircut], '&ignore=19')).toContain(600);
+    expect(await slots(TOMORROW, [haircut], '&ignore=19', token)).toContain(600);
   });
 
   it('offers nothing without services, and refuses unknown ones', async () => {

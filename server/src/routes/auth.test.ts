@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { hashToken } from '../domain/accounts';
 import { demo, startTestServer, type TestServer } from '../testing/harness';
 
@@ -135,6 +137,61 @@ describe('sign-in codes', () => {
     t.clock.now += 24 * 3600_000;
     expect((await ask()).status).toBe(200);
     expect((await guess(t.lastCode(demo.barberPhone))).status).toBe(200);
+    await t.close();
+  });
+
+  it('holds back the address that types wrong codes, not the owner on another one', async () => {
+    const t = await startTestServer();
+    /** A JSON request sent from the given local address of the loopback. */
+    const from = (localAddress: string, path: string, body: object) =>
+      new Promise<{ status: number; body: any }>((done, failed) => {
+        const { port } = new URL(t.url);
+        const payload = JSON.stringify({ app: 'barber', phone: demo.barberPhone, ...body });
+        const req = httpRequest(
+          { host: '127.0.0.1', port, localAddress, method: 'POST', path: `/api${path}` },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => done({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+          },
+        );
+        req.on('error', failed);
+        req.setHeader('content-type', 'application/json');
+        req.end(payload);
+      });
+    const wrongFor = (code: string) => (code === '11111' ? '22222' : '11111');
+    const stranger = '127.0.0.2';
+    const owner = '127.0.0.3';
+    // three codes and fifteen wrong ones, all from the stranger's address
+    for (let round = 0; round < 3; round++) {
+      expect((await from(stranger, '/auth/request-otp', {})).status).toBe(200);
+      for (let i = 0; i < 5; i++) {
+        await from(stranger, '/auth/verify', { code: wrongFor(t.lastCode(demo.barberPhone)) });
+      }
+    }
+    const held = await from(stranger, '/auth/request-otp', {});
+    expect([held.status, held.body.error]).toEqual([
+      429,
+      'کد تأیید این شماره بیش از حد اشتباه وارد شده است؛ ۲۴ ساعت دیگر دوباره تلاش کنید',
+    ]);
+    // the owner asks a new code and signs in
+    expect((await from(owner, '/auth/request-otp', {})).status).toBe(200);
+    const code = t.lastCode(demo.barberPhone);
+    const signed = await from(owner, '/auth/verify', { code });
+    expect(signed.status).toBe(200);
+    expect(typeof signed.body.token).toBe('string');
+    // five wrong tries from anywhere still void a code
+    expect((await from(owner, '/auth/request-otp', {})).status).toBe(200);
+    const fresh = t.lastCode(demo.barberPhone);
+    for (let i = 0; i < 4; i++) await from(owner, '/auth/verify', { code: wrongFor(fresh) });
+    const fifth = await from(stranger, '/auth/verify', { code: wrongFor(fresh) });
+    expect(fifth.status).toBe(429); // the stranger's address is still held back, and not counted anew
+    const last = await from('127.0.0.4', '/auth/verify', { code: wrongFor(fresh) });
+    expect(last.body.error).toBe('کد تأیید چند بار اشتباه وارد شد و باطل شد؛ کد تازه بگیرید');
+    expect((await from(owner, '/auth/verify', { code: fresh })).body.error).toBe(
+      'کد تأیید فعالی برای این شماره نیست؛ دوباره کد بگیرید',
+    );
     await t.close();
   });
 

@@ -56,7 +56,7 @@ export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
   app.post<{ Body: { phone: string } }>(
     '/auth/request-otp',
     { ...requestSchema({ body: whoSteps }), config: { rateLimit: perAddress } },
-    async (request) => requestCode(ctx, sms, normalizeMobile(request.body.phone)!),
+    async (request) => requestCode(ctx, sms, normalizeMobile(request.body.phone)!, request.ip),
   );
 
   app.post<{ Body: VerifyBody }>('/auth/verify', requestSchema({ body: verifySteps }), async (request) => {
@@ -67,6 +67,7 @@ export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
       name,
       salonName,
       acceptTerms,
+      address: request.ip,
     });
   });
 }

@@ -51,13 +51,18 @@ export function barberRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     if (id === null) fail(404, appointmentTexts.barberNotFound);
     const date = day(queryText(request.query, 'date'));
     const serviceIds = parseIdList(queryText(request.query, 'services'));
-    const ignoreText = queryText(request.query, 'ignore');
-    const ignore = ignoreText === undefined || ignoreText === '' ? null : pathId(ignoreText);
-    if (ignoreText && ignore === null) fail(400, appointmentTexts.notFound);
-    if (new Set(serviceIds).size !== serviceIds.length) fail(400, serviceTexts.chosenInvalid);
     // The barber's own app asks with their token: they book walk-ins and move appointments
-    // beyond the window that holds their customers back. Anyone else sees the customers' view.
+    // beyond the window that holds their customers back. Anyone else sees the customers' view,
+    // and gets no answer that depends on an appointment's id: the times an id frees would tell
+    // which barber, day and time the appointment has.
     const booker = tokenUser(ctx, request)?.id === id ? 'barber' : 'customer';
+    let ignore: number | null = null;
+    if (booker === 'barber') {
+      const ignoreText = queryText(request.query, 'ignore');
+      ignore = ignoreText === undefined || ignoreText === '' ? null : pathId(ignoreText);
+      if (ignoreText && ignore === null) fail(400, appointmentTexts.notFound);
+    }
+    if (new Set(serviceIds).size !== serviceIds.length) fail(400, serviceTexts.chosenInvalid);
     return { slots: lookUpSlots(ctx, id, date, serviceIds, ignore, booker) };
   });
 }

@@ -5,7 +5,7 @@ import { setAvatar } from '../domain/portfolio';
 import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { pictureFormRoutes, readUploadForm } from '../http/multipart';
+import { pictureFormRoutes, withUploadForm } from '../http/multipart';
 import { optional, requestSchema } from '../http/schema';
 import type { RouteDeps } from './deps';
 
@@ -37,10 +37,11 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
     forms.post('/me/avatar', async (request) => {
       const user = currentUser(request);
       await countUpload(request);
-      const form = await readUploadForm(request, { files: ['file'], fields: [] });
-      const file = form.files.get('file');
-      if (!file) fail(400, uploadTexts.missing);
-      setAvatar(ctx, user.id, file);
+      await withUploadForm(request, ctx.uploadsDir, { files: ['file'], fields: [] }, async (form) => {
+        const file = form.files.get('file');
+        if (!file) fail(400, uploadTexts.missing);
+        await setAvatar(ctx, user.id, file);
+      });
       return { user: userView(ctx, ctx.sql.userById.get(user.id)!) };
     });
   });

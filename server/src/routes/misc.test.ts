@@ -175,15 +175,45 @@ describe('failures are Persian JSON', () => {
     expect((await s.api('POST', '/notifications/read', { token })).status).toBe(200);
   });
 
-  it('lets the Expo dev server on another local port call the API', async () => {
-    const res = await fetch(`${s.url}/me`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    const foreign = await fetch(`${s.url}/terms`, { headers: { origin: 'https://example.com' } });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  it('lets no page of another origin call the API unless it is listed, not even on a local port', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:9999', 'https://example.com']) {
+      const preflight = await fetch(`${s.url}/me`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+      const read = await fetch(`${s.url}/terms`, { headers: { origin } });
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+});
+
+describe('origins allowed to call the API', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ seed: false, corsOrigins: ['http://localhost:8081'] });
+  });
+  afterAll(() => s.close());
+
+  it('answers the listed origin, its own, and no other', async () => {
+    const own = s.url.replace(/\/api$/, '');
+    for (const origin of ['http://localhost:8081', own]) {
+      const res = await fetch(`${s.url}/me`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([204, origin]);
+      expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
+    }
+    for (const origin of ['http://localhost:8082', 'http://localhost', 'null']) {
+      const res = await fetch(`${s.url}/terms`, { headers: { origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });
 
@@ -242,6 +272,21 @@ describe('the web preview', () => {
     utimesSync(file, new Date(), new Date(Date.now() + 5000));
     expect(await fetched()).toBe('console.log(33)');
     writeFileSync(file, 'console.log(1)');
+  });
+
+  it('sends its security headers with the preview, the API and the pictures alike', async () => {
+    for (const path of ['/', '/_expo/app.js', '/api/terms', '/api/missing']) {
+      const res = await fetch(`${origin()}${path}`);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toContain('upgrade-insecure-requests');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      // plain HTTP on a local network: nothing may pin the browser to HTTPS
+      expect(res.headers.get('strict-transport-security')).toBeNull();
+    }
   });
 
   it('answers unknown pages with the app, and unknown API paths with JSON', async () => {

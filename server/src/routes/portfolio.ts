@@ -5,7 +5,7 @@ import { addPortfolioItem, deletePortfolioItem } from '../domain/portfolio';
 import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { pictureFormRoutes, readUploadForm } from '../http/multipart';
+import { pictureFormRoutes, withUploadForm } from '../http/multipart';
 import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
 
@@ -22,15 +22,21 @@ export function portfolioRoutes(app: FastifyInstance, { ctx, countUpload }: Rout
       const barber = currentUser(request);
       requirePerm(ctx, barber.id, 'manage_portfolio');
       await countUpload(request);
-      const form = await readUploadForm(request, { files: ['file', 'thumb'], fields: ['caption'] });
-      const file = form.files.get('file');
-      if (!file) fail(400, uploadTexts.missing);
-      const item = addPortfolioItem(
-        ctx,
-        barber.id,
-        file,
-        form.files.get('thumb'),
-        form.fields.get('caption') ?? '',
+      const item = await withUploadForm(
+        request,
+        ctx.uploadsDir,
+        { files: ['file', 'thumb'], fields: ['caption'] },
+        async (form) => {
+          const file = form.files.get('file');
+          if (!file) fail(400, uploadTexts.missing);
+          return addPortfolioItem(
+            ctx,
+            barber.id,
+            file,
+            form.files.get('thumb'),
+            form.fields.get('caption') ?? '',
+          );
+        },
       );
       reply.status(201);
       return { item };

@@ -142,6 +142,102 @@ describe('typed text that is refused', () => {
   });
 });
 
+describe('invisible and direction-changing characters', () => {
+  const walkIn = (name: string) =>
+    json('POST', '/barber/walk-in', {
+      phone: '09361110001',
+      name,
+      date: '2025-06-15',
+      start: 660,
+      serviceIds: [demo.service.haircut],
+    });
+  const service = (name: string) => json('POST', '/barber/services', { name, durationMin: 30, price: 0 });
+
+  // Each field is tried with a different one of the marks, so that every mark is refused somewhere.
+  it.each([
+    [
+      'a name read backwards (U+202E)',
+      () => json('PATCH', '/me', { name: 'علی\u202Eرضا' }),
+      'نام نویسه نامعتبر دارد',
+    ],
+    [
+      'a name with an embedding (U+202A)',
+      () => json('PATCH', '/me', { name: '\u202Aعلی' }),
+      'نام نویسه نامعتبر دارد',
+    ],
+    [
+      'a new barber’s name with an isolate (U+2067)',
+      () => register('سامان\u2067', 'سالن تازه'),
+      'نام نویسه نامعتبر دارد',
+    ],
+    [
+      'a salon name with a right-to-left mark (U+200F)',
+      () => json('PATCH', '/me', { salonName: 'سالن\u200F' }),
+      'نام سالن نویسه نامعتبر دارد',
+    ],
+    [
+      'a salon name with a left-to-right mark (U+200E)',
+      () => json('PATCH', '/me', { salonName: '\u200Eسالن' }),
+      'نام سالن نویسه نامعتبر دارد',
+    ],
+    [
+      'a service name with a zero-width space (U+200B)',
+      () => service('فید\u200Bویژه'),
+      'نام خدمت نویسه نامعتبر دارد',
+    ],
+    [
+      'a service name with the Arabic letter mark (U+061C)',
+      () => service('فید\u061C'),
+      'نام خدمت نویسه نامعتبر دارد',
+    ],
+    [
+      'an introduction with a first-strong isolate (U+2068)',
+      () => json('PUT', '/barber/schedule', { bio: 'سلام\u2068' }),
+      'معرفی کوتاه نویسه نامعتبر دارد',
+    ],
+    [
+      'an introduction with a pop (U+2069)',
+      () => json('PUT', '/barber/schedule', { bio: 'سلام\u2069' }),
+      'معرفی کوتاه نویسه نامعتبر دارد',
+    ],
+    ['a customer name turned round (U+202E)', () => walkIn('\u202Eکیان'), 'نام مشتری نویسه نامعتبر دارد'],
+    [
+      'a customer name with a word joiner (U+2060)',
+      () => walkIn('کیان\u2060'),
+      'نام مشتری نویسه نامعتبر دارد',
+    ],
+    [
+      'a caption with a byte-order mark (U+FEFF)',
+      () => uploadWithCaption(Buffer.from('\uFEFFفید')),
+      'توضیح نویسه نامعتبر دارد',
+    ],
+    [
+      'a caption with an override (U+202D)',
+      () => uploadWithCaption(Buffer.from('فید\u202D')),
+      'توضیح نویسه نامعتبر دارد',
+    ],
+  ])('refuses %s', async (_name, send, message) => {
+    const res = await send();
+    expect([res.status, res.body]).toEqual([400, { error: message }]);
+  });
+
+  it.each([
+    ['a name', () => json('PATCH', '/me', { name: '\u200C\u200C \u200C' }), 'نام نمی‌تواند خالی باشد'],
+    ['a new barber’s name', () => register('\u200C\u200C\u200C', 'سالن تازه'), 'نام خود را وارد کنید'],
+    ['a new barber’s salon name', () => register('سامان', ' \u200D\u200C '), 'نام سالن را وارد کنید'],
+    ['a service name', () => service('\u200C'), 'نام خدمت را وارد کنید'],
+  ])('refuses %s of nothing but joiners as an empty one', async (_name, send, message) => {
+    const res = await send();
+    expect([res.status, res.body]).toEqual([400, { error: message }]);
+  });
+
+  it('changed nothing', async () => {
+    const me = (await s.api('GET', '/me', { token })).body.user;
+    expect(me).toMatchObject({ name: 'علی رضایی', salonName: 'سالن نیلو' });
+    expect((await s.api('GET', '/barber/services', { token })).body.items).toHaveLength(9);
+  });
+});
+
 describe('typed text that is taken', () => {
   it('counts letters, not UTF-16 units: 60 emoji make a salon name, 61 do not', async () => {
     const sixtyEmoji = '💈'.repeat(60);

@@ -1,10 +1,31 @@
 import { request as httpRequest } from 'node:http';
-import { existsSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { MAX_PICTURE_BYTES } from '../domain/uploads';
-import { demo, picture, riff, startWithDemoBarber, type TestServer } from '../testing/harness';
+import {
+  demo,
+  picture,
+  riff,
+  startTestServer,
+  startWithDemoBarber,
+  type TestServer,
+} from '../testing/harness';
 
 let s: TestServer;
 let token: string;
@@ -15,7 +36,7 @@ const JPEG = picture('jpg');
 const PNG = picture('png');
 const WEBP = picture('webp');
 
-/** A well-formed PNG whose header claims the given size (its pixels are never read). */
+/** A PNG whose header claims the given size, with an image data chunk that holds no pixels. */
 function pngClaiming(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -30,8 +51,21 @@ function pngClaiming(width: number, height: number): Buffer {
     out.writeUInt32BE(crc32(body), body.length + 4);
     return out;
   };
-  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', header), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', Buffer.alloc(0)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
+
+/** A real PNG of random pixels, which no encoder shrinks: about 3 bytes a pixel. */
+const noise = (width: number, height: number) =>
+  sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
+
+const storedMetadata = (name: string) => sharp(join(s.dataDir, 'uploads', name)).metadata();
 
 /** Bytes after a picture's end, which no parser reads, to make it as large as wanted. */
 const padded = (bytes: Buffer, total: number) => Buffer.concat([bytes, Buffer.alloc(total - bytes.length)]);
@@ -95,7 +129,36 @@ describe('portfolio uploads', () => {
     const served = await fetch(`${s.url}/uploads/${item.file}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/webp');
-    expect(Buffer.from(await served.arrayBuffer()).equals(WEBP)).toBe(true);
+    const shown = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect([shown.format, shown.width, shown.height]).toEqual(['webp', 48, 32]);
+  });
+
+  it('stores a photo without where and with what it was taken, turned as it was shown', async () => {
+    // a phone's photo: camera, GPS position and "turn a quarter to show" in its EXIF
+    const photo = await sharp(JPEG)
+      .withExif({
+        IFD0: { Make: 'PhoneMaker', Model: 'Phone 9' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '35/1 41/1 0/1' },
+      })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    const sent = await sharp(photo).metadata();
+    expect([sent.exif?.includes('PhoneMaker'), sent.orientation]).toEqual([true, 6]);
+
+    const res = await upload('/barber/portfolio', { file: photo });
+    expect(res.status).toBe(201);
+    const stored = await storedMetadata(res.body.item.file);
+    expect(stored).toMatchObject({ format: 'jpeg', width: 32, height: 48 });
+    expect([stored.exif, stored.xmp, stored.iptc, stored.orientation]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const bytes = readFileSync(join(s.dataDir, 'uploads', res.body.item.file));
+    expect(bytes.includes('PhoneMaker')).toBe(false);
+    await s.api('DELETE', `/barber/portfolio/${res.body.item.id}`, { token });
   });
 
   it('takes a picture without a thumbnail or caption', async () => {
@@ -108,7 +171,6 @@ describe('portfolio uploads', () => {
     ['a JPEG', JPEG, /\.jpg$/],
     ['a PNG', PNG, /\.png$/],
     ['a WebP', WEBP, /\.webp$/],
-    ['a PNG of 36 megapixels', pngClaiming(6000, 6000), /\.png$/],
   ])('takes %s', async (_name, file, stored) => {
     const res = await upload('/barber/portfolio', { file });
     expect(res.status).toBe(201);
@@ -139,8 +201,24 @@ describe('portfolio uploads', () => {
       'a PNG of 48 megapixels',
       { file: pngClaiming(8000, 6000) },
       400,
-      'ابعاد عکس بیش از حد بزرگ است؛ حداکثر ۴۰ مگاپیکسل پذیرفته می‌شود',
+      'ابعاد عکس بیش از حد بزرگ است؛ حداکثر ۱۶ مگاپیکسل پذیرفته می‌شود',
     ],
+    [
+      'a PNG header claiming 6300 × 6300 with no pixels',
+      { file: pngClaiming(6300, 6300) },
+      400,
+      'ابعاد عکس بیش از حد بزرگ است؛ حداکثر ۱۶ مگاپیکسل پذیرفته می‌شود',
+    ],
+    ['a PNG of 1000 × 1000 with no pixels', { file: pngClaiming(1000, 1000) }, 400, notPicture],
+    [
+      'a PNG with no image data at all',
+      { file: Buffer.concat([pngClaiming(48, 32).subarray(0, 33), pngClaiming(48, 32).subarray(-12)]) },
+      400,
+      notPicture,
+    ],
+    ['a WebP header alone', { file: WEBP.subarray(0, 30) }, 400, notPicture],
+    ['a JPEG with its last bytes cut off', { file: JPEG.subarray(0, JPEG.length - 40) }, 400, notPicture],
+    ['a JPEG sent as a PNG', { file: Buffer.concat([PNG.subarray(0, 8), JPEG]) }, 400, notPicture],
     [
       'a good picture with a bad thumbnail',
       { file: PNG, thumb: Buffer.from('<svg></svg>') },
@@ -158,6 +236,18 @@ describe('portfolio uploads', () => {
     expect(await portfolio()).toHaveLength(count);
   });
 
+  it('refuses a real zero-filled PNG of 36 megapixels, 35 KB on the wire, without decoding it', async () => {
+    const zeros = await sharp({ create: { width: 6000, height: 6000, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
+    expect(zeros.length).toBeLessThan(200_000);
+    const res = await upload('/barber/portfolio', { file: zeros });
+    expect([res.status, res.body.error]).toEqual([
+      400,
+      'ابعاد عکس بیش از حد بزرگ است؛ حداکثر ۱۶ مگاپیکسل پذیرفته می‌شود',
+    ]);
+  });
+
   it('refuses a picture over 10 MB with 413', async () => {
     const big = padded(PNG, MAX_PICTURE_BYTES + 1);
     const before = storedFiles();
@@ -171,6 +261,33 @@ describe('portfolio uploads', () => {
     const res = await upload('/barber/portfolio', { file: padded(PNG, MAX_PICTURE_BYTES) });
     expect(res.status).toBe(201);
     await s.api('DELETE', `/barber/portfolio/${res.body.item.id}`, { token });
+  });
+
+  it('leaves no file behind an upload that breaks off half-way', async () => {
+    const before = storedFiles();
+    const { port } = new URL(s.url);
+    const boundary = 'cut-off';
+    const head =
+      `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n` +
+      'content-type: image/png\r\n\r\n';
+    const socket = connect({ host: '127.0.0.1', port: Number(port) });
+    await new Promise((done) => socket.once('connect', done));
+    socket.write(
+      `POST /api/barber/portfolio HTTP/1.1\r\nHost: 127.0.0.1\r\nauthorization: Bearer ${token}\r\n` +
+        `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${5 * 1024 * 1024}\r\n\r\n${head}`,
+    );
+    socket.write(Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]));
+    // the first megabyte has reached a file in the uploads folder
+    const until = Date.now() + 3000;
+    while (Date.now() < until && storedFiles().length === before.length) {
+      await new Promise((next) => setTimeout(next, 20));
+    }
+    expect(storedFiles().some((name) => name.endsWith('.part'))).toBe(true);
+    socket.destroy();
+    while (Date.now() < until + 3000 && storedFiles().length !== before.length) {
+      await new Promise((next) => setTimeout(next, 20));
+    }
+    expect(storedFiles()).toEqual(before);
   });
 
   it('refuses a form that is not multipart', async () => {
@@ -211,8 +328,10 @@ describe('per-barber limits', () => {
 
   it('keeps at most the set bytes of portfolio photos', async () => {
     t = await startWithDemoBarber({ limits: { portfolioMaxMegabytes: 1 } }); // the seed's are 32 KB
-    expect((await add(padded(PNG, 600_000))).status).toBe(201);
-    const over = await add(padded(PNG, 600_000));
+    const photo = await noise(350, 350); // about 370 KB, as stored
+    expect((await add(photo)).status).toBe(201);
+    expect((await add(photo)).status).toBe(201);
+    const over = await add(photo);
     expect([over.status, over.body.error]).toEqual([
       409,
       'حجم نمونه‌کارها از ۱ مگابایت بیشتر می‌شود؛ برای عکس تازه، چند عکس را حذف کنید',
@@ -313,5 +432,24 @@ describe('reading stored pictures', () => {
     expect(JSON.parse(res.body).error).toMatch(/[\u0600-\u06FF]/);
     expect(res.body).not.toContain('do not serve');
     expect(res.body).not.toContain('SQLite');
+  });
+});
+
+describe('a server started after a crash', () => {
+  it('removes the files that uploads cut off by the crash left, and keeps the stored pictures', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'salora-crash-'));
+    const uploads = join(dataDir, 'uploads');
+    mkdirSync(uploads);
+    const left = '.0123456789abcdef0123456789abcdef.part';
+    const stored = '0123456789abcdef0123456789abcdef.png';
+    writeFileSync(join(uploads, left), 'half an upload');
+    writeFileSync(join(uploads, stored), PNG);
+    const started = await startTestServer({ dataDir, seed: false });
+    try {
+      expect(readdirSync(uploads)).toEqual([stored]);
+    } finally {
+      await started.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { createUser, PERMISSIONS } from '../domain/accounts';
 import { inTransaction, iranNow, type Ctx } from '../domain/context';
-import { storePicture } from '../domain/uploads';
+import { storeShippedPicture } from '../domain/uploads';
 import { addDays } from '../rules/iranTime';
 import { clockText, jalaliDayText } from '../rules/persianText';
 import type { Status } from '../domain/appointments';
@@ -51,8 +51,7 @@ interface DemoAppointment {
 
 export function seedDemoData(ctx: Ctx): boolean {
   if ((ctx.sql.countUsers.get()?.n ?? 0) > 0) return false;
-  const picture = (name: string) =>
-    storePicture(ctx.uploadsDir, readFileSync(join(PICTURES, name)), ctx.limits.pictureMaxMegapixels);
+  const picture = (name: string) => storeShippedPicture(ctx.uploadsDir, readFileSync(join(PICTURES, name)));
   const today = iranNow(ctx).today;
   const now = ctx.now();
   const sql = ctx.sql;
