@@ -1,8 +1,9 @@
 // Shared steps of the browser tests: opening the app, signing in with the code that the local
 // server prints, reading the home shell, and saving screenshots for a look by eye.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 /** Seeded accounts of the local server. */
 export const phones = {
@@ -72,6 +73,22 @@ export async function readSmsCode(phone: string, mark: number, limitMs = 10_000)
     await new Promise((next) => setTimeout(next, 100));
   }
   throw new Error(`no sms code for ${phone} in the server log`);
+}
+
+/** The data folder of the server the run started: beside its log (see e2e/globalSetup.ts). */
+function dataDir(): string {
+  const log = process.env.E2E_SERVER_LOG;
+  if (!log) throw new Error('E2E_SERVER_LOG is not set: run the tests with `npx playwright test`');
+  return join(dirname(log), 'data');
+}
+
+/** `npm run server:simulate -- <args>` on the running server's database; gives back what it printed. */
+export function simulate(...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'server:simulate', '--', ...args, '--data-dir', dataDir()], {
+    cwd: resolve(__dirname, '..'),
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
 }
 
 export async function openApp(page: Page): Promise<void> {
