@@ -166,6 +166,52 @@ describe('viewer', () => {
   });
 });
 
+describe("the viewer's place and delete button", () => {
+  test('says on screen which photo of how many it shows', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('نمونه‌کار ۲'));
+    await settle();
+    // Seen, not heard twice: a screen reader has it from the pager already.
+    expect(screen.queryByText('۲ از ۲')).toBeNull();
+    expect(screen.getByText('۲ از ۲', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['declined', 'انصراف', 0],
+    ['confirmed', 'حذف', 1],
+  ])(
+    '"حذف عکس" asks the question of the long press; %s, the viewer comes back only if the photo stays',
+    async (_name, answer, deletes) => {
+      const api = await show();
+      fireEvent.press(screen.getByLabelText('نمونه‌کار ۲'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('حذف عکس'));
+      await settle();
+      expect(screen.getByText('حذف نمونه‌کار')).toBeTruthy();
+      expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
+      await press(answer);
+      expect(api.delete).toHaveBeenCalledTimes(deletes);
+      if (deletes) expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/12');
+      expect(profileReads(api)).toBe(1 + deletes);
+      expect(screen.queryByTestId('viewer-page-12') !== null).toBe(deletes === 0);
+      if (!deletes) expect(screen.getByText('۲ از ۲', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
+  test('a failed delete shows its message and brings the viewer back on the same photo', async () => {
+    const api = portfolioApi();
+    api.delete.mockRejectedValueOnce(new ApiError('این عکس پیدا نشد', 404));
+    await show(api);
+    fireEvent.press(screen.getByLabelText('فید کلاسیک'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('حذف عکس'));
+    await settle();
+    await press('حذف');
+    expect(screen.getByText('این عکس پیدا نشد')).toBeTruthy();
+    expect(screen.getByText('۱ از ۲', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
 describe('adding a photo', () => {
   test.each([
     ['spaces only', '   ', ''],

@@ -89,24 +89,33 @@ export function PortfolioTab() {
     if (sent !== undefined) renew();
   };
 
+  /** Asks, deletes and reloads; true once the photo is gone. */
   const remove = useCallback(
-    async (item: PortfolioItem) => {
+    async (item: PortfolioItem): Promise<boolean> => {
       const yes = await confirmAction(screen, {
         title: portfolioTexts.deleteTitle,
         message: portfolioTexts.deleteMessage,
         confirmLabel: portfolioTexts.deleteLabel,
         destructive: true,
       });
-      if (!yes || !screen.isAlive()) return;
+      if (!yes || !screen.isAlive()) return false;
       const done = await runGuarded(() => deletePortfolioItem(api, item), screen);
-      if (done !== undefined && screen.isAlive()) renew();
+      if (done === undefined || !screen.isAlive()) return false;
+      renew();
+      return true;
     },
     [api, screen, renew],
   );
   const hold = useCallback((item: PortfolioItem) => void remove(item), [remove]);
 
   const build = (items: PortfolioItem[], tools: DataLoaderTools) => (
-    <PortfolioGrid api={api} items={items} refreshControl={tools.refreshControl} onHold={hold} />
+    <PortfolioGrid
+      api={api}
+      items={items}
+      refreshControl={tools.refreshControl}
+      onHold={hold}
+      onDelete={remove}
+    />
   );
 
   return (
@@ -139,12 +148,20 @@ function PortfolioGrid(props: {
   items: PortfolioItem[];
   refreshControl: DataLoaderTools['refreshControl'];
   onHold: (item: PortfolioItem) => void;
+  onDelete: (item: PortfolioItem) => Promise<boolean>;
 }) {
-  const { api, items, refreshControl, onHold } = props;
+  const { api, items, refreshControl, onHold, onDelete } = props;
   const room = useFloatingButtonRoom();
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const { width } = useWindowDimensions();
   const cellSize = Math.max(Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS), 48);
+
+  // The question is the app's own dialog, which a viewer in a window of its own would cover: the
+  // viewer steps aside while it is asked, and comes back on the same photo unless it was deleted.
+  const deleteFromViewer = async (item: PortfolioItem, at: number) => {
+    setViewerAt(null);
+    if (!(await onDelete(item))) setViewerAt(at);
+  };
 
   const renderItem = useCallback<ListRenderItem<PortfolioItem>>(
     ({ item, index }) => (
@@ -184,7 +201,13 @@ function PortfolioGrid(props: {
         removeClippedSubviews
       />
       {viewerAt !== null ? (
-        <PortfolioViewer api={api} items={items} start={viewerAt} onClose={() => setViewerAt(null)} />
+        <PortfolioViewer
+          api={api}
+          items={items}
+          start={viewerAt}
+          onClose={() => setViewerAt(null)}
+          onDelete={(item, at) => void deleteFromViewer(item, at)}
+        />
       ) : null}
     </>
   );
