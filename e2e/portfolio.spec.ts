@@ -2,7 +2,7 @@
 // browser's file chooser), the viewer opened on the second one, its picture on screen and loaded,
 // a swipe to the other (right to left: the finger moves right), ctrl + wheel and a touch pinch zoom
 // that stop at 2.5×, and Escape closing. Then the same viewer on a desktop screen, driven by the
-// keyboard alone.
+// keyboard alone. Last, the viewer's place among four photos and its delete button.
 import type { Locator, Page } from '@playwright/test';
 
 import { join } from 'node:path';
@@ -18,11 +18,11 @@ const photos = [
   { file: 'landscape.jpg', caption: 'کار دوم' },
 ];
 
-async function signInWithTwoPhotos(page: Page): Promise<void> {
+async function signInWithPhotos(page: Page, list = photos): Promise<void> {
   await signIn(page, newPhoneNumber(), { register: { name: 'سارا نمونه', salonName: 'سالن نمونه' } });
   await openTab(page, 'نمونه‌کار');
   await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
-  for (const photo of photos) {
+  for (const photo of list) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: ADD }).click();
     await (await chooser).setFiles(join(__dirname, 'fixtures', photo.file));
@@ -113,7 +113,7 @@ test.describe('at phone size', () => {
   test('the viewer shows the tapped photo, swipes right to left, zooms up to 2.5× and closes with Escape', async ({
     page,
   }) => {
-    await signInWithTwoPhotos(page);
+    await signInWithPhotos(page);
     await saveScreenshot(page, 'portfolio-grid');
 
     await cell(page, 'کار دوم').click();
@@ -183,7 +183,7 @@ test.describe('at 1440 × 900', () => {
   test('the viewer fills the screen and a keyboard alone opens, pages, zooms, closes and deletes', async ({
     page,
   }) => {
-    await signInWithTwoPhotos(page);
+    await signInWithPhotos(page);
 
     await cell(page, 'کار دوم').focus();
     await page.keyboard.press('Enter');
@@ -218,4 +218,42 @@ test.describe('at 1440 × 900', () => {
     await expect(cell(page, 'کار اول')).toHaveCount(0);
     await expect(cell(page, 'کار دوم')).toBeVisible();
   });
+});
+
+test('the viewer shows where it is among the photos and deletes the one on screen after asking', async ({
+  page,
+}) => {
+  await signInWithPhotos(page, [
+    ...photos,
+    { file: 'portrait.jpg', caption: 'کار سوم' },
+    { file: 'landscape.jpg', caption: 'کار چهارم' },
+  ]);
+
+  // The newest comes first: the second cell is the third photo uploaded.
+  await cell(page, 'کار سوم').click();
+  await expect(viewer(page)).toHaveAccessibleName('کار سوم');
+  await expect(page.getByText('۲ از ۴')).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('۳ از ۴')).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByText('۲ از ۴')).toBeVisible();
+  await animationsDone(page);
+  await saveScreenshot(page, 'portfolio-viewer-place');
+
+  // "انصراف" keeps the photo, and the viewer comes back on it.
+  await page.getByRole('button', { name: 'حذف عکس' }).click();
+  await expect(page.getByText('این عکس حذف شود؟')).toBeVisible();
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(viewer(page)).toHaveAccessibleName('کار سوم');
+  await expect(page.getByText('۲ از ۴')).toBeVisible();
+
+  const deleted = page.waitForRequest(
+    (request) => request.method() === 'DELETE' && /\/api\/barber\/portfolio\/\d+$/.test(request.url()),
+  );
+  await page.getByRole('button', { name: 'حذف عکس' }).click();
+  await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  await deleted;
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(cell(page, 'کار سوم')).toHaveCount(0);
+  for (const left of ['کار اول', 'کار دوم', 'کار چهارم']) await expect(cell(page, left)).toBeVisible();
 });
