@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, PixelRatio, Text } from 'react-native';
 
-import { ApiError, type JsonObject } from '../api/ApiClient';
+import { ApiError, type JsonObject, type UploadOptions } from '../api/ApiClient';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
 import { PortfolioTab } from './PortfolioTab';
@@ -228,6 +228,7 @@ describe('adding a photo', () => {
       'file:///tmp/nilo_1_1280.webp',
       'file:///tmp/nilo_2_360.webp',
       { caption: sent },
+      expect.objectContaining({ signal: expect.anything(), onProgress: expect.any(Function) }),
     );
     expect(profileReads(api)).toBe(2);
   });
@@ -279,6 +280,100 @@ describe('adding a photo', () => {
     expect(profileReads(api)).toBe(1);
     await press(ADD);
     expect(prepare).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a photo on its way', () => {
+  /** Holds the next upload until the test settles it; gives its options to follow and stop it. */
+  function holdUpload(api: FakeApi) {
+    const held: {
+      options?: UploadOptions;
+      resolve?: (reply: JsonObject) => void;
+      reject?: (e: unknown) => void;
+    } = {};
+    api.upload.mockImplementationOnce(
+      (_path, _file, _thumb, _fields, options) =>
+        new Promise<JsonObject>((resolve, reject) => Object.assign(held, { options, resolve, reject })),
+    );
+    return held;
+  }
+
+  async function addPhoto() {
+    await press(ADD);
+    await press('افزودن');
+  }
+
+  const tileImage = () => imageUris().filter((uri) => uri.startsWith('file:'));
+
+  test('goes at the head of the grid with its thumbnail and the percentage sent; the cross stops it', async () => {
+    const api = portfolioApi();
+    const held = holdUpload(api);
+    await show(api);
+    await addPhoto();
+
+    expect(tileImage()).toEqual(['file:///tmp/nilo_2_360.webp']);
+    expect(imageUris()[0]).toBe('file:///tmp/nilo_2_360.webp');
+    expect(screen.getByText('۰٪')).toBeTruthy();
+    await act(async () => held.options?.onProgress?.(0.42));
+    expect(screen.getByText('۴۲٪')).toBeTruthy();
+    expect(screen.getByLabelText('در حال ارسال عکس، ۴۲٪')).toBeTruthy();
+    await act(async () => held.options?.onProgress?.(0.97));
+    expect(screen.getByText('۹۷٪')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('لغو ارسال'));
+    await settle();
+    expect(held.options?.signal?.aborted).toBe(true);
+    // The client then fails the call, as a broken connection would; the barber chose it, so no word.
+    await act(async () => held.reject?.(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')));
+    await settle();
+    expect(tileImage()).toEqual([]);
+    expect(screen.queryByText(/٪$/)).toBeNull();
+    expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeNull();
+    expect(screen.getByLabelText(ADD)).not.toBeDisabled();
+    expect(profileReads(api)).toBe(1);
+  });
+
+  test('a failed one stays with "تلاش دوباره", which sends the same photo again, and the list reloads', async () => {
+    const api = portfolioApi();
+    api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
+    await show(api);
+    fireEvent.press(screen.getByText(ADD));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(CAPTION_FIELD), 'فید');
+    await press('افزودن');
+
+    expect(screen.getByText('حجم فایل زیاد است')).toBeTruthy();
+    expect(screen.getByText('عکس ارسال نشد')).toBeTruthy();
+    expect(tileImage()).toEqual(['file:///tmp/nilo_2_360.webp']);
+    expect(screen.getByLabelText(ADD)).not.toBeDisabled();
+
+    await press('تلاش دوباره');
+    expect(api.upload).toHaveBeenCalledTimes(2);
+    expect(api.upload.mock.calls[1].slice(0, 4)).toEqual(api.upload.mock.calls[0].slice(0, 4));
+    expect(api.upload.mock.calls[1][3]).toEqual({ caption: 'فید' });
+    expect(tileImage()).toEqual([]);
+    expect(profileReads(api)).toBe(2);
+  });
+
+  test('"حذف" on a failed one removes it from the grid and asks the server nothing', async () => {
+    const api = portfolioApi();
+    api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
+    await show(api);
+    await addPhoto();
+    await press('حذف');
+    expect(tileImage()).toEqual([]);
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+    expect(api.delete).not.toHaveBeenCalled();
+    expect(api.upload).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty portfolio shows the photo on its way instead of the empty view', async () => {
+    const api = portfolioApi([]);
+    holdUpload(api);
+    await show(api);
+    await addPhoto();
+    expect(screen.queryByText('هنوز نمونه‌کاری ثبت نشده است')).toBeNull();
+    expect(tileImage()).toEqual(['file:///tmp/nilo_2_360.webp']);
   });
 });
 

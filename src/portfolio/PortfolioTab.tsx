@@ -1,6 +1,6 @@
 // The portfolio tab: the barber's photos as customers see them on the public profile, a photo added
 // with a short caption, a photo deleted by holding it, and a full-screen viewer on a tap.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Pressable,
@@ -27,6 +27,7 @@ import {
   useFloatingButtonRoom,
   useScreen,
   type DataLoaderTools,
+  type ScreenContext,
 } from '../app/ui';
 import { photoPlatform } from '../platform/photos';
 import {
@@ -38,7 +39,8 @@ import {
 } from './portfolioData';
 import { photoLabel } from './photoLabel';
 import { PortfolioViewer } from './PortfolioViewer';
-import { preparePhoto } from './preparePhoto';
+import { preparePhoto, type PreparedPhoto } from './preparePhoto';
+import { UploadTile, type PendingUpload } from './UploadTile';
 
 export const portfolioTexts = {
   hint: 'برای حذف یک عکس، روی آن انگشت را نگه دارید.',
@@ -65,9 +67,9 @@ export function PortfolioTab() {
   const session = useSession();
   const api = session.api;
   const screen = useScreen();
-  const [uploading, setUploading] = useState(false);
   const [reloadKey, setReloadKey] = useState(0);
   const renew = useCallback(() => setReloadKey((key) => key + 1), []);
+  const uploads = usePendingUploads(api, screen, renew);
 
   const load = useCallback(() => loadPortfolio(api), [api]);
 
@@ -82,11 +84,7 @@ export function PortfolioTab() {
     if (photo === null || !screen.isAlive()) return;
     const caption = await askCaption();
     if (caption === undefined || !screen.isAlive()) return;
-    setUploading(true);
-    const sent = await runGuarded(() => uploadPortfolioPhoto(api, photo, caption), screen);
-    if (!screen.isAlive()) return;
-    setUploading(false);
-    if (sent !== undefined) renew();
+    await uploads.start(photo, caption);
   };
 
   /** Asks, deletes and reloads; true once the photo is gone. */
@@ -112,9 +110,12 @@ export function PortfolioTab() {
     <PortfolioGrid
       api={api}
       items={items}
+      uploads={uploads.list}
       refreshControl={tools.refreshControl}
       onHold={hold}
       onDelete={remove}
+      onCancelUpload={uploads.cancel}
+      onRetryUpload={uploads.retry}
     />
   );
 
@@ -124,12 +125,90 @@ export function PortfolioTab() {
         label: portfolioTexts.add,
         icon: 'add-photo-alternate',
         onPress: () => void add(),
-        busy: uploading,
+        busy: uploads.sending,
       }}
     >
       <DataLoaderView key={reloadKey} load={load} build={build} />
     </FloatingButtonPage>
   );
+}
+
+/**
+ * The photos on their way, newest first. Each keeps its prepared files and caption, so a failed one
+ * can be sent again; a cancel aborts its request on the wire. Leaving the tab (signing out) stops
+ * them all.
+ */
+function usePendingUploads(api: ApiClient, screen: ScreenContext, onSent: () => void) {
+  const [list, setList] = useState<PendingUpload[]>([]);
+  const controllers = useRef(new Map<number, AbortController>());
+  const nextKey = useRef(1);
+
+  useEffect(() => {
+    const running = controllers.current;
+    return () => running.forEach((controller) => controller.abort());
+  }, []);
+
+  const change = useCallback((key: number, patch: Partial<PendingUpload>) => {
+    setList((now) => now.map((upload) => (upload.key === key ? { ...upload, ...patch } : upload)));
+  }, []);
+
+  const send = useCallback(
+    async (key: number, photo: PreparedPhoto, caption: string) => {
+      const controller = new AbortController();
+      controllers.current.set(key, controller);
+      const { signal } = controller;
+      let shown = 0;
+      const onProgress = (share: number) => {
+        // One redraw per whole percent, not one per network packet.
+        const percent = Math.floor(share * 100);
+        if (percent === shown) return;
+        shown = percent;
+        change(key, { share });
+      };
+      const sent = await runGuarded(async () => {
+        try {
+          return await uploadPortfolioPhoto(api, photo, caption, { signal, onProgress });
+        } catch (error) {
+          // Stopped by the barber: nothing to report.
+          if (signal.aborted) return null;
+          throw error;
+        }
+      }, screen);
+      if (controllers.current.get(key) === controller) controllers.current.delete(key);
+      if (signal.aborted || !screen.isAlive()) return;
+      if (sent === undefined) {
+        change(key, { failed: true });
+        return;
+      }
+      setList((now) => now.filter((upload) => upload.key !== key));
+      onSent();
+    },
+    [api, screen, change, onSent],
+  );
+
+  const start = (photo: PreparedPhoto, caption: string) => {
+    const key = nextKey.current++;
+    setList((now) => [{ key, photo, caption, share: 0, failed: false }, ...now]);
+    return send(key, photo, caption);
+  };
+
+  const cancel = useCallback((key: number) => {
+    controllers.current.get(key)?.abort();
+    controllers.current.delete(key);
+    setList((now) => now.filter((upload) => upload.key !== key));
+  }, []);
+
+  const retry = useCallback(
+    (key: number) => {
+      const upload = list.find((each) => each.key === key);
+      if (!upload || !upload.failed) return;
+      change(key, { failed: false, share: 0 });
+      void send(key, upload.photo, upload.caption);
+    },
+    [list, change, send],
+  );
+
+  return { list, start, cancel, retry, sending: list.some((upload) => !upload.failed) };
 }
 
 /** Resolves with the typed caption after "افزودن", with nothing when the dialog is closed another way. */
@@ -143,14 +222,21 @@ function askCaption(): Promise<string | undefined> {
   });
 }
 
+/** A cell of the grid: a photo of the portfolio, or one on its way at the head. */
+type GridEntry =
+  { item: PortfolioItem; index: number; upload?: never } | { upload: PendingUpload; item?: never };
+
 function PortfolioGrid(props: {
   api: Pick<ApiClient, 'mediaUrl'>;
   items: PortfolioItem[];
+  uploads: PendingUpload[];
   refreshControl: DataLoaderTools['refreshControl'];
   onHold: (item: PortfolioItem) => void;
   onDelete: (item: PortfolioItem) => Promise<boolean>;
+  onCancelUpload: (key: number) => void;
+  onRetryUpload: (key: number) => void;
 }) {
-  const { api, items, refreshControl, onHold, onDelete } = props;
+  const { api, items, uploads, refreshControl, onHold, onDelete, onCancelUpload, onRetryUpload } = props;
   const room = useFloatingButtonRoom();
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const { width } = useWindowDimensions();
@@ -163,13 +249,33 @@ function PortfolioGrid(props: {
     if (!(await onDelete(item))) setViewerAt(at);
   };
 
-  const renderItem = useCallback<ListRenderItem<PortfolioItem>>(
-    ({ item, index }) => (
+  const entries: GridEntry[] = [
+    ...uploads.map((upload) => ({ upload })),
+    ...items.map((item, index) => ({ item, index })),
+  ];
+  const renderItem = useCallback<ListRenderItem<GridEntry>>(
+    ({ item: entry }) => (
       <SkipOnError>
-        <GridCell api={api} item={item} index={index} size={cellSize} onOpen={setViewerAt} onHold={onHold} />
+        {entry.upload ? (
+          <UploadTile
+            upload={entry.upload}
+            size={cellSize}
+            onCancel={onCancelUpload}
+            onRetry={onRetryUpload}
+          />
+        ) : (
+          <GridCell
+            api={api}
+            item={entry.item}
+            index={entry.index}
+            size={cellSize}
+            onOpen={setViewerAt}
+            onHold={onHold}
+          />
+        )}
       </SkipOnError>
     ),
-    [api, onHold, cellSize],
+    [api, onHold, onCancelUpload, onRetryUpload, cellSize],
   );
 
   const hint = (
@@ -182,7 +288,7 @@ function PortfolioGrid(props: {
   return (
     <>
       <RefreshableList
-        data={items}
+        data={entries}
         empty={
           <View style={styles.emptyBox}>
             <MessageView icon="photo-library" text={portfolioTexts.empty} />
@@ -213,8 +319,8 @@ function PortfolioGrid(props: {
   );
 }
 
-function keyOf(item: PortfolioItem): string {
-  return String(item.id);
+function keyOf(entry: GridEntry): string {
+  return entry.upload ? `upload-${entry.upload.key}` : String(entry.item.id);
 }
 
 const GridCell = memo(function GridCell(props: {
