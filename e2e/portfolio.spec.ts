@@ -2,7 +2,8 @@
 // browser's file chooser), the viewer opened on the second one, its picture on screen and loaded,
 // a swipe to the other (right to left: the finger moves right), ctrl + wheel and a touch pinch zoom
 // that stop at 2.5×, and Escape closing. Then the same viewer on a desktop screen, driven by the
-// keyboard alone. Last, the viewer's place among four photos and its delete button.
+// keyboard alone. Last, the viewer's place among four photos and its delete button, and an upload
+// on a slowed line with its rising percentage and its cancel.
 import type { Locator, Page } from '@playwright/test';
 
 import { join } from 'node:path';
@@ -256,4 +257,95 @@ test('the viewer shows where it is among the photos and deletes the one on scree
   await expect(viewer(page)).toHaveCount(0);
   await expect(cell(page, 'کار سوم')).toHaveCount(0);
   for (const left of ['کار اول', 'کار دوم', 'کار چهارم']) await expect(cell(page, left)).toBeVisible();
+});
+
+/** A JPEG of random grain, drawn and encoded by the page's own canvas (the same every run). */
+async function noisyJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      const pixels = g.createImageData(width, height);
+      let seed = 7;
+      for (let at = 0; at < pixels.data.length; at++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        pixels.data[at] = at % 4 === 3 ? 255 : seed >>> 24;
+      }
+      g.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    { width, height },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+test('an upload on a slow line shows a rising percentage on its tile, and its cancel ends it', async ({
+  page,
+}) => {
+  await signIn(page, newPhoneNumber(), { register: { name: 'سارا کند', salonName: 'سالن کند' } });
+  await openTab(page, 'نمونه‌کار');
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+
+  // A photo of fine grain, which no encoder can make small, on a line that sends 20 KB a second:
+  // its upload takes far longer than the test looks at it.
+  const grain = await noisyJpeg(page, 1600, 1200);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 20 * 1024,
+  });
+  const isUpload = (method: string, url: string) =>
+    method === 'POST' && new URL(url).pathname === '/api/barber/portfolio';
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (isUpload(request.method(), request.url())) uploads.push('sent');
+  });
+  const stopped = page.waitForEvent('requestfailed', (request) => isUpload(request.method(), request.url()));
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: ADD }).click();
+  await (await chooser).setFiles({ name: 'grain.jpg', mimeType: 'image/jpeg', buffer: grain });
+  await page.getByLabel(CAPTION_FIELD).fill('کار کند');
+  await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+
+  // The tile's ring names the whole percent sent, in Persian digits; it rises while the bytes go.
+  const percentage = page.getByText(/^[۰-۹]+٪$/);
+  const readPercent = async () =>
+    Number(
+      (await percentage.textContent())
+        ?.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
+        .slice(0, -1),
+    );
+  await expect(percentage).toBeVisible();
+  await expect.poll(readPercent).toBeGreaterThan(0);
+  const first = await readPercent();
+  expect(first).toBeLessThan(100);
+  await expect.poll(readPercent).toBeGreaterThan(first);
+  expect(await readPercent()).toBeLessThan(100);
+  await expect(page.getByRole('button', { name: ADD })).toBeDisabled();
+  await saveScreenshot(page, 'portfolio-upload-progress');
+
+  await page.getByRole('button', { name: 'لغو ارسال' }).click();
+  await stopped;
+  await expect(percentage).toHaveCount(0);
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+  await expect(page.getByRole('button', { name: ADD })).toBeEnabled();
+
+  // Nothing more goes out, and the server kept nothing.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.waitForTimeout(1000);
+  expect(uploads).toEqual(['sent']);
+  await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+  await expect(cell(page, 'کار کند')).toHaveCount(0);
 });
