@@ -333,6 +333,19 @@ describe('a photo on its way', () => {
     expect(profileReads(api)).toBe(1);
   });
 
+  test('stopped after the last byte went, the list is asked again in case the server kept it', async () => {
+    const api = portfolioApi();
+    const held = holdUpload(api);
+    await show(api);
+    await addPhoto();
+    await act(async () => held.options?.onProgress?.(1));
+    fireEvent.press(screen.getByLabelText('لغو ارسال'));
+    await act(async () => held.reject?.(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')));
+    await settle();
+    expect(tileImage()).toEqual([]);
+    expect(profileReads(api)).toBe(2);
+  });
+
   test('a failed one stays with "تلاش دوباره", which sends the same photo again, and the list reloads', async () => {
     const api = portfolioApi();
     api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));

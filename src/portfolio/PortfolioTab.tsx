@@ -175,7 +175,12 @@ function usePendingUploads(api: ApiClient, screen: ScreenContext, onSent: () => 
         }
       }, screen);
       if (controllers.current.get(key) === controller) controllers.current.delete(key);
-      if (signal.aborted || !screen.isAlive()) return;
+      if (!screen.isAlive()) return;
+      if (signal.aborted) {
+        // Stopped once the last byte had gone: the server may have kept the photo, so ask again.
+        if ((sent !== null && sent !== undefined) || shown === 100) onSent();
+        return;
+      }
       if (sent === undefined) {
         change(key, { failed: true });
         return;
