@@ -223,3 +223,47 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+/** A JPEG of random grain, drawn and encoded by the page's own canvas (the same every run). */
+export async function noisyJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      const pixels = g.createImageData(width, height);
+      let seed = 7;
+      for (let at = 0; at < pixels.data.length; at++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        pixels.data[at] = at % 4 === 3 ? 255 : seed >>> 24;
+      }
+      g.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    { width, height },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Chromium's own throttling of what the page sends, in bytes a second; `restore` lifts it. */
+export async function slowUploads(page: Page, bytesPerSecond: number): Promise<{ restore(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const set = async (uploadThroughput: number) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  };
+  await set(bytesPerSecond);
+  return { restore: () => set(-1) };
+}
+
+/** The whole percent a text such as "۴۲٪" names. */
+export async function readPercent(text: Locator): Promise<number> {
+  const shown = (await text.textContent()) ?? '';
+  return Number(shown.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit))).replace('٪', ''));
+}

@@ -9,7 +9,15 @@ import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { newPhoneNumber, openTab, saveScreenshot, signIn } from './helpers';
+import {
+  newPhoneNumber,
+  noisyJpeg,
+  openTab,
+  readPercent,
+  saveScreenshot,
+  signIn,
+  slowUploads,
+} from './helpers';
 
 const ADD = 'افزودن نمونه‌کار';
 const CAPTION_FIELD = 'توضیح کوتاه (اختیاری)';
@@ -259,28 +267,6 @@ test('the viewer shows where it is among the photos and deletes the one on scree
   for (const left of ['کار اول', 'کار دوم', 'کار چهارم']) await expect(cell(page, left)).toBeVisible();
 });
 
-/** A JPEG of random grain, drawn and encoded by the page's own canvas (the same every run). */
-async function noisyJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d')!;
-      const pixels = g.createImageData(width, height);
-      let seed = 7;
-      for (let at = 0; at < pixels.data.length; at++) {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        pixels.data[at] = at % 4 === 3 ? 255 : seed >>> 24;
-      }
-      g.putImageData(pixels, 0, 0);
-      return canvas.toDataURL('image/jpeg', 0.9);
-    },
-    { width, height },
-  );
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 test('an upload on a slow line shows a rising percentage on its tile, and its cancel ends it', async ({
   page,
 }) => {
@@ -291,14 +277,7 @@ test('an upload on a slow line shows a rising percentage on its tile, and its ca
   // A photo of fine grain, which no encoder can make small, on a line that sends 20 KB a second:
   // its upload takes far longer than the test looks at it.
   const grain = await noisyJpeg(page, 1600, 1200);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 20 * 1024,
-  });
+  const line = await slowUploads(page, 20 * 1024);
   const isUpload = (method: string, url: string) =>
     method === 'POST' && new URL(url).pathname === '/api/barber/portfolio';
   const uploads: string[] = [];
@@ -315,18 +294,12 @@ test('an upload on a slow line shows a rising percentage on its tile, and its ca
 
   // The tile's ring names the whole percent sent, in Persian digits; it rises while the bytes go.
   const percentage = page.getByText(/^[۰-۹]+٪$/);
-  const readPercent = async () =>
-    Number(
-      (await percentage.textContent())
-        ?.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
-        .slice(0, -1),
-    );
   await expect(percentage).toBeVisible();
-  await expect.poll(readPercent).toBeGreaterThan(0);
-  const first = await readPercent();
+  await expect.poll(() => readPercent(percentage)).toBeGreaterThan(0);
+  const first = await readPercent(percentage);
   expect(first).toBeLessThan(100);
-  await expect.poll(readPercent).toBeGreaterThan(first);
-  expect(await readPercent()).toBeLessThan(100);
+  await expect.poll(() => readPercent(percentage)).toBeGreaterThan(first);
+  expect(await readPercent(percentage)).toBeLessThan(100);
   await expect(page.getByRole('button', { name: ADD })).toBeDisabled();
   await saveScreenshot(page, 'portfolio-upload-progress');
 
@@ -337,12 +310,7 @@ test('an upload on a slow line shows a rising percentage on its tile, and its ca
   await expect(page.getByRole('button', { name: ADD })).toBeEnabled();
 
   // Nothing more goes out, and the server kept nothing.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await line.restore();
   await page.waitForTimeout(1000);
   expect(uploads).toEqual(['sent']);
   await page.getByRole('button', { name: 'به‌روزرسانی' }).click();

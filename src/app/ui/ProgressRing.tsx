@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { toPersianDigits } from '../../locale';
-import { colors, withAlpha } from '../theme';
+import { colors, radii, space, withAlpha } from '../theme';
 import { AppText } from './AppText';
 
 /** "۴۲٪": the whole percent reached, never more than 100. */
@@ -74,5 +74,12 @@ const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   turner: { position: 'absolute', top: 0 },
   middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  percent: { color: colors.text },
+  // On a pill of its own, so that it reads over any picture or letter beneath.
+  percent: {
+    color: colors.text,
+    backgroundColor: withAlpha(colors.background, 0.8),
+    borderRadius: radii.chip,
+    overflow: 'hidden',
+    paddingHorizontal: space[1.5],
+  },
 });
