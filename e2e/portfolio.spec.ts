@@ -3,7 +3,7 @@
 // a swipe to the other (right to left: the finger moves right), ctrl + wheel and a touch pinch zoom
 // that stop at 2.5×, and Escape closing. Then the same viewer on a desktop screen, driven by the
 // keyboard alone. Last, the viewer's place among four photos and its delete button, and an upload
-// on a slowed line with its rising percentage and its cancel.
+// on a slowed line with its rising percentage and its cancel, and a failed one sent again.
 import type { Locator, Page } from '@playwright/test';
 
 import { join } from 'node:path';
@@ -316,4 +316,35 @@ test('an upload on a slow line shows a rising percentage on its tile, and its ca
   await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
   await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
   await expect(cell(page, 'کار کند')).toHaveCount(0);
+});
+
+test('a failed upload keeps its tile with "تلاش دوباره", which sends the same photo and caption again', async ({
+  page,
+}) => {
+  await signIn(page, newPhoneNumber(), { register: { name: 'سارا دوباره', salonName: 'سالن دوباره' } });
+  await openTab(page, 'نمونه‌کار');
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+
+  // The first try meets a connection that breaks; the second goes through to the server.
+  let tries = 0;
+  await page.route('**/api/barber/portfolio', async (route) => {
+    tries += 1;
+    if (tries === 1) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: ADD }).click();
+  await (await chooser).setFiles(join(__dirname, 'fixtures', 'portrait.jpg'));
+  await page.getByLabel(CAPTION_FIELD).fill('کار دوباره');
+  await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+
+  await expect(page.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeVisible();
+  await expect(page.getByText('عکس ارسال نشد')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حذف', exact: true })).toBeVisible();
+  await saveScreenshot(page, 'portfolio-upload-failed');
+
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(cell(page, 'کار دوباره')).toBeVisible();
+  await expect(page.getByText('عکس ارسال نشد')).toHaveCount(0);
+  expect(tries).toBe(2);
 });
