@@ -1,11 +1,21 @@
 // The account tab in the web preview, against the local server: the demo barber changes the salon
 // name (and empties it, which brings back the day board's prompt), saves an introduction of several
 // lines, and sets a real JPEG as the profile photo through the browser's file chooser; a barber
-// without permissions may fill the introduction but is told so on saving, and nothing is sent.
+// without permissions may fill the introduction but is told so on saving, and nothing is sent; and a
+// photo sent on a slowed line shows its rising percentage on the avatar.
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openTab, phones, saveScreenshot, signIn } from './helpers';
+import {
+  newPhoneNumber,
+  noisyJpeg,
+  openTab,
+  phones,
+  readPercent,
+  saveScreenshot,
+  signIn,
+  slowUploads,
+} from './helpers';
 
 const ACCOUNT = 'حساب من';
 const SALON_FIELD = 'نام سالن';
@@ -196,4 +206,34 @@ test('a barber without permissions fills the introduction and is told on saving;
   await expect(page.getByText(NO_PERMISSION)).toBeVisible();
   await expect(intro).toHaveCount(0);
   expect(puts).toHaveLength(0);
+});
+
+test('a new profile photo on a slow line shows its rising percentage on the avatar, then the photo', async ({
+  page,
+}) => {
+  await signIn(page, newPhoneNumber(), { register: { name: 'پرویز کند', salonName: 'سالن کند' } });
+  await openTab(page, ACCOUNT);
+  const grain = await noisyJpeg(page, 1200, 900);
+  const line = await slowUploads(page, 8 * 1024);
+
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/me/avatar'),
+  );
+  await page.getByRole('button', { name: 'عکس پروفایل', exact: true }).click();
+  await (await chooser).setFiles({ name: 'grain.jpg', mimeType: 'image/jpeg', buffer: grain });
+
+  const percentage = page.getByText(/^[۰-۹]+٪$/);
+  await expect.poll(() => readPercent(percentage)).toBeGreaterThan(0);
+  const first = await readPercent(percentage);
+  expect(first).toBeLessThan(100);
+  await expect.poll(() => readPercent(percentage)).toBeGreaterThan(first);
+  await saveScreenshot(page, 'account-photo-progress');
+
+  await line.restore();
+  const reply = await uploaded;
+  expect(reply.status()).toBe(200);
+  const avatar = ((await reply.json()) as { user: { avatar: string } }).user.avatar;
+  await expect(percentage).toHaveCount(0);
+  await expect(page.locator(`img[src$="/uploads/${avatar}"]`)).toHaveCount(1);
 });

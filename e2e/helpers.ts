@@ -1,8 +1,9 @@
 // Shared steps of the browser tests: opening the app, signing in with the code that the local
 // server prints, reading the home shell, and saving screenshots for a look by eye.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 /** Seeded accounts of the local server. */
 export const phones = {
@@ -72,6 +73,22 @@ export async function readSmsCode(phone: string, mark: number, limitMs = 10_000)
     await new Promise((next) => setTimeout(next, 100));
   }
   throw new Error(`no sms code for ${phone} in the server log`);
+}
+
+/** The data folder of the server the run started: beside its log (see e2e/globalSetup.ts). */
+function dataDir(): string {
+  const log = process.env.E2E_SERVER_LOG;
+  if (!log) throw new Error('E2E_SERVER_LOG is not set: run the tests with `npx playwright test`');
+  return join(dirname(log), 'data');
+}
+
+/** `npm run server:simulate -- <args>` on the running server's database; gives back what it printed. */
+export function simulate(...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'server:simulate', '--', ...args, '--data-dir', dataDir()], {
+    cwd: resolve(__dirname, '..'),
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
 }
 
 export async function openApp(page: Page): Promise<void> {
@@ -210,4 +227,48 @@ export async function saveScreenshot(page: Page, name: string, readme?: string):
   await page.screenshot({ path, fullPage: true });
   if (readme) copyFileSync(path, join(docs, `${readme}.png`));
   return path;
+}
+
+/** A JPEG of random grain, drawn and encoded by the page's own canvas (the same every run). */
+export async function noisyJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      const pixels = g.createImageData(width, height);
+      let seed = 7;
+      for (let at = 0; at < pixels.data.length; at++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        pixels.data[at] = at % 4 === 3 ? 255 : seed >>> 24;
+      }
+      g.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    { width, height },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Chromium's own throttling of what the page sends, in bytes a second; `restore` lifts it. */
+export async function slowUploads(page: Page, bytesPerSecond: number): Promise<{ restore(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const set = async (uploadThroughput: number) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  };
+  await set(bytesPerSecond);
+  return { restore: () => set(-1) };
+}
+
+/** The whole percent a text such as "۴۲٪" names. */
+export async function readPercent(text: Locator): Promise<number> {
+  const shown = (await text.textContent()) ?? '';
+  return Number(shown.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit))).replace('٪', ''));
 }

@@ -2,13 +2,22 @@
 // browser's file chooser), the viewer opened on the second one, its picture on screen and loaded,
 // a swipe to the other (right to left: the finger moves right), ctrl + wheel and a touch pinch zoom
 // that stop at 2.5×, and Escape closing. Then the same viewer on a desktop screen, driven by the
-// keyboard alone.
+// keyboard alone. Last, the viewer's place among four photos and its delete button, and an upload
+// on a slowed line with its rising percentage and its cancel, and a failed one sent again.
 import type { Locator, Page } from '@playwright/test';
 
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { newPhoneNumber, openTab, saveScreenshot, signIn } from './helpers';
+import {
+  newPhoneNumber,
+  noisyJpeg,
+  openTab,
+  readPercent,
+  saveScreenshot,
+  signIn,
+  slowUploads,
+} from './helpers';
 
 const ADD = 'افزودن نمونه‌کار';
 const CAPTION_FIELD = 'توضیح کوتاه (اختیاری)';
@@ -18,11 +27,11 @@ const photos = [
   { file: 'landscape.jpg', caption: 'کار دوم' },
 ];
 
-async function signInWithTwoPhotos(page: Page): Promise<void> {
+async function signInWithPhotos(page: Page, list = photos): Promise<void> {
   await signIn(page, newPhoneNumber(), { register: { name: 'سارا نمونه', salonName: 'سالن نمونه' } });
   await openTab(page, 'نمونه‌کار');
   await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
-  for (const photo of photos) {
+  for (const photo of list) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: ADD }).click();
     await (await chooser).setFiles(join(__dirname, 'fixtures', photo.file));
@@ -113,7 +122,7 @@ test.describe('at phone size', () => {
   test('the viewer shows the tapped photo, swipes right to left, zooms up to 2.5× and closes with Escape', async ({
     page,
   }) => {
-    await signInWithTwoPhotos(page);
+    await signInWithPhotos(page);
     await saveScreenshot(page, 'portfolio-grid');
 
     await cell(page, 'کار دوم').click();
@@ -183,7 +192,7 @@ test.describe('at 1440 × 900', () => {
   test('the viewer fills the screen and a keyboard alone opens, pages, zooms, closes and deletes', async ({
     page,
   }) => {
-    await signInWithTwoPhotos(page);
+    await signInWithPhotos(page);
 
     await cell(page, 'کار دوم').focus();
     await page.keyboard.press('Enter');
@@ -218,4 +227,124 @@ test.describe('at 1440 × 900', () => {
     await expect(cell(page, 'کار اول')).toHaveCount(0);
     await expect(cell(page, 'کار دوم')).toBeVisible();
   });
+});
+
+test('the viewer shows where it is among the photos and deletes the one on screen after asking', async ({
+  page,
+}) => {
+  await signInWithPhotos(page, [
+    ...photos,
+    { file: 'portrait.jpg', caption: 'کار سوم' },
+    { file: 'landscape.jpg', caption: 'کار چهارم' },
+  ]);
+
+  // The newest comes first: the second cell is the third photo uploaded.
+  await cell(page, 'کار سوم').click();
+  await expect(viewer(page)).toHaveAccessibleName('کار سوم');
+  await expect(page.getByText('۲ از ۴')).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('۳ از ۴')).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByText('۲ از ۴')).toBeVisible();
+  await animationsDone(page);
+  await saveScreenshot(page, 'portfolio-viewer-place');
+
+  // "انصراف" keeps the photo, and the viewer comes back on it.
+  await page.getByRole('button', { name: 'حذف عکس' }).click();
+  await expect(page.getByText('این عکس حذف شود؟')).toBeVisible();
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(viewer(page)).toHaveAccessibleName('کار سوم');
+  await expect(page.getByText('۲ از ۴')).toBeVisible();
+
+  const deleted = page.waitForRequest(
+    (request) => request.method() === 'DELETE' && /\/api\/barber\/portfolio\/\d+$/.test(request.url()),
+  );
+  await page.getByRole('button', { name: 'حذف عکس' }).click();
+  await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  await deleted;
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(cell(page, 'کار سوم')).toHaveCount(0);
+  for (const left of ['کار اول', 'کار دوم', 'کار چهارم']) await expect(cell(page, left)).toBeVisible();
+});
+
+test('an upload on a slow line shows a rising percentage on its tile, and its cancel ends it', async ({
+  page,
+}) => {
+  await signIn(page, newPhoneNumber(), { register: { name: 'سارا کند', salonName: 'سالن کند' } });
+  await openTab(page, 'نمونه‌کار');
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+
+  // A photo of fine grain, which no encoder can make small, on a line that sends 20 KB a second:
+  // its upload takes far longer than the test looks at it.
+  const grain = await noisyJpeg(page, 1600, 1200);
+  const line = await slowUploads(page, 20 * 1024);
+  const isUpload = (method: string, url: string) =>
+    method === 'POST' && new URL(url).pathname === '/api/barber/portfolio';
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (isUpload(request.method(), request.url())) uploads.push('sent');
+  });
+  const stopped = page.waitForEvent('requestfailed', (request) => isUpload(request.method(), request.url()));
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: ADD }).click();
+  await (await chooser).setFiles({ name: 'grain.jpg', mimeType: 'image/jpeg', buffer: grain });
+  await page.getByLabel(CAPTION_FIELD).fill('کار کند');
+  await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+
+  // The tile's ring names the whole percent sent, in Persian digits; it rises while the bytes go.
+  const percentage = page.getByText(/^[۰-۹]+٪$/);
+  await expect(percentage).toBeVisible();
+  await expect.poll(() => readPercent(percentage)).toBeGreaterThan(0);
+  const first = await readPercent(percentage);
+  expect(first).toBeLessThan(100);
+  await expect.poll(() => readPercent(percentage)).toBeGreaterThan(first);
+  expect(await readPercent(percentage)).toBeLessThan(100);
+  await expect(page.getByRole('button', { name: ADD })).toBeDisabled();
+  await saveScreenshot(page, 'portfolio-upload-progress');
+
+  await page.getByRole('button', { name: 'لغو ارسال' }).click();
+  await stopped;
+  await expect(percentage).toHaveCount(0);
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+  await expect(page.getByRole('button', { name: ADD })).toBeEnabled();
+
+  // Nothing more goes out, and the server kept nothing.
+  await line.restore();
+  await page.waitForTimeout(1000);
+  expect(uploads).toEqual(['sent']);
+  await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+  await expect(cell(page, 'کار کند')).toHaveCount(0);
+});
+
+test('a failed upload keeps its tile with "تلاش دوباره", which sends the same photo and caption again', async ({
+  page,
+}) => {
+  await signIn(page, newPhoneNumber(), { register: { name: 'سارا دوباره', salonName: 'سالن دوباره' } });
+  await openTab(page, 'نمونه‌کار');
+  await expect(page.getByText('هنوز نمونه‌کاری ثبت نشده است')).toBeVisible();
+
+  // The first try meets a connection that breaks; the second goes through to the server.
+  let tries = 0;
+  await page.route('**/api/barber/portfolio', async (route) => {
+    tries += 1;
+    if (tries === 1) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: ADD }).click();
+  await (await chooser).setFiles(join(__dirname, 'fixtures', 'portrait.jpg'));
+  await page.getByLabel(CAPTION_FIELD).fill('کار دوباره');
+  await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+
+  await expect(page.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeVisible();
+  await expect(page.getByText('عکس ارسال نشد')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حذف', exact: true })).toBeVisible();
+  await saveScreenshot(page, 'portfolio-upload-failed');
+
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(cell(page, 'کار دوباره')).toBeVisible();
+  await expect(page.getByText('عکس ارسال نشد')).toHaveCount(0);
+  expect(tries).toBe(2);
 });

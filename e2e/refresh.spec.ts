@@ -5,29 +5,10 @@
 // minutes.
 import type { Page } from '@playwright/test';
 
-import { execFileSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-
 import { expect, test } from './fixtures';
-import { bookedCard, phones, saveScreenshot, signIn } from './helpers';
+import { bookedCard, phones, saveScreenshot, signIn, simulate } from './helpers';
 
 const POLL_MS = 60_000;
-
-/** The data folder of the server the run started: beside its log (see e2e/globalSetup.ts). */
-function dataDir(): string {
-  const log = process.env.E2E_SERVER_LOG;
-  if (!log) throw new Error('E2E_SERVER_LOG is not set: run the tests with `npx playwright test`');
-  return join(dirname(log), 'data');
-}
-
-/** `npm run server:simulate -- <args>` on the running server's database; gives back what it printed. */
-function simulate(...args: string[]): string {
-  return execFileSync('npm', ['run', '--silent', 'server:simulate', '--', ...args, '--data-dir', dataDir()], {
-    cwd: resolve(__dirname, '..'),
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
-}
 
 /** The id of the demo barber's booked appointment today at that time, from the simulator's list. */
 function bookedToday(time: string): string {

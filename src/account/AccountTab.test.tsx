@@ -298,7 +298,15 @@ describe('photo', () => {
     const [source, target, quality, size] = photos.compressToWebp.mock.calls[0];
     expect([source, quality, size]).toEqual(['file:///picked.jpg', 75, 400]);
     expect(target).toMatch(/^file:\/\/\/cache\/nilo_\d+_400\.webp$/);
-    expect(session.api.upload).toHaveBeenCalledWith('/me/avatar', target);
+    expect(session.api.upload).toHaveBeenCalledWith(
+      '/me/avatar',
+      target,
+      null,
+      {},
+      {
+        onProgress: expect.any(Function),
+      },
+    );
     expect(session.reloadUser).toHaveBeenCalledTimes(1);
     expect(imageUris()).toEqual(['http://test/uploads/avatar_2.webp']);
     expect(screen.queryByText(SAVED)).toBeNull();
@@ -324,6 +332,32 @@ describe('photo', () => {
     expect(screen.queryByText(/خطا/)).toBeNull();
     // The next tap starts over.
     await press(PHOTO);
+  });
+
+  it("shows the percentage sent on the avatar's ring while the photo goes", async () => {
+    const session = fakeSession();
+    let report: ((share: number) => void) | undefined;
+    let finish: (reply: JsonObject) => void = () => {};
+    session.api.upload.mockImplementationOnce((_path, _file, _thumb, _fields, options) => {
+      report = options?.onProgress;
+      return new Promise<JsonObject>((resolve) => (finish = resolve));
+    });
+    await show(session);
+    await press(PHOTO);
+
+    expect(screen.getByText('۰٪')).toBeOnTheScreen();
+    await act(async () => report?.(0.426));
+    expect(screen.getByText('۴۲٪')).toBeOnTheScreen();
+    // A screen reader hears it on the photo's button, which holds the ring.
+    expect(screen.getByRole('button', { name: PHOTO })).toBeDisabled();
+    expect(screen.getByRole('button', { name: PHOTO }).props.accessibilityValue).toMatchObject({ now: 42 });
+    await act(async () => report?.(1));
+    expect(screen.getByText('۱۰۰٪')).toBeOnTheScreen();
+
+    await act(async () => finish({ ok: true }));
+    await settle();
+    expect(screen.queryByText(/٪$/)).toBeNull();
+    expect(session.reloadUser).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed upload and keeps the photo it had', async () => {

@@ -122,6 +122,12 @@ export function AccountTab({ session, photos = photoPlatform }: AccountTabProps)
   const ctx = useScreen();
   const [flows] = useState(() => new OneAtATime());
   const [waiting, reporter] = useWaiting();
+  const [photoShare, setPhotoShare] = useState(0);
+  // One redraw per whole percent, not one per network packet.
+  const onPhotoProgress = useCallback(
+    (share: number) => setPhotoShare(Math.floor(Math.min(Math.max(share, 0), 1) * 100) / 100),
+    [],
+  );
 
   const actions: AccountActions = {
     editSalonName: () =>
@@ -131,7 +137,7 @@ export function AccountTab({ session, photos = photoPlatform }: AccountTabProps)
     signOut: () => void flows.run('signOut', () => signOut(session, ctx)),
   };
   const onChangePhoto = () =>
-    void flows.run('photo', () => changePhoto(session, ctx, photos, reporter('photo')));
+    void flows.run('photo', () => changePhoto(session, ctx, photos, reporter('photo'), onPhotoProgress));
   const rows = accountRows(session, actions, waiting);
 
   return (
@@ -140,6 +146,7 @@ export function AccountTab({ session, photos = photoPlatform }: AccountTabProps)
         api={session.api}
         user={session.user}
         uploading={waiting.has('photo')}
+        uploadShare={photoShare}
         onChangePhoto={onChangePhoto}
       />
       <Card style={styles.card}>

@@ -1,12 +1,11 @@
 // Who is signed in, centred above the account card: the photo with its camera badge, the name, the
 // salon and the phone number. Drawn from the user record it is handed, at every drawing.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import type { UserRecord } from '../app/AppSession';
 import { colors, layout, space, withAlpha } from '../app/theme';
-import { AppText, AvatarCircle, Icon } from '../app/ui';
+import { AppText, AvatarCircle, Icon, ProgressRing } from '../app/ui';
 import { toPersianDigits } from '../locale';
 
 export const profileHeaderTexts = {
@@ -27,10 +26,12 @@ export interface ProfileHeaderProps {
   user: UserRecord | null;
   /** The new photo is on its way: the circle shows a ring and takes no taps. */
   uploading: boolean;
+  /** How much of it has been sent, 0 to 1: the ring fills and tells the percentage. */
+  uploadShare?: number;
   onChangePhoto: () => void;
 }
 
-export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHeaderProps) {
+export function ProfileHeader({ api, user, uploading, uploadShare = 0, onChangePhoto }: ProfileHeaderProps) {
   const name = textOf(user?.name);
   const salonName = textOf(user?.salonName);
   const phone = textOf(user?.phone);
@@ -44,6 +45,9 @@ export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHe
           accessibilityRole="button"
           accessibilityLabel={profileHeaderTexts.photo}
           accessibilityState={state}
+          accessibilityValue={
+            uploading ? { min: 0, max: 100, now: Math.floor(uploadShare * 100) } : undefined
+          }
           disabled={uploading}
           onPress={onChangePhoto}
           style={styles.photo}
@@ -51,7 +55,7 @@ export function ProfileHeader({ api, user, uploading, onChangePhoto }: ProfileHe
           <AvatarCircle api={api} image={avatar || null} name={name} size={AVATAR_SIZE} />
           {uploading ? (
             <View style={styles.uploading}>
-              <ActivityIndicator color={colors.gold} />
+              <ProgressRing share={uploadShare} size={AVATAR_SIZE} thickness={3} />
             </View>
           ) : null}
         </Pressable>

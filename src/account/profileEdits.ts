@@ -16,6 +16,9 @@ export const profileTexts = {
 /** Told when a flow starts and stops waiting on the server, so its place on screen can show it. */
 export type WaitingReporter = (waiting: boolean) => void;
 
+/** Told the share of the photo sent so far, 0 to 1. */
+export type ProgressReporter = (share: number) => void;
+
 const noReport: WaitingReporter = () => {};
 
 /** The profile photo: a small full image, no thumbnail. */
@@ -68,6 +71,7 @@ export async function changePhoto(
   ctx: ScreenContext,
   photos: PhotoPlatform,
   waiting: WaitingReporter = noReport,
+  progress?: ProgressReporter,
 ): Promise<boolean> {
   let photo;
   try {
@@ -77,10 +81,11 @@ export async function changePhoto(
   }
   if (photo === null || !ctx.isAlive()) return false;
 
+  progress?.(0);
   waiting(true);
   const { fullPath } = photo;
   const done = await runGuarded(async () => {
-    await session.api.upload('/me/avatar', fullPath);
+    await session.api.upload('/me/avatar', fullPath, null, {}, { onProgress: progress });
     await session.reloadUser();
     return true;
   }, ctx);

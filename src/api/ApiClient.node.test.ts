@@ -23,6 +23,19 @@ jest.mock('../platform/uploadFilePart', () => ({
   },
 }));
 
+// Node has no XMLHttpRequest: here the upload goes out through fetch, which puts the same form on
+// the wire. The transfer itself, with its progress and abort, is tried in a DOM in
+// uploadProgress.node.test.ts.
+jest.mock('../platform/uploadTransfer', () => ({
+  uploadTransfer: {
+    send: async (request: import('../platform/uploadTransferTypes').UploadRequest) => {
+      const { url, headers, body, signal } = request;
+      const response = await fetch(url, { method: 'POST', headers, body, signal });
+      return { status: response.status, body: await response.arrayBuffer() };
+    },
+  },
+}));
+
 const TIMED_OUT = 'پاسخی از سرور نیامد؛ اتصال اینترنت را بررسی کنید';
 const NO_CONNECTION = 'اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید';
 
@@ -483,6 +496,34 @@ describe('upload', () => {
       message: NO_CONNECTION,
     });
     expect(received).toHaveLength(0);
+  });
+
+  test('the share sent goes to the caller from 0 to 1; a body of unknown size reports none', async () => {
+    const { uploadTransfer } = jest.requireMock<typeof import('../platform/uploadTransfer')>(
+      '../platform/uploadTransfer',
+    );
+    jest.spyOn(uploadTransfer, 'send').mockImplementationOnce(async ({ onProgress }) => {
+      for (const [sent, total] of [
+        [10, 0],
+        [0, 200],
+        [50, 200],
+        [230, 200],
+        [200, 200],
+      ])
+        onProgress?.(sent, total);
+      return { status: 200, body: new TextEncoder().encode('{}').buffer };
+    });
+    const shares: number[] = [];
+    await client().upload(
+      '/me/avatar',
+      join(folder, 'nilo_1711000000000000_1280.webp'),
+      null,
+      {},
+      {
+        onProgress: (share) => shares.push(share),
+      },
+    );
+    expect(shares).toEqual([0, 0.25, 1, 1]);
   });
 
   test('replies are decoded as for JSON requests', async () => {

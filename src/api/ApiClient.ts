@@ -1,9 +1,11 @@
 // The one door to the booking server. Every screen's request passes through here, so that headers,
 // time limits, reply decoding and the Persian failure texts are settled in a single place.
 //
-// Written against the platform's standard fetch, AbortController, TextDecoder and FormData only:
-// Expo provides all of them on Android, the browser on the web preview, Node in the tests.
+// Written against the platform's standard fetch, AbortController, TextDecoder and FormData: Expo
+// provides all of them on Android, the browser on the web preview, Node in the tests. Uploads go
+// through the platform's upload transfer, which reports how much of the body has gone.
 import { uploadFilePart } from '../platform/uploadFilePart';
+import { uploadTransfer } from '../platform/uploadTransfer';
 
 /** A decoded reply: a JSON object, possibly empty. */
 export type JsonObject = Record<string, unknown>;
@@ -57,6 +59,20 @@ export class ConnectionError extends ApiError {
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof ConnectionError;
 }
+
+/** What a caller may follow and stop of an upload. */
+export interface UploadOptions {
+  /** The share of the body sent so far, from 0 to 1, as the upload's own events report it. */
+  onProgress?: (fraction: number) => void;
+  /** Aborting it ends the upload; the call then fails as a connection failure would. */
+  signal?: AbortSignal;
+}
+
+/** A reply that came whole: its status and its body's bytes. */
+type Answer = { status: number; bytes: ArrayBuffer };
+
+/** Sends one request under the exchange's own signal, which the time limit aborts. */
+type Transport = (signal: AbortSignal) => Promise<Answer>;
 
 /** Hears the status of every whole reply the server sent. */
 export type AnswerListener = (status: number) => void;
@@ -116,18 +132,22 @@ export class ApiClient {
     } catch {
       throw new ConnectionError(NO_CONNECTION);
     }
-    return this.exchange(url, init, this.timeoutMs);
+    return this.exchange(async (signal) => {
+      const response = await fetch(url, { ...init, signal });
+      return { status: response.status, bytes: await response.arrayBuffer() };
+    }, this.timeoutMs);
   }
 
   /**
    * POST as multipart/form-data: the text `fields` first, then the file part `file`, then `thumb`
-   * when a thumbnail is given. fetch sets the content type with its boundary.
+   * when a thumbnail is given. The form sets the content type with its boundary.
    */
   async upload(
     path: string,
     filePath: string,
     thumbPath?: string | null,
     fields: Record<string, string> = {},
+    options: UploadOptions = {},
   ): Promise<JsonObject> {
     let url: string;
     const form = new FormData();
@@ -139,10 +159,25 @@ export class ApiClient {
     } catch {
       throw new ConnectionError(NO_CONNECTION);
     }
+    const headers = this.headers(false);
+    const { onProgress } = options;
     return this.exchange(
-      url,
-      { method: 'POST', headers: this.headers(false), body: form },
+      async (signal) => {
+        const reply = await uploadTransfer.send({
+          url,
+          headers,
+          body: form,
+          signal,
+          onProgress: onProgress
+            ? (sent, total) => {
+                if (total > 0) onProgress(Math.min(Math.max(sent / total, 0), 1));
+              }
+            : undefined,
+        });
+        return { status: reply.status, bytes: reply.body };
+      },
       this.uploadTimeoutMs,
+      options.signal,
     );
   }
 
@@ -196,7 +231,7 @@ export class ApiClient {
     return headers;
   }
 
-  private async exchange(url: string, init: RequestInit, limitMs: number): Promise<JsonObject> {
+  private async exchange(transport: Transport, limitMs: number, cancel?: AbortSignal): Promise<JsonObject> {
     const abort = new AbortController();
     let timedOut = false;
     // The limit covers the whole exchange, the reply body included: a body that stalls halfway must
@@ -205,20 +240,22 @@ export class ApiClient {
       timedOut = true;
       abort.abort();
     }, limitMs);
+    const stop = () => abort.abort();
+    if (cancel?.aborted) abort.abort();
+    else cancel?.addEventListener('abort', stop);
 
-    let response: Response;
-    let bytes: ArrayBuffer;
+    let response: Answer;
     try {
-      response = await fetch(url, { ...init, signal: abort.signal });
-      bytes = await response.arrayBuffer();
+      response = await transport(abort.signal);
     } catch {
       throw new ConnectionError(timedOut ? TIMED_OUT : NO_CONNECTION);
     } finally {
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', stop);
     }
 
     this.noteAnswer(response.status);
-    const reply = decodeReply(bytes);
+    const reply = decodeReply(response.bytes);
     if (response.status >= 200 && response.status <= 299) return reply;
 
     const error = reply.error;

@@ -1,4 +1,5 @@
 export { formatMinutes, formatToman, normalizeDigits, toPersianDigits } from './persianText';
+export { relativeTimeText } from './relativeTime';
 export {
   addDays,
   dayLabel,

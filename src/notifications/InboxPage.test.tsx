@@ -41,6 +41,35 @@ describe('InboxPage', () => {
     expect(screen.getByText('لغو نوبت')).toBeTruthy();
   });
 
+  it('shows under each text when it came, and no time for an item without createdAt', async () => {
+    const now = Date.parse('2024-11-25T10:00:00+03:30');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      renderInbox(async () => ({
+        unread: 2,
+        items: [
+          {
+            id: 3,
+            title: 'پیام مشتری',
+            body: 'کمی دیرتر می‌رسم',
+            read: 0,
+            createdAt: '2024-11-25T06:25:00.000Z',
+          },
+          { id: 2, title: 'نوبت جدید', body: '', read: 0, createdAt: '2024-11-24T11:00:00.000Z' },
+          { id: 1, title: 'خوش آمدید', body: 'سلام', read: 1 },
+        ],
+      }));
+      expect(await screen.findByText('پیام مشتری')).toBeTruthy();
+      expect(screen.getByText('کمی دیرتر می‌رسم')).toBeTruthy();
+      expect(screen.getByText('۵ دقیقه پیش')).toBeTruthy();
+      expect(screen.getByText('دیروز ۱۴:۳۰')).toBeTruthy();
+      // Two times for three items: the oldest has none.
+      expect(screen.getAllByText(/پیش$|^دیروز/)).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('says there is nothing when the list is empty', async () => {
     renderInbox(async () => ({ unread: 0, items: [] }));
     expect(await screen.findByText('اعلانی ندارید')).toBeTruthy();

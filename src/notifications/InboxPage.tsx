@@ -7,6 +7,7 @@ import { requireLists } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
 import { colors, space } from '../app/theme';
 import { AppText, Card, DataLoaderView, MessageView, RefreshableList } from '../app/ui';
+import { relativeTimeText } from '../locale';
 
 export const inboxTexts = {
   title: 'اعلان‌ها',
@@ -22,6 +23,8 @@ export interface NotificationItem {
   body: string;
   /** Only the integer 0 means unread. */
   read: unknown;
+  /** When it came (ISO 8601); an older server leaves it out, and then no time is shown. */
+  createdAt?: string;
 }
 
 export function isUnread(item: Pick<NotificationItem, 'read'>): boolean {
@@ -40,6 +43,7 @@ export function notificationItems(reply: JsonObject): NotificationItem[] {
       title: typeof record.title === 'string' ? record.title : '',
       body: typeof record.body === 'string' ? record.body : '',
       read: record.read,
+      ...(typeof record.createdAt === 'string' ? { createdAt: record.createdAt } : {}),
     });
   }
   return result;
@@ -79,6 +83,8 @@ export function InboxPage() {
 
 function NotificationCard({ item }: { item: NotificationItem }) {
   const unread = isUnread(item);
+  // Read at each drawing, so a pull-to-refresh also brings the times up to date.
+  const when = item.createdAt === undefined ? null : relativeTimeText(item.createdAt);
   return (
     <Card style={styles.card}>
       <View
@@ -92,6 +98,11 @@ function NotificationCard({ item }: { item: NotificationItem }) {
         {item.body !== '' ? (
           <AppText preset="hint" style={styles.body}>
             {item.body}
+          </AppText>
+        ) : null}
+        {when !== null ? (
+          <AppText preset="caption" style={styles.time}>
+            {when}
           </AppText>
         ) : null}
       </View>
@@ -108,4 +119,5 @@ const styles = StyleSheet.create({
   dotRead: { backgroundColor: colors.dim },
   texts: { flex: 1 },
   body: { marginTop: space[0.5] },
+  time: { marginTop: space[1] },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, PixelRatio, Text } from 'react-native';
 
-import { ApiError, type JsonObject } from '../api/ApiClient';
+import { ApiError, type JsonObject, type UploadOptions } from '../api/ApiClient';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
 import { PortfolioTab } from './PortfolioTab';
@@ -167,6 +167,52 @@ describe('viewer', () => {
   });
 });
 
+describe("the viewer's place and delete button", () => {
+  test('says on screen which photo of how many it shows', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('نمونه‌کار ۲'));
+    await settle();
+    // Seen, not heard twice: a screen reader has it from the pager already.
+    expect(screen.queryByText('۲ از ۲')).toBeNull();
+    expect(screen.getByText('۲ از ۲', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['declined', 'انصراف', 0],
+    ['confirmed', 'حذف', 1],
+  ])(
+    '"حذف عکس" asks the question of the long press; %s, the viewer comes back only if the photo stays',
+    async (_name, answer, deletes) => {
+      const api = await show();
+      fireEvent.press(screen.getByLabelText('نمونه‌کار ۲'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('حذف عکس'));
+      await settle();
+      expect(screen.getByText('حذف نمونه‌کار')).toBeTruthy();
+      expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
+      await press(answer);
+      expect(api.delete).toHaveBeenCalledTimes(deletes);
+      if (deletes) expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/12');
+      expect(profileReads(api)).toBe(1 + deletes);
+      expect(screen.queryByTestId('viewer-page-12') !== null).toBe(deletes === 0);
+      if (!deletes) expect(screen.getByText('۲ از ۲', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
+  test('a failed delete shows its message and brings the viewer back on the same photo', async () => {
+    const api = portfolioApi();
+    api.delete.mockRejectedValueOnce(new ApiError('این عکس پیدا نشد', 404));
+    await show(api);
+    fireEvent.press(screen.getByLabelText('فید کلاسیک'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('حذف عکس'));
+    await settle();
+    await press('حذف');
+    expect(screen.getByText('این عکس پیدا نشد')).toBeTruthy();
+    expect(screen.getByText('۱ از ۲', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
 describe('adding a photo', () => {
   test.each([
     ['spaces only', '   ', ''],
@@ -183,6 +229,7 @@ describe('adding a photo', () => {
       'file:///tmp/nilo_1_1280.webp',
       'file:///tmp/nilo_2_360.webp',
       { caption: sent },
+      expect.objectContaining({ signal: expect.anything(), onProgress: expect.any(Function) }),
     );
     expect(profileReads(api)).toBe(2);
   });
@@ -234,6 +281,113 @@ describe('adding a photo', () => {
     expect(profileReads(api)).toBe(1);
     await press(ADD);
     expect(prepare).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a photo on its way', () => {
+  /** Holds the next upload until the test settles it; gives its options to follow and stop it. */
+  function holdUpload(api: FakeApi) {
+    const held: {
+      options?: UploadOptions;
+      resolve?: (reply: JsonObject) => void;
+      reject?: (e: unknown) => void;
+    } = {};
+    api.upload.mockImplementationOnce(
+      (_path, _file, _thumb, _fields, options) =>
+        new Promise<JsonObject>((resolve, reject) => Object.assign(held, { options, resolve, reject })),
+    );
+    return held;
+  }
+
+  async function addPhoto() {
+    await press(ADD);
+    await press('افزودن');
+  }
+
+  const tileImage = () => imageUris().filter((uri) => uri.startsWith('file:'));
+
+  test('goes at the head of the grid with its thumbnail and the percentage sent; the cross stops it', async () => {
+    const api = portfolioApi();
+    const held = holdUpload(api);
+    await show(api);
+    await addPhoto();
+
+    expect(tileImage()).toEqual(['file:///tmp/nilo_2_360.webp']);
+    expect(imageUris()[0]).toBe('file:///tmp/nilo_2_360.webp');
+    expect(screen.getByText('۰٪')).toBeTruthy();
+    await act(async () => held.options?.onProgress?.(0.42));
+    expect(screen.getByText('۴۲٪')).toBeTruthy();
+    expect(screen.getByLabelText('در حال ارسال عکس، ۴۲٪')).toBeTruthy();
+    await act(async () => held.options?.onProgress?.(0.97));
+    expect(screen.getByText('۹۷٪')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('لغو ارسال'));
+    await settle();
+    expect(held.options?.signal?.aborted).toBe(true);
+    // The client then fails the call, as a broken connection would; the barber chose it, so no word.
+    await act(async () => held.reject?.(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')));
+    await settle();
+    expect(tileImage()).toEqual([]);
+    expect(screen.queryByText(/٪$/)).toBeNull();
+    expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeNull();
+    expect(screen.getByLabelText(ADD)).not.toBeDisabled();
+    expect(profileReads(api)).toBe(1);
+  });
+
+  test('stopped after the last byte went, the list is asked again in case the server kept it', async () => {
+    const api = portfolioApi();
+    const held = holdUpload(api);
+    await show(api);
+    await addPhoto();
+    await act(async () => held.options?.onProgress?.(1));
+    fireEvent.press(screen.getByLabelText('لغو ارسال'));
+    await act(async () => held.reject?.(new ApiError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')));
+    await settle();
+    expect(tileImage()).toEqual([]);
+    expect(profileReads(api)).toBe(2);
+  });
+
+  test('a failed one stays with "تلاش دوباره", which sends the same photo again, and the list reloads', async () => {
+    const api = portfolioApi();
+    api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
+    await show(api);
+    fireEvent.press(screen.getByText(ADD));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(CAPTION_FIELD), 'فید');
+    await press('افزودن');
+
+    expect(screen.getByText('حجم فایل زیاد است')).toBeTruthy();
+    expect(screen.getByText('عکس ارسال نشد')).toBeTruthy();
+    expect(tileImage()).toEqual(['file:///tmp/nilo_2_360.webp']);
+    expect(screen.getByLabelText(ADD)).not.toBeDisabled();
+
+    await press('تلاش دوباره');
+    expect(api.upload).toHaveBeenCalledTimes(2);
+    expect(api.upload.mock.calls[1].slice(0, 4)).toEqual(api.upload.mock.calls[0].slice(0, 4));
+    expect(api.upload.mock.calls[1][3]).toEqual({ caption: 'فید' });
+    expect(tileImage()).toEqual([]);
+    expect(profileReads(api)).toBe(2);
+  });
+
+  test('"حذف" on a failed one removes it from the grid and asks the server nothing', async () => {
+    const api = portfolioApi();
+    api.upload.mockRejectedValueOnce(new ApiError('حجم فایل زیاد است', 413));
+    await show(api);
+    await addPhoto();
+    await press('حذف');
+    expect(tileImage()).toEqual([]);
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+    expect(api.delete).not.toHaveBeenCalled();
+    expect(api.upload).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty portfolio shows the photo on its way instead of the empty view', async () => {
+    const api = portfolioApi([]);
+    holdUpload(api);
+    await show(api);
+    await addPhoto();
+    expect(screen.queryByText('هنوز نمونه‌کاری ثبت نشده است')).toBeNull();
+    expect(tileImage()).toEqual(['file:///tmp/nilo_2_360.webp']);
   });
 });
 

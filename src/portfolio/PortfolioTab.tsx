@@ -30,16 +30,12 @@ import {
   type DataLoaderTools,
 } from '../app/ui';
 import { photoPlatform } from '../platform/photos';
-import {
-  deletePortfolioItem,
-  gridPicture,
-  loadPortfolio,
-  uploadPortfolioPhoto,
-  type PortfolioItem,
-} from './portfolioData';
+import { deletePortfolioItem, gridPicture, loadPortfolio, type PortfolioItem } from './portfolioData';
 import { photoLabel } from './photoLabel';
 import { PortfolioViewer } from './PortfolioViewer';
 import { preparePhoto } from './preparePhoto';
+import { usePendingUploads } from './usePendingUploads';
+import { UploadTile, type PendingUpload } from './UploadTile';
 
 export const portfolioTexts = {
   hint: 'برای حذف یک عکس، روی آن انگشت را نگه دارید.',
@@ -66,9 +62,9 @@ export function PortfolioTab() {
   const session = useSession();
   const api = session.api;
   const screen = useScreen();
-  const [uploading, setUploading] = useState(false);
   const [reloadKey, setReloadKey] = useState(0);
   const renew = useCallback(() => setReloadKey((key) => key + 1), []);
+  const uploads = usePendingUploads(api, screen, renew);
 
   const load = useCallback(() => loadPortfolio(api), [api]);
 
@@ -83,31 +79,39 @@ export function PortfolioTab() {
     if (photo === null || !screen.isAlive()) return;
     const caption = await askCaption();
     if (caption === undefined || !screen.isAlive()) return;
-    setUploading(true);
-    const sent = await runGuarded(() => uploadPortfolioPhoto(api, photo, caption), screen);
-    if (!screen.isAlive()) return;
-    setUploading(false);
-    if (sent !== undefined) renew();
+    await uploads.start(photo, caption);
   };
 
+  /** Asks, deletes and reloads; true once the photo is gone. */
   const remove = useCallback(
-    async (item: PortfolioItem) => {
+    async (item: PortfolioItem): Promise<boolean> => {
       const yes = await confirmAction(screen, {
         title: portfolioTexts.deleteTitle,
         message: portfolioTexts.deleteMessage,
         confirmLabel: portfolioTexts.deleteLabel,
         destructive: true,
       });
-      if (!yes || !screen.isAlive()) return;
+      if (!yes || !screen.isAlive()) return false;
       const done = await runGuarded(() => deletePortfolioItem(api, item), screen);
-      if (done !== undefined && screen.isAlive()) renew();
+      if (done === undefined || !screen.isAlive()) return false;
+      renew();
+      return true;
     },
     [api, screen, renew],
   );
   const hold = useCallback((item: PortfolioItem) => void remove(item), [remove]);
 
   const build = (items: PortfolioItem[], tools: DataLoaderTools) => (
-    <PortfolioGrid api={api} items={items} refreshControl={tools.refreshControl} onHold={hold} />
+    <PortfolioGrid
+      api={api}
+      items={items}
+      uploads={uploads.list}
+      refreshControl={tools.refreshControl}
+      onHold={hold}
+      onDelete={remove}
+      onCancelUpload={uploads.cancel}
+      onRetryUpload={uploads.retry}
+    />
   );
 
   return (
@@ -116,7 +120,7 @@ export function PortfolioTab() {
         label: portfolioTexts.add,
         icon: 'add-photo-alternate',
         onPress: () => void add(),
-        busy: uploading,
+        busy: uploads.sending,
       }}
     >
       <DataLoaderView key={reloadKey} load={load} build={build} />
@@ -135,25 +139,60 @@ function askCaption(): Promise<string | undefined> {
   });
 }
 
+/** A cell of the grid: a photo of the portfolio, or one on its way at the head. */
+type GridEntry =
+  { item: PortfolioItem; index: number; upload?: never } | { upload: PendingUpload; item?: never };
+
 function PortfolioGrid(props: {
   api: Pick<ApiClient, 'mediaUrl'>;
   items: PortfolioItem[];
+  uploads: PendingUpload[];
   refreshControl: DataLoaderTools['refreshControl'];
   onHold: (item: PortfolioItem) => void;
+  onDelete: (item: PortfolioItem) => Promise<boolean>;
+  onCancelUpload: (key: number) => void;
+  onRetryUpload: (key: number) => void;
 }) {
-  const { api, items, refreshControl, onHold } = props;
+  const { api, items, uploads, refreshControl, onHold, onDelete, onCancelUpload, onRetryUpload } = props;
   const room = useFloatingButtonRoom();
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const { width } = useWindowDimensions();
   const cellSize = Math.max(Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS), 48);
 
-  const renderItem = useCallback<ListRenderItem<PortfolioItem>>(
-    ({ item, index }) => (
+  // The question is the app's own dialog, which a viewer in a window of its own would cover: the
+  // viewer steps aside while it is asked, and comes back on the same photo unless it was deleted.
+  const deleteFromViewer = async (item: PortfolioItem, at: number) => {
+    setViewerAt(null);
+    if (!(await onDelete(item))) setViewerAt(at);
+  };
+
+  const entries: GridEntry[] = [
+    ...uploads.map((upload) => ({ upload })),
+    ...items.map((item, index) => ({ item, index })),
+  ];
+  const renderItem = useCallback<ListRenderItem<GridEntry>>(
+    ({ item: entry }) => (
       <SkipOnError>
-        <GridCell api={api} item={item} index={index} size={cellSize} onOpen={setViewerAt} onHold={onHold} />
+        {entry.upload ? (
+          <UploadTile
+            upload={entry.upload}
+            size={cellSize}
+            onCancel={onCancelUpload}
+            onRetry={onRetryUpload}
+          />
+        ) : (
+          <GridCell
+            api={api}
+            item={entry.item}
+            index={entry.index}
+            size={cellSize}
+            onOpen={setViewerAt}
+            onHold={onHold}
+          />
+        )}
       </SkipOnError>
     ),
-    [api, onHold, cellSize],
+    [api, onHold, onCancelUpload, onRetryUpload, cellSize],
   );
 
   const hint = (
@@ -166,7 +205,7 @@ function PortfolioGrid(props: {
   return (
     <>
       <RefreshableList
-        data={items}
+        data={entries}
         empty={
           <View style={styles.emptyBox}>
             <MessageView icon="photo-library" text={portfolioTexts.empty} />
@@ -185,14 +224,20 @@ function PortfolioGrid(props: {
         removeClippedSubviews
       />
       {viewerAt !== null ? (
-        <PortfolioViewer api={api} items={items} start={viewerAt} onClose={() => setViewerAt(null)} />
+        <PortfolioViewer
+          api={api}
+          items={items}
+          start={viewerAt}
+          onClose={() => setViewerAt(null)}
+          onDelete={(item, at) => void deleteFromViewer(item, at)}
+        />
       ) : null}
     </>
   );
 }
 
-function keyOf(item: PortfolioItem): string {
-  return String(item.id);
+function keyOf(entry: GridEntry): string {
+  return entry.upload ? `upload-${entry.upload.key}` : String(entry.item.id);
 }
 
 const GridCell = memo(function GridCell(props: {

@@ -58,9 +58,12 @@ export const viewerTexts = {
     `${toPersianDigits(String(at + 1))} از ${toPersianDigits(String(count))}`,
   next: 'عکس بعدی',
   previous: 'عکس قبلی',
+  delete: 'حذف عکس',
 } as const;
 
 const TURN_MS = 220;
+/** The round buttons at the top: a finger's width. */
+const BUTTON = 48;
 const ZOOM_MS = 200;
 
 /** What one finger is doing: nothing yet, turning the page, or moving a zoomed photo. */
@@ -84,6 +87,8 @@ export function PortfolioViewer(props: {
   /** The page shown first. */
   start: number;
   onClose: () => void;
+  /** Asks about and deletes the photo on screen; without it the viewer has no delete button. */
+  onDelete?: (item: PortfolioItem, index: number) => void;
 }) {
   return (
     <Modal
@@ -110,11 +115,13 @@ function ViewerBody({
   items,
   start,
   onClose,
+  onDelete,
 }: {
   api: Pick<ApiClient, 'mediaUrl'>;
   items: PortfolioItem[];
   start: number;
   onClose: () => void;
+  onDelete?: (item: PortfolioItem, index: number) => void;
 }) {
   const count = items.length;
   const first = Math.min(Math.max(Math.round(start) || 0, 0), count - 1);
@@ -357,14 +364,35 @@ function ViewerBody({
           </View>
         </GestureDetector>
       </View>
+      {/* The pager already tells a screen reader where it is; this is the same for the eye. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.place, { top: insets.top + 8, left: insets.left, right: insets.right }]}
+      >
+        <AppText preset="label" style={styles.placeText}>
+          {viewerTexts.position(index, count)}
+        </AppText>
+      </View>
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={uiTexts.close}
-        style={[styles.close, { top: insets.top + 8, start: startInset + 8 }]}
+        style={[styles.roundButton, { top: insets.top + 8, start: startInset + 8 }]}
       >
         <Icon name="close" size={28} color={components.viewer.closeIcon} />
       </Pressable>
+      {onDelete ? (
+        <Pressable
+          onPress={() => onDelete(items[index], index)}
+          accessibilityRole="button"
+          accessibilityLabel={viewerTexts.delete}
+          style={[styles.roundButton, { top: insets.top + 8, start: startInset + 8 + BUTTON + 8 }]}
+        >
+          <Icon name="delete-outline" size={26} color={components.viewer.closeIcon} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -447,11 +475,20 @@ const styles = StyleSheet.create({
   pictureBox: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   caption: { textAlign: 'center', paddingHorizontal: space[6], paddingVertical: space[4] },
-  close: {
+  place: { position: 'absolute', height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+  placeText: {
+    color: components.viewer.closeIcon,
+    backgroundColor: components.viewer.closeBackground,
+    borderRadius: BUTTON / 2,
+    overflow: 'hidden',
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+  },
+  roundButton: {
     position: 'absolute',
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: components.viewer.closeBackground,

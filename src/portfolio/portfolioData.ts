@@ -1,6 +1,6 @@
 // The portfolio as the server keeps it: there is no endpoint of its own for reading, so the tab finds
 // the barber's id through /me and reads the list from the public profile.
-import type { ApiClient, JsonObject } from '../api/ApiClient';
+import type { ApiClient, JsonObject, UploadOptions } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import type { PreparedPhoto } from './preparePhoto';
 
@@ -58,8 +58,15 @@ export function uploadPortfolioPhoto(
   api: Pick<ApiClient, 'upload'>,
   photo: PreparedPhoto,
   caption: string,
+  options: UploadOptions = {},
 ): Promise<JsonObject> {
-  return api.upload('/barber/portfolio', photo.fullPath, photo.thumbPath, { caption: caption.trim() });
+  return api.upload(
+    '/barber/portfolio',
+    photo.fullPath,
+    photo.thumbPath,
+    { caption: caption.trim() },
+    options,
+  );
 }
 
 export function deletePortfolioItem(

@@ -23,7 +23,7 @@ describe('notifications, banners and terms', () => {
       title: 'تأخیر مشتری',
       body: 'پویا صادقی حدود ۱۵ دقیقه دیرتر می‌رسد.',
       read: 0,
-      createdAt: expect.any(String),
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(first.items.map((n: { read: number }) => n.read)).toEqual([0, 0, 0, 1, 1, 1]);
 

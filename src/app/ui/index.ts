@@ -18,6 +18,7 @@ export { LogoBadge } from './LogoBadge';
 export { MESSAGE_BAR_DURATION_MS, showMessageBar, useMessageBarPlace } from './messageBar';
 export { MessageView } from './MessageView';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { percentText, ProgressRing } from './ProgressRing';
 export { RemoteImage } from './RemoteImage';
 export { runGuarded } from './runGuarded';
 export { type ScreenContext, useAlive, useScreen } from './screenContext';
