@@ -4,6 +4,7 @@
 // Written against the platform's standard fetch, AbortController, TextDecoder and FormData only:
 // Expo provides all of them on Android, the browser on the web preview, Node in the tests.
 import { uploadFilePart } from '../platform/uploadFilePart';
+import { newIdempotencyKey } from './idempotencyKey';
 
 /** A decoded reply: a JSON object, possibly empty. */
 export type JsonObject = Record<string, unknown>;
@@ -12,10 +13,22 @@ export type JsonObject = Record<string, unknown>;
 export type QueryMap = Record<string, unknown>;
 
 export interface ApiClientOptions {
-  /** Wait for the whole reply of a JSON request, body included, in milliseconds (20 s). */
+  /**
+   * Wait for the reply head of a JSON request, and after it for each next piece of its body, in
+   * milliseconds (20 s).
+   */
   timeoutMs?: number;
-  /** Wait for an upload to be sent and its whole reply to arrive, in milliseconds (60 s). */
+  /** The same for an upload, whose head waits for the whole file to be sent (60 s). */
   uploadTimeoutMs?: number;
+}
+
+/**
+ * A write is one barber's action: every sending of it (the app's own retry, the message bar's
+ * "تلاش دوباره") carries the same Idempotency-Key, so a server that already did it answers with
+ * its first reply instead of doing it twice. Without a key given, each call gets a fresh one.
+ */
+export interface WriteOptions {
+  idempotencyKey?: string;
 }
 
 const TIMED_OUT = 'پاسخی از سرور نیامد؛ اتصال اینترنت را بررسی کنید';
@@ -85,30 +98,41 @@ export class ApiClient {
   }
 
   /** An absent or null body goes out as `{}`. */
-  post(path: string, body?: unknown): Promise<JsonObject> {
-    return this.send('POST', path, undefined, body ?? {});
+  post(path: string, body?: unknown, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('POST', path, undefined, body ?? {}, write);
   }
 
-  put(path: string, body: unknown): Promise<JsonObject> {
-    return this.send('PUT', path, undefined, body);
+  put(path: string, body: unknown, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('PUT', path, undefined, body, write);
   }
 
-  patch(path: string, body: unknown): Promise<JsonObject> {
-    return this.send('PATCH', path, undefined, body);
+  patch(path: string, body: unknown, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('PATCH', path, undefined, body, write);
   }
 
-  delete(path: string): Promise<JsonObject> {
-    return this.send('DELETE', path);
+  delete(path: string, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('DELETE', path, undefined, undefined, write);
   }
 
-  /** The common JSON request behind the verbs. GET and DELETE never carry a body. */
-  async send(method: string, path: string, query?: QueryMap, body?: unknown): Promise<JsonObject> {
+  /**
+   * The common JSON request behind the verbs. GET and DELETE never carry a body; every method but
+   * GET and HEAD is a write and carries an Idempotency-Key.
+   */
+  async send(
+    method: string,
+    path: string,
+    query?: QueryMap,
+    body?: unknown,
+    write?: WriteOptions,
+  ): Promise<JsonObject> {
     let init: RequestInit;
     let url: string;
     try {
       url = this.buildUrl(path, query);
       const verb = method.toUpperCase();
-      init = { method: verb, headers: this.headers(true) };
+      const headers = this.headers(true);
+      if (verb !== 'GET' && verb !== 'HEAD') withKey(headers, write);
+      init = { method: verb, headers };
       if (body !== undefined && !METHODS_WITHOUT_BODY.has(verb)) {
         // fetch encodes a string body as UTF-8.
         init.body = JSON.stringify(body);
@@ -128,6 +152,7 @@ export class ApiClient {
     filePath: string,
     thumbPath?: string | null,
     fields: Record<string, string> = {},
+    write?: WriteOptions,
   ): Promise<JsonObject> {
     let url: string;
     const form = new FormData();
@@ -141,7 +166,7 @@ export class ApiClient {
     }
     return this.exchange(
       url,
-      { method: 'POST', headers: this.headers(false), body: form },
+      { method: 'POST', headers: withKey(this.headers(false), write), body: form },
       this.uploadTimeoutMs,
     );
   }
@@ -199,18 +224,25 @@ export class ApiClient {
   private async exchange(url: string, init: RequestInit, limitMs: number): Promise<JsonObject> {
     const abort = new AbortController();
     let timedOut = false;
-    // The limit covers the whole exchange, the reply body included: a body that stalls halfway must
-    // end like a server that never answers, not leave the screen's ring turning for ever.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, limitMs);
+    // The limit runs until the reply head; after it, it runs afresh with every piece of the body,
+    // so a large reply on a slow line that keeps coming is read whole, while a body that stalls
+    // ends like a server that never answers, not leaving the screen's ring turning for ever.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restartTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, limitMs);
+    };
+    restartTimer();
 
     let response: Response;
     let bytes: ArrayBuffer;
     try {
       response = await fetch(url, { ...init, signal: abort.signal });
-      bytes = await response.arrayBuffer();
+      restartTimer();
+      bytes = await readBody(response, restartTimer);
     } catch {
       throw new ConnectionError(timedOut ? TIMED_OUT : NO_CONNECTION);
     } finally {
@@ -230,6 +262,38 @@ export class ApiClient {
     }
     throw new ApiError(error, response.status);
   }
+}
+
+function withKey(headers: Record<string, string>, write: WriteOptions | undefined): Record<string, string> {
+  const key = write?.idempotencyKey ?? newIdempotencyKey();
+  if (key) headers['idempotency-key'] = key;
+  return headers;
+}
+
+/**
+ * The whole body, calling `onPiece` at every piece that arrives. A fetch without a readable
+ * stream (React Native's, built on XMLHttpRequest, resolves only once the body is in) is read in
+ * one go.
+ */
+async function readBody(response: Response, onPiece: () => void): Promise<ArrayBuffer> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.arrayBuffer();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onPiece();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole.buffer;
 }
 
 /** The reply as a JSON object; anything else (no body, bad UTF-8, not JSON, not an object) is `{}`. */
