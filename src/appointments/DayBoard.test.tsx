@@ -294,7 +294,11 @@ describe('DayBoard actions', () => {
     fireEvent.press(screen.getByText('تأیید'));
     await settle();
 
-    expect(api.post).toHaveBeenCalledWith('/barber/appointments/41/status', { status });
+    expect(api.post).toHaveBeenCalledWith(
+      '/barber/appointments/41/status',
+      { status },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(api.get).toHaveBeenCalledTimes(2);
     expect(within(card()).getByText(label)).toBeOnTheScreen();
   });

@@ -50,7 +50,7 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { changeStatus, type StatusTarget } from './changeStatus';
+import { changeStatus, type StatusChangeResult, type StatusTarget } from './changeStatus';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
 
@@ -204,9 +204,11 @@ export function DayBoard({ header }: DayBoardProps) {
           if (saved === true && screen.isAlive()) renew();
           return;
         }
-        const result = await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action]);
-        if (result === 'changed') renew();
-        else if (result === 'outOfDate') refreshInPlace();
+        const settle = (result: StatusChangeResult) => {
+          if (result === 'changed') renew();
+          else if (result === 'outOfDate') refreshInPlace();
+        };
+        settle(await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action], settle));
       } finally {
         busy.current = false;
       }

@@ -107,12 +107,7 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
   return (
     <View style={styles.searchBox}>
       <View style={[styles.search, focused ? styles.searchFocused : null]}>
-        <MaterialIcons
-          name="search"
-          size={22}
-          color={components.input.secondaryText}
-          aria-hidden
-        />
+        <MaterialIcons name="search" size={22} color={components.input.secondaryText} aria-hidden />
         <TextInput
           value={typed}
           onChangeText={setTyped}

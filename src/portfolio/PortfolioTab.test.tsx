@@ -132,7 +132,7 @@ describe('grid cells', () => {
     await settle();
     expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
     await press('حذف');
-    expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11');
+    expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11', { idempotencyKey: expect.any(String) });
   });
 
   test('the screen reader opens a cell with its activate action', async () => {
@@ -248,7 +248,8 @@ describe('deleting a photo', () => {
     expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
     await press(answer);
     expect(api.delete).toHaveBeenCalledTimes(deletes);
-    if (deletes) expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11');
+    if (deletes)
+      expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11', { idempotencyKey: expect.any(String) });
     expect(profileReads(api)).toBe(1 + deletes);
   });
 });

@@ -24,6 +24,7 @@ import {
   SkipOnError,
   confirmAction,
   runGuarded,
+  runWrite,
   useFloatingButtonRoom,
   useScreen,
   type DataLoaderTools,
@@ -98,8 +99,7 @@ export function PortfolioTab() {
         destructive: true,
       });
       if (!yes || !screen.isAlive()) return;
-      const done = await runGuarded(() => deletePortfolioItem(api, item), screen);
-      if (done !== undefined && screen.isAlive()) renew();
+      await runWrite((write) => deletePortfolioItem(api, item, write), screen, renew);
     },
     [api, screen, renew],
   );

@@ -1,6 +1,6 @@
 // The portfolio as the server keeps it: there is no endpoint of its own for reading, so the tab finds
 // the barber's id through /me and reads the list from the public profile.
-import type { ApiClient, JsonObject } from '../api/ApiClient';
+import type { ApiClient, JsonObject, WriteOptions } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
 import type { PreparedPhoto } from './preparePhoto';
 
@@ -65,6 +65,7 @@ export function uploadPortfolioPhoto(
 export function deletePortfolioItem(
   api: Pick<ApiClient, 'delete'>,
   item: PortfolioItem,
+  write?: WriteOptions,
 ): Promise<JsonObject> {
-  return api.delete(`/barber/portfolio/${encodeURIComponent(String(item.id))}`);
+  return api.delete(`/barber/portfolio/${encodeURIComponent(String(item.id))}`, write);
 }

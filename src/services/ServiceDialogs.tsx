@@ -54,12 +54,7 @@ export function askOwnServiceAction(): Promise<OwnServiceAction | undefined> {
   ));
 }
 
-function SheetRow(props: {
-  icon: IconName;
-  color: string;
-  label: string;
-  onPress: () => void;
-}) {
+function SheetRow(props: { icon: IconName; color: string; label: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={props.onPress}
