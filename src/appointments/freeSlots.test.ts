@@ -205,7 +205,7 @@ describe('loadFreeSlots', () => {
     const done = h.change((s) => s);
     h.pending[0].resolve(reply as JsonObject);
     await done;
-    expect(shownMessages()).toEqual(['خطای غیرمنتظره؛ دوباره تلاش کنید']);
+    expect(shownMessages()).toEqual(['پاسخ نامعتبر از سرور؛ دوباره تلاش کنید']);
     expect(h.state).toMatchObject({ slots: [], chosenTime: null });
   });
 

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
 import { useClosePage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, layout, space, withAlpha } from '../app/theme';
@@ -71,7 +70,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
     () =>
       api
         .get(SERVICES_PATH)
-        .then((reply) => serviceItems(requireLists(reply, 'items')))
+        .then(serviceItems)
         .then(
           (list) => {
             if (!ctx.isAlive()) return;
