@@ -136,7 +136,7 @@ it('the banner carousel takes an unreadable reply as a failed load: no space, an
 });
 
 describe('a screen that saves what it read offers nothing to save from a reply of the wrong shape', () => {
-  it.each<[string, (api: FakeApi) => void, JsonObject, string]>([
+  it.each<[string, (api: FakeApi) => void, JsonObject, string, string]>([
     [
       'the schedule tab, with its numbers as texts',
       (api) => renderSignedIn(<WeeklyHours />, { api, perms: { manage_schedule: true } }),
@@ -147,6 +147,7 @@ describe('a screen that saves what it read offers nothing to save from a reply o
         slotStep: '30',
       },
       'ذخیره برنامه',
+      'روزهای تعطیل',
     ],
     [
       'the services page, with a price as text',
@@ -157,13 +158,15 @@ describe('a screen that saves what it read offers nothing to save from a reply o
         ],
       },
       'ذخیره تغییرات',
+      'اصلاح مو',
     ],
-  ])('%s', async (_what, draw, reply, saveLabel) => {
+  ])('%s', async (_what, draw, reply, saveLabel, formText) => {
     const api = fakeApi({ 'GET /me': { user: { id: 5 } }, GET: reply });
     draw(api);
     await settle();
     expect(screen.getByText(UNREADABLE)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: saveLabel })).not.toBeOnTheScreen();
+    expect(screen.queryByText(formText)).not.toBeOnTheScreen();
   });
 });
