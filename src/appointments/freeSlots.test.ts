@@ -221,6 +221,6 @@ describe('loadFreeSlots', () => {
 });
 
 it('keeps only whole minutes from the reply', () => {
-  expect(slotsFromReply({ slots: [540, '570', 600.5, null, 630] })).toEqual([540, 630]);
+  expect(slotsFromReply({ slots: [540, '570', 600.5, null, 630, -30, 1440, 16666666] })).toEqual([540, 630]);
   expect(slotsFromReply({})).toEqual([]);
 });

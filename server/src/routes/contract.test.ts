@@ -5,7 +5,8 @@ import { shapeFaults } from '../../../contract/check';
 import { CustomerListShape, CustomerShape } from '../../../contract/customers';
 import { ScheduleShape } from '../../../contract/schedule';
 import { ServiceListShape } from '../../../contract/services';
-import { startWithDemoBarber, type TestServer } from '../testing/harness';
+import { SlotShape, SlotsReplyShape } from '../../../contract/slots';
+import { demo, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 let s: TestServer;
 let token: string;
@@ -36,5 +37,14 @@ describe('the demo data answers in the shapes of the contract', () => {
   it('the schedule and the services', async () => {
     expect(shapeFaults(ScheduleShape, await get('/barber/schedule'))).toEqual([]);
     expect(shapeFaults(ServiceListShape, await get('/barber/services'))).toEqual([]);
+  });
+
+  it('the free times of tomorrow', async () => {
+    const free = await get(
+      `/barbers/${demo.barberId}/slots?date=2025-06-15&services=${demo.service.haircut}`,
+    );
+    expect(shapeFaults(SlotsReplyShape, free)).toEqual([]);
+    expect(free.slots.length).toBeGreaterThan(3);
+    for (const slot of free.slots) expect(shapeFaults(SlotShape, slot)).toEqual([]);
   });
 });
