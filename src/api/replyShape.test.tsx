@@ -170,3 +170,44 @@ describe('a screen that saves what it read offers nothing to save from a reply o
     expect(screen.queryByText(formText)).not.toBeOnTheScreen();
   });
 });
+
+describe('a list reply with items of the wrong shape', () => {
+  it.each<[string, (api: FakeApi) => void, JsonObject, string, string | null]>([
+    [
+      'the inbox',
+      (api) => renderSignedIn(<InboxPage />, { api }),
+      {
+        items: [
+          { id: 1, title: 'نوبت تازه', body: 'سارا برای فردا نوبت گرفت', read: 0 },
+          { id: '2', title: 'شناسه متنی', body: '', read: 0 },
+          { id: 3, title: 42, body: '', read: 1 },
+          null,
+        ],
+        unread: 1,
+      },
+      '۳ مورد نامعتبر نمایش داده نشد',
+      'نوبت تازه',
+    ],
+    [
+      'the portfolio tab',
+      (api) => renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } }),
+      {
+        portfolio: [
+          { id: 1, file: 'a.webp', thumb: null, caption: 'فید' },
+          { id: 2, file: '', caption: 'بی‌عکس' },
+          { id: -3, file: 'c.webp', caption: 'شناسه منفی' },
+        ],
+      },
+      '۲ مورد نامعتبر نمایش داده نشد',
+      null,
+    ],
+  ])('%s leaves them out, says how many, and shows the rest', async (_what, draw, reply, told, kept) => {
+    const api = fakeApi({ 'GET /me': { user: { id: 5 } }, GET: reply, POST: {} });
+    draw(api);
+    await settle();
+    expect(screen.getByText(told)).toBeOnTheScreen();
+    expect(screen.queryByText(UNREADABLE)).not.toBeOnTheScreen();
+    if (kept) expect(screen.getByText(kept)).toBeOnTheScreen();
+    expect(screen.queryByText('شناسه متنی')).not.toBeOnTheScreen();
+  });
+});

@@ -70,7 +70,7 @@ export function PortfolioTab() {
   const [reloadKey, setReloadKey] = useState(0);
   const renew = useCallback(() => setReloadKey((key) => key + 1), []);
 
-  const load = useCallback(() => loadPortfolio(api), [api]);
+  const load = useCallback(() => loadPortfolio(api, screen), [api, screen]);
 
   const add = async () => {
     let photo;

@@ -3,6 +3,8 @@
 import { AppointmentShape, DayReplyShape } from '../../../contract/appointments';
 import { shapeFaults } from '../../../contract/check';
 import { CustomerListShape, CustomerShape } from '../../../contract/customers';
+import { InboxShape, NotificationShape } from '../../../contract/notifications';
+import { PortfolioItemShape, ProfileShape } from '../../../contract/portfolio';
 import { ScheduleShape } from '../../../contract/schedule';
 import { ServiceListShape } from '../../../contract/services';
 import { SlotShape, SlotsReplyShape } from '../../../contract/slots';
@@ -46,5 +48,16 @@ describe('the demo data answers in the shapes of the contract', () => {
     expect(shapeFaults(SlotsReplyShape, free)).toEqual([]);
     expect(free.slots.length).toBeGreaterThan(3);
     for (const slot of free.slots) expect(shapeFaults(SlotShape, slot)).toEqual([]);
+  });
+
+  it('the inbox and the portfolio', async () => {
+    const inbox = await get('/notifications');
+    expect(shapeFaults(InboxShape, inbox)).toEqual([]);
+    expect(inbox.items.length).toBeGreaterThan(0);
+    for (const item of inbox.items) expect(shapeFaults(NotificationShape, item)).toEqual([]);
+    const profile = await get(`/barbers/${demo.barberId}`);
+    expect(shapeFaults(ProfileShape, profile)).toEqual([]);
+    expect(profile.portfolio.length).toBeGreaterThan(0);
+    for (const item of profile.portfolio) expect(shapeFaults(PortfolioItemShape, item)).toEqual([]);
   });
 });
