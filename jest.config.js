@@ -20,8 +20,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.afterEnv.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.(node|dom)\\.test\\.ts$'],
+      // The reply shapes' schema library ships as ES modules only, in .mjs files.
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|jalaali-js|@noble/hashes))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|jalaali-js|@noble/hashes|typebox))',
       ],
     },
     {
@@ -37,8 +39,11 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      // The reply shapes' schema library ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!typebox/)'],
     },
   ],
 };

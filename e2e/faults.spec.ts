@@ -14,7 +14,7 @@ import { openTab, phones, saveScreenshot, signIn, texts } from './helpers';
 const RETRY = 'تلاش دوباره';
 const NO_CONNECTION = 'اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید';
 const TIMED_OUT = 'پاسخی از سرور نیامد؛ اتصال اینترنت را بررسی کنید';
-const UNEXPECTED = 'خطای غیرمنتظره';
+const INVALID_REPLY = 'پاسخ نامعتبر از سرور؛ دوباره تلاش کنید';
 
 /** Signing in, the user record and pictures pass; everything a screen loads is open to faults. */
 function isScreenLoad(route: Route): boolean {
@@ -122,7 +122,7 @@ const immediateFaults: { name: string; fault: Fault; message: string }[] = [
         contentType: 'text/html',
         body: '<!doctype html><html><body><form action="/login">ورود به شبکه</form></body></html>',
       }),
-    message: UNEXPECTED,
+    message: INVALID_REPLY,
   },
 ];
 
@@ -207,7 +207,7 @@ test('a body that stalls ends in the time-out text with a retry on every screen 
   }
 });
 
-test('a day off in the year 9999 and other unreadable days are shown as written, on every screen', async ({
+test('a day off in the year 9999 and other unreadable days are never drawn: a list leaves them out, a record is refused', async ({
   page,
 }) => {
   const far = '9999-12-30';
@@ -233,16 +233,20 @@ test('a day off in the year 9999 and other unreadable days are shown as written,
   });
 
   await signIn(page, phones.demoBarber);
+  // The day's other appointments stay; the one with the far day is left out, and said so.
   await expect(shownText(page, / نوبت فعال$/)).toBeVisible();
-  await expect(shownText(page, far)).toBeVisible();
+  await expect(shownText(page, '۱ مورد نامعتبر نمایش داده نشد')).toBeVisible();
+  await expect(page.getByText(far)).toHaveCount(0);
 
+  // The schedule tab saves what it shows: a reply it cannot read whole is a failure, not a form.
   await openTab(page, 'برنامه کاری');
-  await expect(shownText(page, far)).toBeVisible();
-  await expect(shownText(page, 'روزهای تعطیل')).toBeVisible();
+  await expectFailure(page, INVALID_REPLY);
+  await expect(shownText(page, 'روزهای تعطیل')).toHaveCount(0);
   await saveScreenshot(page, 'fault-day-off-9999');
 
   await openTab(page, 'مشتریان');
-  await expect(shownText(page, / • آخرین: yesterday$/)).toBeVisible();
+  await expect(shownText(page, /بار مراجعه/).first()).toBeVisible();
+  await expect(page.getByText(/yesterday/)).toHaveCount(0);
 
   for (const tab of ['نمونه‌کار', 'حساب من', 'نوبت‌ها']) {
     await openTab(page, tab);

@@ -16,6 +16,7 @@ import { barberOnly, currentUser, signedIn } from './http/auth';
 import { keptReplyCompression, registerCompression } from './http/compression';
 import { clientErrorHandler, limitConnections } from './http/connections';
 import { ApiFailure, fail, isOutOfSpace, statusOf, texts } from './http/errors';
+import { idempotentWrites } from './http/idempotency';
 import { ajvOptions, badRequest, emptyBodyAsObject } from './http/schema';
 import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
@@ -164,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
     reply.header('vary', 'origin');
     if (request.method === 'OPTIONS') {
       reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
-      reply.header('access-control-allow-headers', 'authorization, content-type, x-app');
+      reply.header('access-control-allow-headers', 'authorization, content-type, x-app, idempotency-key');
       reply.header('access-control-max-age', '600');
       return reply.status(204).send();
     }
@@ -201,6 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
       publicApi(api, deps);
       await api.register(async (signed) => {
         signed.addHook('preValidation', signedIn(ctx));
+        idempotentWrites(signed, ctx);
         await meRoutes(signed, deps);
         notificationRoutes(signed, deps);
         await signed.register(async (barber) => {

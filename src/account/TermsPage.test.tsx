@@ -58,7 +58,7 @@ describe('TermsScreen', () => {
     renderWithUi(<TermsScreen api={api} />);
     await act(async () => answers[0].resolve({}));
 
-    expect(screen.getByText('خطای غیرمنتظره')).toBeOnTheScreen();
+    expect(screen.getByText('پاسخ نامعتبر از سرور؛ دوباره تلاش کنید')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await act(async () => answers[1].resolve({ text: 'متن قوانین' }));
     expect(screen.getByText('متن قوانین')).toBeOnTheScreen();

@@ -173,6 +173,23 @@ describe('requests', () => {
     }
   });
 
+  test('every write carries a fresh UUID v4 Idempotency-Key, a given one as it is, a read none', async () => {
+    const api = client();
+    await api.post('/barber/walk-in', { start: 600 });
+    await api.post('/barber/walk-in', { start: 600 });
+    await api.put('/barber/schedule', {}, { idempotencyKey: 'kept-key-1' });
+    await api.patch('/me', {}, { idempotencyKey: 'kept-key-1' });
+    await api.delete('/barber/days-off/2024-03-20', { idempotencyKey: 'kept-key-2' });
+    await api.get('/me');
+
+    const keys = received.map((request) => request.headers['idempotency-key']);
+    const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect(keys[0]).toMatch(uuidV4);
+    expect(keys[1]).toMatch(uuidV4);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys.slice(2)).toEqual(['kept-key-1', 'kept-key-1', 'kept-key-2', undefined]);
+  });
+
   test('without a token there is no authorization header at all, and no x-app without a key', async () => {
     await new ApiClient(origin).get('/terms');
 
@@ -564,6 +581,55 @@ describe('upload', () => {
       await jest.advanceTimersByTimeAsync(ms);
       await new Promise((resolve) => setImmediate(resolve));
     };
+
+    /** A reply whose head comes at once and whose body comes a byte every `everyMs`, stalling after `bytes`. */
+    const trickle = (everyMs: number, bytes: number) => {
+      // 12 bytes: a minute of a byte every 5 s
+      const text = new TextEncoder().encode('{"a":"xxxx"}');
+      fetchSpy.mockImplementation(async (_url, init) => {
+        let sent = 0;
+        let pending: ReturnType<typeof setTimeout> | undefined;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            init?.signal?.addEventListener('abort', () => {
+              clearTimeout(pending);
+              controller.error(new DOMException('aborted', 'AbortError'));
+            });
+          },
+          pull(controller) {
+            return new Promise<void>((resolve) => {
+              pending = setTimeout(() => {
+                if (sent === text.length) controller.close();
+                else if (sent < bytes) controller.enqueue(text.subarray(sent, ++sent));
+                // past `bytes` the body stalls: no piece, no end
+                if (sent <= bytes) resolve();
+              }, everyMs);
+            });
+          },
+        });
+        return new Response(body, { status: 200 });
+      });
+    };
+
+    test('a body that keeps coming, a byte every 5 s for a minute, is read whole', async () => {
+      trickle(5_000, 1_000);
+      const call = client().get('/barber/customers');
+      const outcome = await inFlight(call);
+      for (let i = 0; i < 14 && !outcome.settled; i += 1) await after(5_000);
+      expect(outcome.settled).toBe(true);
+      await expect(call).resolves.toEqual({ a: 'xxxx' });
+    });
+
+    test('a body that stops for 20 s after coming for a while is cut off', async () => {
+      trickle(5_000, 6);
+      const call = client().get('/barber/customers');
+      const outcome = await inFlight(call);
+      await after(30_000 + 19_999);
+      expect(outcome.settled).toBe(false);
+      await after(1);
+      expect(outcome.settled).toBe(true);
+      await expect(apiFailure(call)).resolves.toEqual({ status: null, message: TIMED_OUT });
+    });
 
     test.each([
       ['a JSON request', (api: ApiClient) => api.get('/me'), 20_000],

@@ -6,6 +6,7 @@
 // through the platform's upload transfer, which reports how much of the body has gone.
 import { uploadFilePart } from '../platform/uploadFilePart';
 import { uploadTransfer } from '../platform/uploadTransfer';
+import { newIdempotencyKey } from './idempotencyKey';
 
 /** A decoded reply: a JSON object, possibly empty. */
 export type JsonObject = Record<string, unknown>;
@@ -14,10 +15,22 @@ export type JsonObject = Record<string, unknown>;
 export type QueryMap = Record<string, unknown>;
 
 export interface ApiClientOptions {
-  /** Wait for the whole reply of a JSON request, body included, in milliseconds (20 s). */
+  /**
+   * Wait for the reply head of a JSON request, and after it for each next piece of its body, in
+   * milliseconds (20 s).
+   */
   timeoutMs?: number;
-  /** Wait for an upload to be sent and its whole reply to arrive, in milliseconds (60 s). */
+  /** The same for an upload, whose head waits for the whole file to be sent (60 s). */
   uploadTimeoutMs?: number;
+}
+
+/**
+ * A write is one barber's action: every sending of it (the app's own retry, the message bar's
+ * "تلاش دوباره") carries the same Idempotency-Key, so a server that already did it answers with
+ * its first reply instead of doing it twice. Without a key given, each call gets a fresh one.
+ */
+export interface WriteOptions {
+  idempotencyKey?: string;
 }
 
 const TIMED_OUT = 'پاسخی از سرور نیامد؛ اتصال اینترنت را بررسی کنید';
@@ -60,8 +73,8 @@ export function isTransportFailure(error: unknown): boolean {
   return error instanceof ConnectionError;
 }
 
-/** What a caller may follow and stop of an upload. */
-export interface UploadOptions {
+/** What a caller may follow and stop of an upload, besides its key. */
+export interface UploadOptions extends WriteOptions {
   /** The share of the body sent so far, from 0 to 1, as the upload's own events report it. */
   onProgress?: (fraction: number) => void;
   /** Aborting it ends the upload; the call then fails as a connection failure would. */
@@ -71,8 +84,11 @@ export interface UploadOptions {
 /** A reply that came whole: its status and its body's bytes. */
 type Answer = { status: number; bytes: ArrayBuffer };
 
-/** Sends one request under the exchange's own signal, which the time limit aborts. */
-type Transport = (signal: AbortSignal) => Promise<Answer>;
+/**
+ * Sends one request under the exchange's own signal, which the time limit aborts; `alive` says
+ * that the reply's head or another piece of its body has come, which starts the limit afresh.
+ */
+type Transport = (signal: AbortSignal, alive: () => void) => Promise<Answer>;
 
 /** Hears the status of every whole reply the server sent. */
 export type AnswerListener = (status: number) => void;
@@ -101,30 +117,41 @@ export class ApiClient {
   }
 
   /** An absent or null body goes out as `{}`. */
-  post(path: string, body?: unknown): Promise<JsonObject> {
-    return this.send('POST', path, undefined, body ?? {});
+  post(path: string, body?: unknown, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('POST', path, undefined, body ?? {}, write);
   }
 
-  put(path: string, body: unknown): Promise<JsonObject> {
-    return this.send('PUT', path, undefined, body);
+  put(path: string, body: unknown, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('PUT', path, undefined, body, write);
   }
 
-  patch(path: string, body: unknown): Promise<JsonObject> {
-    return this.send('PATCH', path, undefined, body);
+  patch(path: string, body: unknown, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('PATCH', path, undefined, body, write);
   }
 
-  delete(path: string): Promise<JsonObject> {
-    return this.send('DELETE', path);
+  delete(path: string, write?: WriteOptions): Promise<JsonObject> {
+    return this.send('DELETE', path, undefined, undefined, write);
   }
 
-  /** The common JSON request behind the verbs. GET and DELETE never carry a body. */
-  async send(method: string, path: string, query?: QueryMap, body?: unknown): Promise<JsonObject> {
+  /**
+   * The common JSON request behind the verbs. GET and DELETE never carry a body; every method but
+   * GET and HEAD is a write and carries an Idempotency-Key.
+   */
+  async send(
+    method: string,
+    path: string,
+    query?: QueryMap,
+    body?: unknown,
+    write?: WriteOptions,
+  ): Promise<JsonObject> {
     let init: RequestInit;
     let url: string;
     try {
       url = this.buildUrl(path, query);
       const verb = method.toUpperCase();
-      init = { method: verb, headers: this.headers(true) };
+      const headers = this.headers(true);
+      if (verb !== 'GET' && verb !== 'HEAD') withKey(headers, write);
+      init = { method: verb, headers };
       if (body !== undefined && !METHODS_WITHOUT_BODY.has(verb)) {
         // fetch encodes a string body as UTF-8.
         init.body = JSON.stringify(body);
@@ -132,9 +159,10 @@ export class ApiClient {
     } catch {
       throw new ConnectionError(NO_CONNECTION);
     }
-    return this.exchange(async (signal) => {
+    return this.exchange(async (signal, alive) => {
       const response = await fetch(url, { ...init, signal });
-      return { status: response.status, bytes: await response.arrayBuffer() };
+      alive();
+      return { status: response.status, bytes: await readBody(response, alive) };
     }, this.timeoutMs);
   }
 
@@ -159,7 +187,7 @@ export class ApiClient {
     } catch {
       throw new ConnectionError(NO_CONNECTION);
     }
-    const headers = this.headers(false);
+    const headers = withKey(this.headers(false), options);
     const { onProgress } = options;
     return this.exchange(
       async (signal) => {
@@ -234,19 +262,25 @@ export class ApiClient {
   private async exchange(transport: Transport, limitMs: number, cancel?: AbortSignal): Promise<JsonObject> {
     const abort = new AbortController();
     let timedOut = false;
-    // The limit covers the whole exchange, the reply body included: a body that stalls halfway must
-    // end like a server that never answers, not leave the screen's ring turning for ever.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, limitMs);
+    // The limit runs until the reply head; after it, it runs afresh with every piece of the body,
+    // so a large reply on a slow line that keeps coming is read whole, while a body that stalls
+    // ends like a server that never answers, not leaving the screen's ring turning for ever.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restartTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, limitMs);
+    };
+    restartTimer();
     const stop = () => abort.abort();
     if (cancel?.aborted) abort.abort();
     else cancel?.addEventListener('abort', stop);
 
     let response: Answer;
     try {
-      response = await transport(abort.signal);
+      response = await transport(abort.signal, restartTimer);
     } catch {
       throw new ConnectionError(timedOut ? TIMED_OUT : NO_CONNECTION);
     } finally {
@@ -267,6 +301,38 @@ export class ApiClient {
     }
     throw new ApiError(error, response.status);
   }
+}
+
+function withKey(headers: Record<string, string>, write: WriteOptions | undefined): Record<string, string> {
+  const key = write?.idempotencyKey ?? newIdempotencyKey();
+  if (key) headers['idempotency-key'] = key;
+  return headers;
+}
+
+/**
+ * The whole body, calling `onPiece` at every piece that arrives. A fetch without a readable
+ * stream (React Native's, built on XMLHttpRequest, resolves only once the body is in) is read in
+ * one go.
+ */
+async function readBody(response: Response, onPiece: () => void): Promise<ArrayBuffer> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.arrayBuffer();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onPiece();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole.buffer;
 }
 
 /** The reply as a JSON object; anything else (no body, bad UTF-8, not JSON, not an object) is `{}`. */

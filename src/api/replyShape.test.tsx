@@ -24,7 +24,7 @@ jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() }
 jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
 jest.mock('../portfolio/preparePhoto', () => ({ preparePhoto: jest.fn() }));
 
-const UNEXPECTED = 'خطای غیرمنتظره';
+const UNREADABLE = 'پاسخ نامعتبر از سرور؛ دوباره تلاش کنید';
 const RETRY = 'تلاش دوباره';
 
 beforeEach(() => {
@@ -105,14 +105,14 @@ describe.each(screens)('%s', (_, draw, goodReply, shown) => {
     });
     draw(api);
     await settle();
-    expect(screen.getByText(UNEXPECTED)).toBeOnTheScreen();
+    expect(screen.getByText(UNREADABLE)).toBeOnTheScreen();
     expect(screen.queryByText(shown)).not.toBeOnTheScreen();
 
     reply = goodReply;
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
     await settle();
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByText(UNEXPECTED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(UNREADABLE)).not.toBeOnTheScreen();
   });
 });
 
@@ -120,7 +120,7 @@ it('the inbox marks nothing read when its list did not come', async () => {
   const api = fakeApi({ 'GET /notifications': { unread: 2 }, POST: {} });
   renderSignedIn(<InboxPage />, { api });
   await settle();
-  expect(screen.getByText(UNEXPECTED)).toBeOnTheScreen();
+  expect(screen.getByText(UNREADABLE)).toBeOnTheScreen();
   expect(api.post).not.toHaveBeenCalled();
 });
 
@@ -133,4 +133,81 @@ it('the banner carousel takes an unreadable reply as a failed load: no space, an
   expect(view.toJSON()).toBeNull();
   expect(started.mock.calls.filter((call) => call[1] === 5000)).toHaveLength(0);
   started.mockRestore();
+});
+
+describe('a screen that saves what it read offers nothing to save from a reply of the wrong shape', () => {
+  it.each<[string, (api: FakeApi) => void, JsonObject, string, string]>([
+    [
+      'the schedule tab, with its numbers as texts',
+      (api) => renderSignedIn(<WeeklyHours />, { api, perms: { manage_schedule: true } }),
+      {
+        hours: [{ weekday: '0', kind: 'work', startMin: '540', endMin: '1260' }],
+        daysOff: [],
+        windowDays: '14',
+        slotStep: '30',
+      },
+      'ذخیره برنامه',
+      'روزهای تعطیل',
+    ],
+    [
+      'the services page, with a price as text',
+      (api) => renderWithUi(<ServicesScreen api={api} onSaved={jest.fn()} />),
+      {
+        items: [
+          { id: 1, name: 'اصلاح مو', durationMin: 30, basePrice: '150000', customPrice: null, enabled: true },
+        ],
+      },
+      'ذخیره تغییرات',
+      'اصلاح مو',
+    ],
+  ])('%s', async (_what, draw, reply, saveLabel, formText) => {
+    const api = fakeApi({ 'GET /me': { user: { id: 5 } }, GET: reply });
+    draw(api);
+    await settle();
+    expect(screen.getByText(UNREADABLE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: saveLabel })).not.toBeOnTheScreen();
+    expect(screen.queryByText(formText)).not.toBeOnTheScreen();
+  });
+});
+
+describe('a list reply with items of the wrong shape', () => {
+  it.each<[string, (api: FakeApi) => void, JsonObject, string, string | null]>([
+    [
+      'the inbox',
+      (api) => renderSignedIn(<InboxPage />, { api }),
+      {
+        items: [
+          { id: 1, title: 'نوبت تازه', body: 'سارا برای فردا نوبت گرفت', read: 0 },
+          { id: '2', title: 'شناسه متنی', body: '', read: 0 },
+          { id: 3, title: 42, body: '', read: 1 },
+          null,
+        ],
+        unread: 1,
+      },
+      '۳ مورد نامعتبر نمایش داده نشد',
+      'نوبت تازه',
+    ],
+    [
+      'the portfolio tab',
+      (api) => renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } }),
+      {
+        portfolio: [
+          { id: 1, file: 'a.webp', thumb: null, caption: 'فید' },
+          { id: 2, file: '', caption: 'بی‌عکس' },
+          { id: -3, file: 'c.webp', caption: 'شناسه منفی' },
+        ],
+      },
+      '۲ مورد نامعتبر نمایش داده نشد',
+      null,
+    ],
+  ])('%s leaves them out, says how many, and shows the rest', async (_what, draw, reply, told, kept) => {
+    const api = fakeApi({ 'GET /me': { user: { id: 5 } }, GET: reply, POST: {} });
+    draw(api);
+    await settle();
+    expect(screen.getByText(told)).toBeOnTheScreen();
+    expect(screen.queryByText(UNREADABLE)).not.toBeOnTheScreen();
+    if (kept) expect(screen.getByText(kept)).toBeOnTheScreen();
+    expect(screen.queryByText('شناسه متنی')).not.toBeOnTheScreen();
+  });
 });

@@ -36,7 +36,7 @@ beforeAll(async () => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'POST',
-        'access-control-allow-headers': 'authorization, x-app',
+        'access-control-allow-headers': 'authorization, x-app, idempotency-key',
       });
       res.end();
       return;

@@ -40,8 +40,10 @@ function setup(
     return opts.me ? opts.me() : { user: barber, perms: {} };
   });
   const post = jest.fn(async (_path: string, _body?: unknown): Promise<JsonObject> => ({}));
+  const del = jest.fn(async (_path: string): Promise<JsonObject> => ({}));
   api.get = get;
   api.post = post;
+  api.delete = del;
   const sync: BackgroundSyncHooks = {
     start: jest.fn(async () => {}),
     stop: jest.fn(async () => {}),
@@ -50,7 +52,7 @@ function setup(
   const session = new AppSession(api, store, sync, keptDays);
   const notified = jest.fn();
   session.addListener(notified);
-  return { store, prefs, keptDays, api, get, post, sync, session, notified };
+  return { store, prefs, keptDays, api, get, post, del, sync, session, notified };
 }
 
 /** Lets the work started by an answer of the server (a user load, a forgetting) run. */
@@ -334,6 +336,50 @@ describe('sign-out and listeners', () => {
     expect(session.user).toBeNull();
     expect(session.perms).toEqual({});
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the server to end the session with the token, then forgets it', async () => {
+    const { session, api, del, store } = setup({ token: 't' });
+    await session.restore();
+    let tokenSent: string | null = null;
+    del.mockImplementation(async () => {
+      tokenSent = api.token;
+      return {};
+    });
+    await session.signOut();
+    expect(del).toHaveBeenCalledWith('/auth/session');
+    expect(tokenSent).toBe('t');
+    expect(api.token).toBeNull();
+    expect(store.values.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<JsonObject>(() => {}), 3000],
+    ['fails', () => Promise.reject(noConnection()), 0],
+  ])('signs out all the same when the server %s, waiting at most 3 s', async (_what, answer, waitMs) => {
+    const { session, del, store, notified } = setup({ token: 't' });
+    await session.restore();
+    notified.mockClear();
+    jest.useFakeTimers();
+    try {
+      del.mockImplementation(answer);
+      const out = session.signOut();
+      await jest.advanceTimersByTimeAsync(Math.max(0, waitMs - 1));
+      if (waitMs > 0) expect(notified).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await out;
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(store.values.has('token')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    const { session, del } = setup();
+    await session.restore();
+    await session.signOut();
+    expect(del).not.toHaveBeenCalled();
   });
 
   it('calls listeners in registration order and forgets removed ones', () => {

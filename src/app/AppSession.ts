@@ -49,6 +49,8 @@ export const TOKEN_KEY = 'token';
 export const KEPT_USER_KEY = 'kept_user';
 export const NOT_FOR_THIS_APP = 'این شماره برای این برنامه ثبت نشده است';
 export const ACCOUNT_NOT_ALLOWED = 'این حساب برای این برنامه مجاز نیست';
+/** How long sign-out waits for the server to end the session before it goes on without it. */
+const SIGN_OUT_WAIT_MS = 3000;
 
 const defaultSync: BackgroundSyncHooks = { start: startBackgroundSync, stop: stopBackgroundSync };
 
@@ -203,18 +205,38 @@ export class AppSession {
     this.notify();
   }
 
-  /** Sign-out: background work off, session cleared, listeners told (even if the store failed). */
+  /**
+   * Sign-out: the server is asked to end the session, background work goes off, the session is
+   * cleared and the listeners are told (even if the store failed). The server's answer is waited
+   * for at most 3 s and never needed: without a connection the phone forgets the token all the
+   * same.
+   */
   async signOut(): Promise<void> {
+    const ended = this.api.token ? this.endServerSession() : Promise.resolve();
     try {
       await this.sync.stop();
     } catch {
       // Leftover wake-ups find no token and do nothing.
     }
+    await ended;
     try {
       await this.clearSession();
     } finally {
       this.notify();
     }
+  }
+
+  /** DELETE /auth/session with the current token; settles within SIGN_OUT_WAIT_MS, never fails. */
+  private endServerSession(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
+    });
+    const answered = this.api.delete('/auth/session').then(
+      () => {},
+      () => {},
+    );
+    return Promise.race([answered, waited]).finally(() => clearTimeout(timer));
   }
 
   addListener(listener: SessionListener): void {

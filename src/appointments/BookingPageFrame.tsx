@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isTransportFailure } from '../api/ApiClient';
 import { appointmentsOutOfDate } from '../app/appEvents';
 import { colors, space } from '../app/theme';
 import { FilledButton, SectionHeading, type ScreenContext } from '../app/ui';
@@ -45,22 +46,38 @@ export function BookingPageFrame({ children }: { children: ReactNode }) {
 /**
  * Sends a booking page's request, one at a time. Resolves with the reply, or undefined when it
  * failed (already reported), the page has closed meanwhile, or a request is still on its way.
- * When the server refuses because the page's view is out of date (the time was taken, the
- * appointment is no longer active), the board beneath is told, and `onOutOfDate` runs while the
- * page is still open (it fetches the free times again).
+ * When the server was not reached or its reply was lost, the request is sent once more at once
+ * (it carries the same Idempotency-Key, so a booking the server made is not made twice); a failure
+ * after that offers the message bar's "تلاش دوباره", which calls `retry`. After any failure the
+ * board beneath is told to fetch the day again, so the barber sees what the server holds; when the
+ * server refused because the page's view is out of date (the time was taken, the appointment is
+ * no longer active), `onOutOfDate` also runs while the page is still open (it fetches the free
+ * times again).
  */
 export function useSendOnce(ctx: ScreenContext) {
   const [sending, setSending] = useState(false);
   // The flag in state redraws the button; the ref stops a second tap that comes before the redraw.
   const busy = useRef(false);
   const send = useCallback(
-    async <T,>(request: () => Promise<T>, onOutOfDate?: () => void): Promise<T | undefined> => {
+    async <T,>(
+      request: () => Promise<T>,
+      onOutOfDate?: () => void,
+      retry?: () => void,
+    ): Promise<T | undefined> => {
       if (busy.current) return undefined;
       busy.current = true;
       setSending(true);
-      const sent = await sendGuarded(request, ctx);
+      const onceMore = async () => {
+        try {
+          return await request();
+        } catch (error) {
+          if (!isTransportFailure(error)) throw error;
+          return request();
+        }
+      };
+      const sent = await sendGuarded(onceMore, ctx, retry);
       busy.current = false;
-      if (!sent.ok && sent.outOfDate) appointmentsOutOfDate.emit();
+      if (!sent.ok) appointmentsOutOfDate.emit();
       if (!ctx.isAlive()) return undefined;
       setSending(false);
       if (sent.ok) return sent.reply;

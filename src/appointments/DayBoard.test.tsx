@@ -196,17 +196,24 @@ describe('DayBoard content', () => {
     expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: TODAY, to: TODAY });
   });
 
-  it('draws the rest of the day when one record is malformed', async () => {
+  it('draws the rest of the day when records are malformed, and says once how many were left out', async () => {
     const api = boardApi({
       [TODAY]: {
-        items: [{ id: 1, status: 'booked', date: 'later' }, 'junk', appt(2, { customer: { name: 'رضا' } })],
+        items: [
+          { id: 1, status: 'booked', date: 'later' },
+          'junk',
+          appt(3, { date: '9999-12-31', startMin: 1_000_000_000 }),
+          appt(2, { customer: { name: 'رضا', noshowCount: 0 } }),
+        ],
       },
     });
     showBoard(api);
     await settle();
 
     expect(screen.getByText('رضا')).toBeOnTheScreen();
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۱ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('۳ مورد نامعتبر نمایش داده نشد')).toBeOnTheScreen();
+    expect(screen.queryByText(/9999|16666666/)).not.toBeOnTheScreen();
   });
 });
 
@@ -294,7 +301,11 @@ describe('DayBoard actions', () => {
     fireEvent.press(screen.getByText('تأیید'));
     await settle();
 
-    expect(api.post).toHaveBeenCalledWith('/barber/appointments/41/status', { status });
+    expect(api.post).toHaveBeenCalledWith(
+      '/barber/appointments/41/status',
+      { status },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(api.get).toHaveBeenCalledTimes(2);
     expect(within(card()).getByText(label)).toBeOnTheScreen();
   });

@@ -11,7 +11,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isTransportFailure, type JsonObject } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
+import { replyShapeTexts } from '../api/replyShape';
 import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
@@ -50,7 +50,7 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { changeStatus, type StatusTarget } from './changeStatus';
+import { changeStatus, type StatusChangeResult, type StatusTarget } from './changeStatus';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
 
@@ -84,7 +84,7 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   const kept = await keptDays.read(barberId, day);
   if (!kept) return null;
   try {
-    return { reply: readDayReply(requireLists(kept.reply, 'items')), keptAt: kept.loadedAt, keep: null };
+    return { reply: readDayReply(kept.reply), keptAt: kept.loadedAt, keep: null };
   } catch {
     void keptDays.drop(barberId, day);
     return null;
@@ -167,6 +167,18 @@ export function DayBoard({ header }: DayBoardProps) {
     [renew],
   );
 
+  // Items left out of a day are told once, not again at every refresh that finds the same.
+  const toldDropped = useRef('');
+  const tellDropped = useCallback(
+    (shownDay: string, dropped: number) => {
+      const told = `${shownDay}:${dropped}`;
+      if (dropped === 0 || toldDropped.current === told) return;
+      toldDropped.current = told;
+      showMessageBar(screen, replyShapeTexts.dropped(dropped));
+    },
+    [screen],
+  );
+
   const load = useCallback(async (): Promise<BoardDay> => {
     const barber = typeof barberId === 'number' ? barberId : null;
     const mark = keptDays.mark();
@@ -182,11 +194,12 @@ export function DayBoard({ header }: DayBoardProps) {
     } finally {
       ownQueries.current -= 1;
     }
-    const reply = readDayReply(requireLists(raw, 'items'));
+    const reply = readDayReply(raw);
+    tellDropped(day, reply.dropped);
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
     return { reply, keptAt: null, keep };
-  }, [api, barberId, day, keptDays]);
+  }, [api, barberId, day, keptDays, tellDropped]);
 
   const busy = useRef(false);
 
@@ -204,9 +217,11 @@ export function DayBoard({ header }: DayBoardProps) {
           if (saved === true && screen.isAlive()) renew();
           return;
         }
-        const result = await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action]);
-        if (result === 'changed') renew();
-        else if (result === 'outOfDate') refreshInPlace();
+        const settle = (result: StatusChangeResult) => {
+          if (result === 'changed') renew();
+          else if (result === 'outOfDate') refreshInPlace();
+        };
+        settle(await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action], settle));
       } finally {
         busy.current = false;
       }

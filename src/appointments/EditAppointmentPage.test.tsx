@@ -80,11 +80,15 @@ it('can save the appointment unchanged from the first frame, before anything has
 
   fireEvent.press(saveButton());
   await settle();
-  expect(api.patch).toHaveBeenCalledWith('/barber/appointments/81', {
-    date: TOMORROW,
-    start: 570,
-    serviceIds: [1, 9],
-  });
+  expect(api.patch).toHaveBeenCalledWith(
+    '/barber/appointments/81',
+    {
+      date: TOMORROW,
+      start: 570,
+      serviceIds: [1, 9],
+    },
+    { idempotencyKey: expect.any(String) },
+  );
   expect(onSaved).toHaveBeenCalledWith(true);
   expect(screen.getByText('نوبت ویرایش شد و مشتری مطلع شد')).toBeOnTheScreen();
 });
@@ -127,11 +131,15 @@ it('clears the time on a change of services even when it is free again, and send
   await settle();
   fireEvent.press(saveButton());
   await settle();
-  expect(api.patch).toHaveBeenCalledWith('/barber/appointments/81', {
-    date: TOMORROW,
-    start: 600,
-    serviceIds: [1, 9, 2],
-  });
+  expect(api.patch).toHaveBeenCalledWith(
+    '/barber/appointments/81',
+    {
+      date: TOMORROW,
+      start: 600,
+      serviceIds: [1, 9, 2],
+    },
+    { idempotencyKey: expect.any(String) },
+  );
 });
 
 it('applies only the newest lookup when the days are tapped quickly', async () => {

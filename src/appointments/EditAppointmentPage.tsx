@@ -2,11 +2,11 @@
 // own time counts as free in the lookup, and after saving the server tells the customer.
 import { useEffect, useState } from 'react';
 
-import type { ApiClient } from '../api/ApiClient';
+import type { ApiClient, WriteOptions } from '../api/ApiClient';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { space } from '../app/theme';
-import { AppText, showMessageBar, useScreen } from '../app/ui';
+import { AppText, newWrite, showMessageBar, useScreen } from '../app/ui';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
 import type { Appointment } from './appointment';
 import {
@@ -72,21 +72,25 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
 
   const canSave = !sending && lookup.chosenTime !== null && lookup.serviceIds.length > 0;
 
-  const save = async () => {
-    if (!canSave || lookup.chosenTime === null) return;
-    const body: EditAppointmentBody = {
-      date: lookup.day,
-      start: lookup.chosenTime,
-      serviceIds: [...lookup.serviceIds],
-    };
+  // One move is one action: its sendings, the retries included, carry the body and key it began with.
+  const sendMove = async (body: EditAppointmentBody, write: WriteOptions) => {
     // Refused as out of date: the free times again; the other choices stay, the refused time goes.
     const reply = await send(
-      () => api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body),
+      () => api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body, write),
       () => refresh(false),
+      () => void sendMove(body, write),
     );
     if (reply === undefined) return;
     showMessageBar(ctx, editTexts.saved);
     onSaved(true);
+  };
+
+  const save = async () => {
+    if (!canSave || lookup.chosenTime === null) return;
+    await sendMove(
+      { date: lookup.day, start: lookup.chosenTime, serviceIds: [...lookup.serviceIds] },
+      newWrite(),
+    );
   };
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, type JsonObject } from '../api/ApiClient';
+import { ApiError, ConnectionError, type JsonObject } from '../api/ApiClient';
 import { appointmentsOutOfDate, bookingMade } from '../app/appEvents';
 import { fakeApi } from '../app/ui/fakeApi';
 import { getByRoleShowing, namedByTexts, renderWithUi } from '../app/ui/testing';
@@ -105,13 +105,17 @@ it('books with the phone trimmed and in ASCII digits, an empty name, and the ser
 
   await tap('button', 'ثبت نوبت');
   expect(api.post).toHaveBeenCalledTimes(1);
-  expect(api.post).toHaveBeenCalledWith('/barber/walk-in', {
-    phone: '0912 345 6789',
-    name: '',
-    date: TODAY,
-    start: 600,
-    serviceIds: [2, 1],
-  });
+  expect(api.post).toHaveBeenCalledWith(
+    '/barber/walk-in',
+    {
+      phone: '0912 345 6789',
+      name: '',
+      date: TODAY,
+      start: 600,
+      serviceIds: [2, 1],
+    },
+    { idempotencyKey: expect.any(String) },
+  );
   expect(onBooked).toHaveBeenCalledWith(true);
   expect(screen.getByText('نوبت ثبت شد')).toBeOnTheScreen();
 });
@@ -179,13 +183,21 @@ it('keeps every choice after a failed booking, so it can be sent again', async (
   expect(bookButton()).toBeEnabled();
 
   await tap('button', 'ثبت نوبت');
-  expect(api.post).toHaveBeenLastCalledWith('/barber/walk-in', {
-    phone: '09120000000',
-    name: 'سارا',
-    date: TODAY,
-    start: 540,
-    serviceIds: [1],
-  });
+  expect(api.post).toHaveBeenLastCalledWith(
+    '/barber/walk-in',
+    {
+      phone: '09120000000',
+      name: 'سارا',
+      date: TODAY,
+      start: 540,
+      serviceIds: [1],
+    },
+    { idempotencyKey: expect.any(String) },
+  );
+  // A new press is a new action, with a key of its own.
+  const keys = api.post.mock.calls.map((call) => call[2]?.idempotencyKey);
+  expect(keys).toEqual([expect.any(String), expect.any(String)]);
+  expect(keys[1]).not.toBe(keys[0]);
   // Nothing says the free times changed: they are not asked for again.
   expect(api.get).toHaveBeenCalledTimes(asked);
   expect(onBooked).toHaveBeenCalledWith(true);
@@ -254,4 +266,69 @@ it('stays quiet without chips when the services cannot be loaded', async () => {
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   expect(screen.queryByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).not.toBeOnTheScreen();
   expect(bookButton()).toBeDisabled();
+});
+
+describe('a booking whose reply was lost', () => {
+  const lost = () => new ConnectionError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید');
+  const fillAndBook = async () => {
+    await tap('checkbox', 'اصلاح مو');
+    await tap('radio', '۰۹:۰۰');
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09120000000');
+    await tap('button', 'ثبت نوبت');
+  };
+  const walkInKeys = (api: ReturnType<typeof walkInApi>) =>
+    api.post.mock.calls.map((call) => call[2]?.idempotencyKey);
+
+  it('is sent once more by itself with the same key, and books', async () => {
+    const api = walkInApi();
+    api.post.mockRejectedValueOnce(lost());
+    const boardLooks = jest.fn();
+    const stop = appointmentsOutOfDate.subscribe(boardLooks);
+    const { onBooked } = await show(api);
+    await fillAndBook();
+    stop();
+    expect(api.post).toHaveBeenCalledTimes(2);
+    const keys = walkInKeys(api);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(onBooked).toHaveBeenCalledWith(true);
+    expect(boardLooks).not.toHaveBeenCalled();
+  });
+
+  it('after two lost replies offers "تلاش دوباره", which sends the same booking with the same key', async () => {
+    const api = walkInApi();
+    api.post.mockRejectedValueOnce(lost()).mockRejectedValueOnce(lost());
+    const boardLooks = jest.fn();
+    const stop = appointmentsOutOfDate.subscribe(boardLooks);
+    const { onBooked } = await show(api);
+    await fillAndBook();
+    expect(onBooked).not.toHaveBeenCalled();
+    expect(boardLooks).toHaveBeenCalledTimes(1);
+    stop();
+    // the barber picks another time meanwhile: the retry still sends what was pressed
+    await tap('radio', '۱۰:۰۰');
+    await tap('button', 'تلاش دوباره');
+    expect(api.post).toHaveBeenCalledTimes(3);
+    expect(api.post).toHaveBeenLastCalledWith(
+      '/barber/walk-in',
+      expect.objectContaining({ start: 540 }),
+      expect.anything(),
+    );
+    const keys = walkInKeys(api);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(new Set(keys).size).toBe(1);
+    expect(onBooked).toHaveBeenCalledWith(true);
+    expect(screen.getByText('نوبت ثبت شد')).toBeOnTheScreen();
+  });
+
+  it('offers no retry for a refusal of the server', async () => {
+    const api = walkInApi();
+    api.post.mockRejectedValueOnce(new ApiError('این ساعت پر شده است', 400));
+    await show(api);
+    await fillAndBook();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('این ساعت پر شده است')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeOnTheScreen();
+  });
 });

@@ -2,11 +2,11 @@
 // services, a day and one of the free times. The server finds or makes the customer by the number.
 import { useEffect, useState } from 'react';
 
-import type { ApiClient } from '../api/ApiClient';
+import type { ApiClient, WriteOptions } from '../api/ApiClient';
 import { bookingMade } from '../app/appEvents';
 import { useClosePage, usePageParams } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
-import { AppText, showMessageBar, TextField, useScreen } from '../app/ui';
+import { AppText, newWrite, showMessageBar, TextField, useScreen } from '../app/ui';
 import { normalizeDigits, todayInIran } from '../locale';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
 import {
@@ -66,28 +66,36 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
   const trimmedPhone = phone.trim();
   const canBook = !sending && lookup.chosenTime !== null && trimmedPhone !== '';
 
-  const book = async () => {
-    if (!canBook || lookup.chosenTime === null) return;
-    const body: WalkInBody = {
-      phone: normalizeDigits(trimmedPhone),
-      name: name.trim(),
-      date: lookup.day,
-      start: lookup.chosenTime,
-      serviceIds: [...lookup.serviceIds],
-    };
+  // One booking is one action: its sendings, the retries included, carry the body and key it began with.
+  const sendBooking = async (body: WalkInBody, write: WriteOptions) => {
     // Refused as taken: the free times again; the other choices stay, the refused time goes.
     const reply = await send(
       async () => {
-        const booked = await api.post('/barber/walk-in', body);
+        const booked = await api.post('/barber/walk-in', body, write);
         // Told even when the page was left meanwhile: the customer is on the list all the same.
         bookingMade.emit();
         return booked;
       },
       () => refresh(false),
+      () => void sendBooking(body, write),
     );
     if (reply === undefined) return;
     showMessageBar(ctx, walkInTexts.booked);
     onBooked(true);
+  };
+
+  const book = async () => {
+    if (!canBook || lookup.chosenTime === null) return;
+    await sendBooking(
+      {
+        phone: normalizeDigits(trimmedPhone),
+        name: name.trim(),
+        date: lookup.day,
+        start: lookup.chosenTime,
+        serviceIds: [...lookup.serviceIds],
+      },
+      newWrite(),
+    );
   };
 
   return (

@@ -1,3 +1,4 @@
+import { UnreadableReplyError } from '../api/replyShape';
 import { colors } from '../app/theme';
 import { activeCount, drawsSame, readDayReply, statusColor, statusLabel, waitingOn } from './appointment';
 
@@ -23,41 +24,65 @@ describe('status table', () => {
 });
 
 describe('readDayReply', () => {
-  it('keeps what can be drawn and drops what cannot be told apart', () => {
-    const reply = readDayReply({
-      items: [
-        'junk',
-        null,
-        { status: 'booked' },
-        { id: 7, status: 'booked', customer: null, services: 'x', barber: { id: 3 } },
-        {
-          id: 8,
-          date: '2024-03-20',
-          startMin: 570,
-          status: 'done',
-          totalPrice: 250000,
-          services: [{ id: 1, name: 'اصلاح' }, 'bad', { id: 2 }],
-          customer: { name: 'علی', phone: null, noshowCount: 2 },
-          eta: { status: 'arrived' },
-        },
-      ],
-      waiting: { '2024-03-20': 3, '2024-03-21': 'many' },
-    });
-    expect(reply.items.map((item) => item.id)).toEqual([7, 8]);
-    const [broken, whole] = reply.items;
-    expect(broken.customer).toEqual({ name: '', phone: null, noshowCount: 0 });
-    expect(broken.services).toEqual([]);
-    expect(broken.barber).toEqual({ id: 3 });
-    expect(whole.services.map((service) => service.name)).toEqual(['اصلاح', '']);
-    expect(whole.eta).toEqual({ status: 'arrived', minutes: undefined });
-    expect(reply.waiting).toEqual({ '2024-03-20': 3 });
+  const good = {
+    id: 8,
+    date: '2024-03-20',
+    startMin: 570,
+    endMin: 600,
+    status: 'done',
+    totalPrice: 250000,
+    services: [{ id: 1, name: 'اصلاح' }],
+    customer: { name: 'علی', phone: null, noshowCount: 2 },
+    eta: { status: 'arrived' },
+    barber: { id: 3 },
+  };
+
+  it('keeps a whole appointment as it came, fields it does not know included', () => {
+    const reply = readDayReply({ items: [good], waiting: { '2024-03-20': 3 } });
+    expect(reply.items).toEqual([good]);
+    expect(reply).toMatchObject({ waiting: { '2024-03-20': 3 }, dropped: 0 });
   });
 
-  it('treats a reply without items or waiting as an empty day', () => {
-    const reply = readDayReply({ items: 'none' });
-    expect(reply).toEqual({ items: [], waiting: {} });
+  it.each<[string, Record<string, unknown>]>([
+    ['an id as text', { id: '8' }],
+    ['no id', { id: undefined }],
+    ['an id of 0', { id: 0 }],
+    ['the year 9999', { date: '9999-12-31' }],
+    ['a day the calendar has not', { date: '2024-02-30' }],
+    ['a date that is no day text', { date: '20 March' }],
+    ['a start past midnight', { startMin: 1_000_000_000 }],
+    ['a start as text', { startMin: '570' }],
+    ['a start that is no whole minute', { startMin: 570.5 }],
+    ['an end before the start', { endMin: 500 }],
+    ['a price as text', { totalPrice: '250000' }],
+    ['a negative price', { totalPrice: -1 }],
+    ['a price of 10¹²', { totalPrice: 10 ** 12 }],
+    ['services that are no list', { services: 'x' }],
+    ['a service without its name', { services: [{ id: 2 }] }],
+    ['no customer', { customer: null }],
+    ['a no-show count as text', { customer: { name: 'علی', noshowCount: '2' } }],
+    ['a phone as a number', { customer: { name: 'علی', phone: 9121234567, noshowCount: 0 } }],
+    ['late minutes as text', { eta: { status: 'late', minutes: '15' } }],
+  ])('leaves out an appointment with %s and counts it', (_what, change) => {
+    const reply = readDayReply({ items: ['junk', null, { ...good, ...change }, good] });
+    expect(reply.items).toEqual([good]);
+    expect(reply.dropped).toBe(3);
+  });
+
+  it.each([
+    ['no items', {}],
+    ['items that are no list', { items: 'none' }],
+    ['a waiting count as text', { items: [], waiting: { '2024-03-21': 'many' } }],
+    ['a negative waiting count', { items: [], waiting: { '2024-03-20': -2 } }],
+    ['a body that was not JSON (decoded as {})', {}],
+  ])('refuses a reply with %s as a whole', (_what, body) => {
+    expect(() => readDayReply(body)).toThrow(UnreadableReplyError);
+  });
+
+  it('reads a reply without waiting counts as none waiting', () => {
+    const reply = readDayReply({ items: [] });
+    expect(reply).toEqual({ items: [], waiting: {}, dropped: 0 });
     expect(waitingOn(reply, '2024-03-20')).toBe(0);
-    expect(waitingOn({ waiting: { '2024-03-20': -2 } }, '2024-03-20')).toBe(0);
   });
 });
 

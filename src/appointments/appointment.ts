@@ -1,6 +1,9 @@
 // The appointment record as the server sends it, and the table of its status values. The day board,
 // walk-in booking and editing all read appointments through this module, so a status is named and
 // coloured the same way everywhere.
+import { AppointmentShape, DayReplyShape } from '../../contract/appointments';
+import { hasShape } from '../../contract/check';
+import { readShape } from '../api/replyShape';
 import { colors } from '../app/theme';
 
 export type AppointmentStatus = 'booked' | 'done' | 'cancelled_customer' | 'cancelled_barber' | 'no_show';
@@ -44,6 +47,8 @@ export interface DayReply {
   items: Appointment[];
   /** Day text to the number of customers waiting for a free time on that day. */
   waiting: Record<string, number>;
+  /** Items left out because they were not of their shape. */
+  dropped: number;
 }
 
 export const BOOKED: AppointmentStatus = 'booked';
@@ -90,73 +95,24 @@ export function waitingOn(reply: Pick<DayReply, 'waiting'>, day: string): number
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+/** One item of the day query, or null when it is not of its shape (it is then left out). */
+export function readAppointment(raw: unknown): Appointment | null {
+  if (!hasShape(AppointmentShape, raw)) return null;
+  return { ...raw, customer: { ...raw.customer, phone: raw.customer.phone ?? null } };
 }
 
 /**
- * One item of the day query as a record the card can draw. A record with a field of the wrong
- * shape shows what it has (an empty name, no services) instead of breaking the whole board; an
- * item that is not an object at all, or has no id, cannot be acted on or told apart and is dropped.
+ * The day query reply: the items of their shape in the order received, how many were left out,
+ * and the waiting counts. A reply that is not of its shape is an `UnreadableReplyError`.
  */
-export function readAppointment(raw: unknown): Appointment | null {
-  if (!isObject(raw)) return null;
-  const id = raw.id;
-  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
-  const customer = isObject(raw.customer) ? raw.customer : {};
-  const services = Array.isArray(raw.services) ? raw.services : [];
-  const eta = isObject(raw.eta) ? raw.eta : null;
-  return {
-    ...raw,
-    id,
-    date: typeof raw.date === 'string' ? raw.date : '',
-    startMin: finiteOr(raw.startMin, NaN),
-    status: typeof raw.status === 'string' ? raw.status : '',
-    services: services.filter(isObject).map((service) => ({
-      ...service,
-      id: finiteOr(service.id, 0),
-      name: typeof service.name === 'string' ? service.name : '',
-    })),
-    totalPrice: finiteOr(raw.totalPrice, NaN),
-    customer: {
-      ...customer,
-      name: typeof customer.name === 'string' ? customer.name : '',
-      phone:
-        typeof customer.phone === 'string' || typeof customer.phone === 'number'
-          ? String(customer.phone)
-          : null,
-      noshowCount: finiteOr(customer.noshowCount, 0),
-    },
-    eta: eta
-      ? {
-          ...eta,
-          status: typeof eta.status === 'string' ? eta.status : '',
-          minutes: typeof eta.minutes === 'number' ? eta.minutes : undefined,
-        }
-      : null,
-  };
-}
-
-/** The day query reply: the drawable items in the order received and the waiting counts. */
-export function readDayReply(reply: Record<string, unknown>): DayReply {
+export function readDayReply(reply: unknown): DayReply {
+  const checked = readShape(DayReplyShape, reply);
   const items: Appointment[] = [];
-  if (Array.isArray(reply.items)) {
-    for (const raw of reply.items) {
-      const item = readAppointment(raw);
-      if (item) items.push(item);
-    }
+  for (const raw of checked.items) {
+    const item = readAppointment(raw);
+    if (item) items.push(item);
   }
-  const waiting: Record<string, number> = {};
-  if (isObject(reply.waiting)) {
-    for (const [day, count] of Object.entries(reply.waiting)) {
-      if (typeof count === 'number') waiting[day] = count;
-    }
-  }
-  return { items, waiting };
+  return { items, waiting: { ...checked.waiting }, dropped: checked.items.length - items.length };
 }
 
 /**

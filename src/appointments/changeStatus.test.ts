@@ -25,7 +25,11 @@ describe('changeStatus', () => {
 
     await expect(changeStatus(fakeScreen(), api, appointment, target)).resolves.toBe('changed');
     expect(confirmMock).toHaveBeenCalledWith(expect.anything(), { title, message, destructive });
-    expect(api.post).toHaveBeenCalledWith('/barber/appointments/12/status', { status: target });
+    expect(api.post).toHaveBeenCalledWith(
+      '/barber/appointments/12/status',
+      { status: target },
+      { idempotencyKey: expect.any(String) },
+    );
   });
 
   it('sends nothing when the barber says no, or when the board closed while asking', async () => {

@@ -205,7 +205,7 @@ describe('loadFreeSlots', () => {
     const done = h.change((s) => s);
     h.pending[0].resolve(reply as JsonObject);
     await done;
-    expect(shownMessages()).toEqual(['خطای غیرمنتظره؛ دوباره تلاش کنید']);
+    expect(shownMessages()).toEqual(['پاسخ نامعتبر از سرور؛ دوباره تلاش کنید']);
     expect(h.state).toMatchObject({ slots: [], chosenTime: null });
   });
 
@@ -221,6 +221,6 @@ describe('loadFreeSlots', () => {
 });
 
 it('keeps only whole minutes from the reply', () => {
-  expect(slotsFromReply({ slots: [540, '570', 600.5, null, 630] })).toEqual([540, 630]);
+  expect(slotsFromReply({ slots: [540, '570', 600.5, null, 630, -30, 1440, 16666666] })).toEqual([540, 630]);
   expect(slotsFromReply({})).toEqual([]);
 });

@@ -1,8 +1,9 @@
 // The free-time lookup behind walk-in booking and appointment editing: which day and services the
 // barber has chosen, the free start times the server last offered for them, and the time picked.
 // The server alone decides what is free; this only asks, remembers and keeps the pick honest.
+import { SlotShape, SlotsReplyShape } from '../../contract/slots';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
+import { readEach, readShape } from '../api/replyShape';
 import { runGuarded, type ScreenContext } from '../app/ui';
 import { addDays, todayInIran } from '../locale';
 
@@ -101,7 +102,7 @@ export function slotsQuery(lookup: SlotLookup, ignore?: number | null): Record<s
 export function slotsFromReply(reply: JsonObject): FreeSlot[] {
   const slots = reply.slots;
   if (!Array.isArray(slots)) return [];
-  return slots.filter((slot): slot is number => Number.isSafeInteger(slot));
+  return readEach(SlotShape, slots).items;
 }
 
 /**
@@ -150,7 +151,7 @@ export async function loadFreeSlots(options: LoadFreeSlotsOptions): Promise<void
     return;
   }
   const reply = await runGuarded(
-    async () => requireLists(await api.get(slotsPath(barberId), slotsQuery(lookup, ignore)), 'slots'),
+    async () => readShape(SlotsReplyShape, await api.get(slotsPath(barberId), slotsQuery(lookup, ignore))),
     // An overtaken lookup fails in silence: the newer one is on its way, or its times are on screen.
     { isAlive: () => ctx.isAlive() && sequence.isLatest(ticket) },
   );

@@ -11,16 +11,27 @@ export function isOutOfDate(error: unknown): boolean {
 
 export type GuardedSend<T> = { ok: true; reply: T } | { ok: false; outOfDate: boolean };
 
-/** `runGuarded` (the failure is shown in the message bar) that also says whether it was such a refusal. */
-export async function sendGuarded<T>(request: () => Promise<T>, ctx: ScreenContext): Promise<GuardedSend<T>> {
+/**
+ * `runGuarded` (the failure is shown in the message bar, with `retry` as its "تلاش دوباره") that
+ * also says whether it was such a refusal.
+ */
+export async function sendGuarded<T>(
+  request: () => Promise<T>,
+  ctx: ScreenContext,
+  retry?: () => void,
+): Promise<GuardedSend<T>> {
   let outOfDate = false;
-  const reply = await runGuarded(async () => {
-    try {
-      return await request();
-    } catch (error) {
-      outOfDate = isOutOfDate(error);
-      throw error;
-    }
-  }, ctx);
+  const reply = await runGuarded(
+    async () => {
+      try {
+        return await request();
+      } catch (error) {
+        outOfDate = isOutOfDate(error);
+        throw error;
+      }
+    },
+    ctx,
+    retry,
+  );
   return reply === undefined ? { ok: false, outOfDate } : { ok: true, reply };
 }

@@ -84,14 +84,16 @@ describe('CustomerDirectory rows', () => {
     expect(screen.getByText('مشتری‌ای پیدا نشد')).toBeOnTheScreen();
   });
 
-  it('keeps the list up when items are malformed', async () => {
+  it('leaves out the items not of their shape, says how many once, and shows the rest', async () => {
     const api = customersApi({
       items: [
         null,
         'x',
         { id: 3, name: 'بی‌تاریخ', visits: 1, noshowCount: 1 },
         { id: 4, name: 'تاریخ خراب', visits: 'many', lastVisit: 'yesterday', noshowCount: -2 },
+        { id: 6, name: 'مراجعه متنی', visits: '3', noshowCount: 0 },
         { name: 42 },
+        { id: 5, name: '', visits: 0, noshowCount: 0 },
         reza,
       ],
     });
@@ -100,12 +102,12 @@ describe('CustomerDirectory rows', () => {
 
     expect(screen.getByText('بی‌تاریخ')).toBeOnTheScreen();
     expect(screen.getByText('۱ بار مراجعه')).toBeOnTheScreen();
-    expect(screen.getByText('تاریخ خراب')).toBeOnTheScreen();
-    // Visits that are not a number count as none; a day the calendar cannot read stands as written.
-    expect(screen.getByText('۰ بار مراجعه • آخرین: yesterday')).toBeOnTheScreen();
-    expect(screen.getAllByText('۰ بار مراجعه')).toHaveLength(1);
     expect(screen.getByText('۱×غیبت')).toBeOnTheScreen();
     expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+    // Visits that are not a number are not shown as none: the customer is left out.
+    expect(screen.queryByText('تاریخ خراب')).not.toBeOnTheScreen();
+    expect(screen.queryByText('مراجعه متنی')).not.toBeOnTheScreen();
+    expect(screen.getByText('۵ مورد نامعتبر نمایش داده نشد')).toBeOnTheScreen();
     // The item without a name still gets its avatar's question mark.
     expect(screen.getByText('؟')).toBeOnTheScreen();
   });

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
+import { replyShapeTexts } from '../api/replyShape';
 import { bookingMade } from '../app/appEvents';
 import { useSession } from '../app/sessionContext';
 import { useTabShown } from '../app/TabHost';
@@ -18,7 +18,9 @@ import {
   DataLoaderView,
   MessageView,
   RefreshableList,
+  showMessageBar,
   SkipOnError,
+  useScreen,
   type DataLoaderHandle,
   type DataLoaderTools,
 } from '../app/ui';
@@ -43,6 +45,7 @@ const ROW_GAP = space[2];
 export function CustomerDirectory() {
   const session = useSession();
   const api = session.api;
+  const ctx = useScreen();
   // The submitted search and the loader's token change together: a new token starts a fresh load
   // with the loading ring, also when the same text is submitted again.
   const [search, setSearch] = useState({ text: '', token: 0 });
@@ -56,10 +59,11 @@ export function CustomerDirectory() {
   useRefreshAfterBooking(loaderRef);
 
   const query = search.text;
-  const load = useCallback(
-    async () => readCustomerList(requireLists(await api.get('/barber/customers', { q: query }), 'items')),
-    [api, query],
-  );
+  const load = useCallback(async () => {
+    const { items, dropped } = readCustomerList(await api.get('/barber/customers', { q: query }));
+    if (dropped > 0) showMessageBar(ctx, replyShapeTexts.dropped(dropped));
+    return items;
+  }, [api, ctx, query]);
 
   const build = (items: CustomerListItem[], tools: DataLoaderTools) => (
     <CustomerList items={items} api={api} refreshControl={tools.refreshControl} />
@@ -162,8 +166,8 @@ function CustomerList(props: {
   );
 }
 
-function keyOf(item: CustomerListItem, index: number): string {
-  return item.id !== null ? String(item.id) : 'at-' + index;
+function keyOf(item: CustomerListItem): string {
+  return String(item.id);
 }
 
 function Gap() {

@@ -1,10 +1,12 @@
-// One row of the customer list as the tab can draw it, read from whatever the server sent. A field
-// of the wrong shape shows as nothing (or zero) rather than breaking the whole list.
+// One row of the customer list as the tab can draw it. A row that is not of its shape is left out
+// rather than drawn with zeros or blanks standing in for what the server got wrong.
+import { hasShape } from '../../contract/check';
+import { CustomerListShape, CustomerShape } from '../../contract/customers';
+import { readShape } from '../api/replyShape';
 import { shortJalaliDate, toPersianDigits } from '../locale';
 
 export interface CustomerListItem {
-  /** Null when the server sent no usable id; the list then tells the row apart by its place. */
-  id: number | null;
+  id: number;
   name: string;
   phone: string | null;
   visits: number;
@@ -13,44 +15,36 @@ export interface CustomerListItem {
   noshowCount: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A whole number of at least 0; anything else counts as 0. */
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
-function textOrNull(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
+function textOrNull(value: string | null | undefined): string | null {
+  const text = value?.trim() ?? '';
   return text === '' ? null : text;
 }
 
-/** An item that is not an object at all has nothing to show and is dropped. */
+/** One item of the list reply, or null when it is not of its shape (it is then left out). */
 export function readCustomer(raw: unknown): CustomerListItem | null {
-  if (!isObject(raw)) return null;
+  if (!hasShape(CustomerShape, raw)) return null;
   return {
-    id: typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : null,
-    name: typeof raw.name === 'string' ? raw.name : '',
+    id: raw.id,
+    name: raw.name,
     phone: textOrNull(raw.phone),
-    visits: countOf(raw.visits),
-    lastVisit: typeof raw.lastVisit === 'string' && raw.lastVisit !== '' ? raw.lastVisit : null,
-    noshowCount: countOf(raw.noshowCount),
+    visits: raw.visits,
+    lastVisit: raw.lastVisit ?? null,
+    noshowCount: raw.noshowCount,
   };
 }
 
-/** The drawable items of a list reply, in the order the server gave them. */
-export function readCustomerList(reply: Record<string, unknown>): CustomerListItem[] {
-  if (!Array.isArray(reply.items)) return [];
-  const items: CustomerListItem[] = [];
-  for (const raw of reply.items) {
+/**
+ * The items of a list reply that are of their shape, in the order the server gave them, and how
+ * many were left out. A reply that is not of its shape is an `UnreadableReplyError`.
+ */
+export function readCustomerList(reply: unknown): { items: CustomerListItem[]; dropped: number } {
+  const { items } = readShape(CustomerListShape, reply);
+  const kept: CustomerListItem[] = [];
+  for (const raw of items) {
     const item = readCustomer(raw);
-    if (item) items.push(item);
+    if (item) kept.push(item);
   }
-  return items;
+  return { items: kept, dropped: items.length - kept.length };
 }
 
 /**

@@ -2,11 +2,21 @@
 // dots still show the flags as they were before this visit.
 import { StyleSheet, View } from 'react-native';
 
-import type { ApiClient, JsonObject } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
+import { InboxShape, NotificationShape } from '../../contract/notifications';
+import type { ApiClient } from '../api/ApiClient';
+import { readEach, readShape, replyShapeTexts } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
 import { colors, space } from '../app/theme';
-import { AppText, Card, DataLoaderView, MessageView, RefreshableList } from '../app/ui';
+import {
+  AppText,
+  Card,
+  DataLoaderView,
+  MessageView,
+  RefreshableList,
+  showMessageBar,
+  useScreen,
+  type ScreenContext,
+} from '../app/ui';
 import { relativeTimeText } from '../locale';
 
 export const inboxTexts = {
@@ -31,41 +41,33 @@ export function isUnread(item: Pick<NotificationItem, 'read'>): boolean {
   return item.read === 0;
 }
 
-/** The items of a GET /notifications reply; records that cannot be drawn are left out. */
-export function notificationItems(reply: JsonObject): NotificationItem[] {
-  const items = Array.isArray(reply.items) ? reply.items : [];
-  const result: NotificationItem[] = [];
-  for (const entry of items) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const record = entry as JsonObject;
-    result.push({
-      id: typeof record.id === 'number' ? record.id : result.length,
-      title: typeof record.title === 'string' ? record.title : '',
-      body: typeof record.body === 'string' ? record.body : '',
-      read: record.read,
-      ...(typeof record.createdAt === 'string' ? { createdAt: record.createdAt } : {}),
-    });
-  }
-  return result;
-}
-
-/** GET the list, then mark everything read without waiting for (or minding) the answer. */
-export async function loadInbox(api: Pick<ApiClient, 'get' | 'post'>): Promise<NotificationItem[]> {
-  const reply = requireLists(await api.get('/notifications'), 'items');
+/**
+ * GET the list, then mark everything read without waiting for (or minding) the answer. Items not
+ * of their shape are left out, and the screen says how many; a reply not of its shape is an
+ * `UnreadableReplyError`, and nothing is marked read.
+ */
+export async function loadInbox(
+  api: Pick<ApiClient, 'get' | 'post'>,
+  ctx: ScreenContext | null = null,
+): Promise<NotificationItem[]> {
+  const reply = readShape(InboxShape, await api.get('/notifications'));
   try {
     api.post('/notifications/read', {}).catch(() => {});
   } catch {
     // Marking read is a courtesy to the server; the list is what the barber came for.
   }
-  return notificationItems(reply);
+  const { items, dropped } = readEach(NotificationShape, reply.items);
+  if (dropped > 0) showMessageBar(ctx, replyShapeTexts.dropped(dropped));
+  return items;
 }
 
 export function InboxPage() {
   const { api } = useSession();
+  const ctx = useScreen();
   return (
     <View style={styles.page}>
       <DataLoaderView
-        load={() => loadInbox(api)}
+        load={() => loadInbox(api, ctx)}
         build={(items, { refreshControl }) => (
           <RefreshableList
             data={items}

@@ -133,7 +133,7 @@ describe('grid cells', () => {
     await settle();
     expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
     await press('حذف');
-    expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11');
+    expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11', { idempotencyKey: expect.any(String) });
   });
 
   test('the screen reader opens a cell with its activate action', async () => {
@@ -192,7 +192,10 @@ describe("the viewer's place and delete button", () => {
       expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
       await press(answer);
       expect(api.delete).toHaveBeenCalledTimes(deletes);
-      if (deletes) expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/12');
+      if (deletes)
+        expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/12', {
+          idempotencyKey: expect.any(String),
+        });
       expect(profileReads(api)).toBe(1 + deletes);
       expect(screen.queryByTestId('viewer-page-12') !== null).toBe(deletes === 0);
       if (!deletes) expect(screen.getByText('۲ از ۲', { includeHiddenElements: true })).toBeTruthy();
@@ -403,7 +406,8 @@ describe('deleting a photo', () => {
     expect(screen.getByText('این عکس حذف شود؟')).toBeTruthy();
     await press(answer);
     expect(api.delete).toHaveBeenCalledTimes(deletes);
-    if (deletes) expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11');
+    if (deletes)
+      expect(api.delete).toHaveBeenCalledWith('/barber/portfolio/11', { idempotencyKey: expect.any(String) });
     expect(profileReads(api)).toBe(1 + deletes);
   });
 });

@@ -24,7 +24,7 @@ import {
   RemoteImage,
   SkipOnError,
   confirmAction,
-  runGuarded,
+  runWrite,
   useFloatingButtonRoom,
   useScreen,
   type DataLoaderTools,
@@ -66,7 +66,7 @@ export function PortfolioTab() {
   const renew = useCallback(() => setReloadKey((key) => key + 1), []);
   const uploads = usePendingUploads(api, screen, renew);
 
-  const load = useCallback(() => loadPortfolio(api), [api]);
+  const load = useCallback(() => loadPortfolio(api, screen), [api, screen]);
 
   const add = async () => {
     let photo;
@@ -92,10 +92,16 @@ export function PortfolioTab() {
         destructive: true,
       });
       if (!yes || !screen.isAlive()) return false;
-      const done = await runGuarded(() => deletePortfolioItem(api, item), screen);
-      if (done === undefined || !screen.isAlive()) return false;
-      renew();
-      return true;
+      let deleted = false;
+      await runWrite(
+        (write) => deletePortfolioItem(api, item, write),
+        screen,
+        () => {
+          deleted = true;
+          renew();
+        },
+      );
+      return deleted && screen.isAlive();
     },
     [api, screen, renew],
   );

@@ -1,7 +1,9 @@
 // The portfolio as the server keeps it: there is no endpoint of its own for reading, so the tab finds
 // the barber's id through /me and reads the list from the public profile.
-import type { ApiClient, JsonObject, UploadOptions } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
+import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from '../api/ApiClient';
+import { PortfolioItemShape, ProfileShape } from '../../contract/portfolio';
+import { readEach, readShape, replyShapeTexts } from '../api/replyShape';
+import { showMessageBar, type ScreenContext } from '../app/ui';
 import type { PreparedPhoto } from './preparePhoto';
 
 export interface PortfolioItem {
@@ -18,34 +20,32 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The usable items of a profile's `portfolio`, in list order; a broken entry is left out. */
-export function readPortfolio(profile: JsonObject): PortfolioItem[] {
-  const list = Array.isArray(profile.portfolio) ? profile.portfolio : [];
-  const items: PortfolioItem[] = [];
-  for (const entry of list) {
-    if (!isObject(entry)) continue;
-    const { id, file, thumb, caption } = entry;
-    if ((typeof id !== 'number' && typeof id !== 'string') || typeof file !== 'string' || !file) continue;
-    items.push({
+/** The items of a profile's `portfolio` that are of their shape, in list order, and how many were left out. */
+export function readPortfolio(profile: unknown): { items: PortfolioItem[]; dropped: number } {
+  const { items, dropped } = readEach(PortfolioItemShape, readShape(ProfileShape, profile).portfolio);
+  return {
+    items: items.map(({ id, file, thumb, caption }) => ({
       id,
       file,
-      thumb: typeof thumb === 'string' && thumb ? thumb : null,
-      caption: typeof caption === 'string' ? caption : '',
-    });
-  }
-  return items;
+      thumb: thumb ? thumb : null,
+      caption: caption ?? '',
+    })),
+    dropped,
+  };
 }
 
 type Reader = Pick<ApiClient, 'get'>;
 
-/** GET /me for the barber's id, then the public profile for the portfolio. */
-export async function loadPortfolio(api: Reader): Promise<PortfolioItem[]> {
+/** GET /me for the barber's id, then the public profile for the portfolio; says how many items were left out. */
+export async function loadPortfolio(api: Reader, ctx: ScreenContext | null = null): Promise<PortfolioItem[]> {
   const me = await api.get('/me');
   const id = isObject(me.user) ? me.user.id : undefined;
   if (typeof id !== 'number' && typeof id !== 'string') throw new Error('no user id in /me');
   // Ids come from the server; encoding keeps an odd one inside its own path segment.
   const profile = await api.get(`/barbers/${encodeURIComponent(String(id))}`);
-  return readPortfolio(requireLists(profile, 'portfolio'));
+  const { items, dropped } = readPortfolio(profile);
+  if (dropped > 0) showMessageBar(ctx, replyShapeTexts.dropped(dropped));
+  return items;
 }
 
 /** The picture a grid cell shows: the thumbnail, or the full image when there is none. */
@@ -72,6 +72,7 @@ export function uploadPortfolioPhoto(
 export function deletePortfolioItem(
   api: Pick<ApiClient, 'delete'>,
   item: PortfolioItem,
+  write?: WriteOptions,
 ): Promise<JsonObject> {
-  return api.delete(`/barber/portfolio/${encodeURIComponent(String(item.id))}`);
+  return api.delete(`/barber/portfolio/${encodeURIComponent(String(item.id))}`, write);
 }

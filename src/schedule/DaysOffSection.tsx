@@ -11,7 +11,7 @@ import {
   confirmAction,
   Icon,
   openSheet,
-  runGuarded,
+  runWrite,
   SectionHeading,
   showMessageBar,
   type ScreenContext,
@@ -37,6 +37,10 @@ type DaysOffApi = Pick<ApiClient, 'post' | 'delete'>;
 export async function addDayOff(ctx: ScreenContext, api: DaysOffApi, reload: () => void): Promise<void> {
   const date = await pickDayOff();
   if (date === undefined || !ctx.isAlive()) return;
+  const added = () => {
+    showMessageBar(ctx, daysOffTexts.added);
+    reload();
+  };
   try {
     await api.post(DAYS_OFF_PATH, { date });
   } catch (error) {
@@ -52,12 +56,10 @@ export async function addDayOff(ctx: ScreenContext, api: DaysOffApi, reload: () 
       destructive: true,
     });
     if (!agreed || !ctx.isAlive()) return;
-    const closed = await runGuarded(() => api.post(DAYS_OFF_PATH, { date, cancelBookings: true }), ctx);
-    if (closed === undefined) return;
+    await runWrite((write) => api.post(DAYS_OFF_PATH, { date, cancelBookings: true }, write), ctx, added);
+    return;
   }
-  if (!ctx.isAlive()) return;
-  showMessageBar(ctx, daysOffTexts.added);
-  reload();
+  if (ctx.isAlive()) added();
 }
 
 /** Opens the day again at once; no question, since nothing is lost by it. */
@@ -67,8 +69,7 @@ export async function removeDayOff(
   date: string,
   reload: () => void,
 ): Promise<void> {
-  const done = await runGuarded(() => api.delete(dayOffPath(date)), ctx);
-  if (done !== undefined && ctx.isAlive()) reload();
+  await runWrite((write) => api.delete(dayOffPath(date), write), ctx, reload);
 }
 
 function pickDayOff(): Promise<string | undefined> {

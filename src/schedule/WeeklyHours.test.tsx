@@ -242,10 +242,14 @@ describe('WeeklyHours days off', () => {
     await settle();
     fireEvent.press(screen.getByText('لغو نوبت‌ها و تعطیل'));
     await settle();
-    expect(api.post).toHaveBeenLastCalledWith('/barber/days-off', {
-      date: '2024-03-25',
-      cancelBookings: true,
-    });
+    expect(api.post).toHaveBeenLastCalledWith(
+      '/barber/days-off',
+      {
+        date: '2024-03-25',
+        cancelBookings: true,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(screen.getByText('تعطیلی ثبت شد')).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledTimes(2);
   });
@@ -268,7 +272,9 @@ describe('WeeklyHours days off', () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
     await press('حذف ' + MONDAY_OFF);
-    expect(api.delete).toHaveBeenCalledWith('/barber/days-off/2024-03-25');
+    expect(api.delete).toHaveBeenCalledWith('/barber/days-off/2024-03-25', {
+      idempotencyKey: expect.any(String),
+    });
     expect(api.get).toHaveBeenCalledTimes(2);
     expect(screen.getByText('تعطیلی خاصی ثبت نشده')).toBeOnTheScreen();
     expect(screen.queryByText('تعطیلی ثبت شد')).toBeNull();

@@ -1,3 +1,4 @@
+import { UnreadableReplyError } from '../api/replyShape';
 import {
   dayOffCandidates,
   dayOffPath,
@@ -62,21 +63,39 @@ describe('loading the record into day rows', () => {
     expect(scheduleBody(rows, 7, 15).body?.hours).toEqual([work(1, 660, 720)]);
   });
 
-  it('drops hour items it cannot place and falls back for a missing window or step', () => {
-    const record = readSchedule({
-      hours: [work(7, 1, 2), { weekday: 1, kind: 'work', startMin: '9' }, work(2, 60, 120), null],
-      daysOff: [{ date: '2024-03-25', reason: 'x' }, { nope: 1 }],
-    });
-    expect(record).toEqual({
-      hours: [work(2, 60, 120)],
-      windowDays: 7,
-      slotStep: 15,
-      daysOff: [{ date: '2024-03-25' }],
-    });
-    expect(readSchedule({ hours: [], windowDays: 0, slotStep: 45, daysOff: [] })).toMatchObject({
+  const whole = {
+    hours: [work(2, 60, 120), rest(2, 80, 90)],
+    windowDays: 0,
+    slotStep: 45,
+    daysOff: [{ date: '2024-03-25', reason: 'x' }],
+    bio: 'سلام',
+  };
+
+  it('reads a whole record as it came', () => {
+    expect(readSchedule(whole)).toEqual({
+      hours: whole.hours,
       windowDays: 0,
       slotStep: 45,
+      daysOff: [{ date: '2024-03-25' }],
     });
+  });
+
+  // The tab saves what it shows: one bad part must not be drawn as a closed day or a default window.
+  it.each<[string, Record<string, unknown>]>([
+    ['numbers as texts', { hours: [{ weekday: '2', kind: 'work', startMin: '60', endMin: '120' }] }],
+    ['a weekday 7', { hours: [work(7, 1, 2)] }],
+    ['an end before its start', { hours: [work(2, 120, 60)] }],
+    ['a time past midnight', { hours: [work(2, 60, 1500)] }],
+    ['a kind of its own', { hours: [{ weekday: 2, kind: 'nap', startMin: 60, endMin: 120 }] }],
+    ['an hour item that is null', { hours: [null] }],
+    ['a window as text', { windowDays: '7' }],
+    ['no window', { windowDays: undefined }],
+    ['a step as text', { slotStep: '15' }],
+    ['a step of 0', { slotStep: 0 }],
+    ['a day off that is no day', { daysOff: [{ date: 'tomorrow' }] }],
+    ['no days off list', { daysOff: undefined }],
+  ])('refuses a record with %s as a whole', (_what, change) => {
+    expect(() => readSchedule({ ...whole, ...change })).toThrow(UnreadableReplyError);
   });
 });
 

@@ -1,6 +1,8 @@
 // The weekly pattern as the schedule tab edits it: seven day rows filled from the server's record,
 // and the rows turned back into the hour items that the save sends. Kept apart from the screen so
 // the rules of loading and saving are tested on their own.
+import { ScheduleShape } from '../../contract/schedule';
+import { readShape } from '../api/replyShape';
 import { addDays, todayInIran, toPersianDigits, weekdayNames } from '../locale';
 
 export const SCHEDULE_PATH = '/barber/schedule';
@@ -27,7 +29,7 @@ export interface DayOff {
   date: string;
 }
 
-/** The schedule record as the tab reads it; items it cannot use are left out. */
+/** The schedule record as the tab reads it. */
 export interface ScheduleRecord {
   hours: HourItem[];
   windowDays: number;
@@ -64,36 +66,14 @@ export function initialRows(): DayRow[] {
   return weekdayNames.map(() => ({ ...INITIAL_ROW }));
 }
 
-const isWholeNumber = (value: unknown): value is number => Number.isInteger(value);
-
-function readHourItem(item: unknown): HourItem | null {
-  if (typeof item !== 'object' || item === null) return null;
-  const { weekday, kind, startMin, endMin } = item as Record<string, unknown>;
-  if (!isWholeNumber(weekday) || weekday < 0 || weekday > 6) return null;
-  if (!isWholeNumber(startMin) || !isWholeNumber(endMin)) return null;
-  // Anything that is not the working span is the day's break.
-  return { weekday, kind: kind === 'work' ? 'work' : 'break', startMin, endMin };
-}
-
 /**
- * The reply of GET /barber/schedule. Hour items that name no weekday or carry no whole-minute times
- * are dropped rather than shown wrong; a missing window or step falls back to the tab's first values.
+ * The reply of GET /barber/schedule, whole or not at all: the tab saves what it shows, so a week
+ * drawn from a broken reply would overwrite the barber's real one. Not of its shape, it is an
+ * `UnreadableReplyError`.
  */
-export function readSchedule(reply: Record<string, unknown>): ScheduleRecord {
-  const hours = Array.isArray(reply.hours) ? reply.hours : [];
-  const daysOff = Array.isArray(reply.daysOff) ? reply.daysOff : [];
-  const windowDays = typeof reply.windowDays === 'number' && Number.isFinite(reply.windowDays);
-  return {
-    hours: hours.map(readHourItem).filter((item): item is HourItem => item !== null),
-    windowDays: windowDays ? (reply.windowDays as number) : INITIAL_WINDOW_DAYS,
-    slotStep: isWholeNumber(reply.slotStep) ? reply.slotStep : INITIAL_SLOT_STEP,
-    daysOff: daysOff
-      .map((item: unknown) =>
-        typeof item === 'object' && item !== null ? (item as Record<string, unknown>).date : undefined,
-      )
-      .filter((date): date is string => typeof date === 'string')
-      .map((date) => ({ date })),
-  };
+export function readSchedule(reply: unknown): ScheduleRecord {
+  const { hours, windowDays, slotStep, daysOff } = readShape(ScheduleShape, reply);
+  return { hours, windowDays, slotStep, daysOff: daysOff.map(({ date }) => ({ date })) };
 }
 
 /**

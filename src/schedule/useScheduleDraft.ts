@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
 import { runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../app/ui';
 import {
   INITIAL_SLOT_STEP,
@@ -57,7 +56,7 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
     () =>
       api
         .get(SCHEDULE_PATH)
-        .then((reply) => readSchedule(requireLists(reply, 'hours', 'daysOff')))
+        .then(readSchedule)
         .then(
           (next) => {
             if (!screen.isAlive()) return;

@@ -155,11 +155,15 @@ describe('own services', () => {
     fireEvent.changeText(screen.getByLabelText('نام خدمت'), '  رنگ مو ');
     fireEvent.changeText(screen.getByLabelText('مدت (دقیقه)'), 'یک ساعت');
     await press('ذخیره');
-    expect(api.post).toHaveBeenCalledWith('/barber/services', {
-      name: 'رنگ مو',
-      durationMin: null,
-      price: 0,
-    });
+    expect(api.post).toHaveBeenCalledWith(
+      '/barber/services',
+      {
+        name: 'رنگ مو',
+        durationMin: null,
+        price: 0,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(api.get).toHaveBeenCalledTimes(2);
   });
 
@@ -175,11 +179,15 @@ describe('own services', () => {
     expect(screen.getByLabelText('مدت (دقیقه)').props.value).toBe('45');
     fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '۲۲۰۰۰۰');
     await press('ذخیره');
-    expect(api.patch).toHaveBeenCalledWith('/barber/services/3', {
-      name: FADE,
-      durationMin: 45,
-      price: 220000,
-    });
+    expect(api.patch).toHaveBeenCalledWith(
+      '/barber/services/3',
+      {
+        name: FADE,
+        durationMin: 45,
+        price: 220000,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(api.get).toHaveBeenCalledTimes(2);
     expect(await savedRecord(api, 1)).toEqual(fixture()[0]);
   });
@@ -202,7 +210,7 @@ describe('own services', () => {
     const deletes = screen.getAllByText('حذف');
     fireEvent.press(deletes[deletes.length - 1]);
     await settle();
-    expect(api.delete).toHaveBeenCalledWith('/barber/services/3');
+    expect(api.delete).toHaveBeenCalledWith('/barber/services/3', { idempotencyKey: expect.any(String) });
     expect(api.get).toHaveBeenCalledTimes(2);
   });
 

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
 import { useClosePage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, layout, space, withAlpha } from '../app/theme';
@@ -18,7 +17,7 @@ import {
   FloatingButtonPage,
   Icon,
   MessageView,
-  runGuarded,
+  runWrite,
   showMessageBar,
   ToggleSwitch,
   uiTexts,
@@ -71,7 +70,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
     () =>
       api
         .get(SERVICES_PATH)
-        .then((reply) => serviceItems(requireLists(reply, 'items')))
+        .then(serviceItems)
         .then(
           (list) => {
             if (!ctx.isAlive()) return;
@@ -118,11 +117,12 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
     );
     if (fields === undefined || !ctx.isAlive()) return;
     const body = ownServiceBody(fields);
-    const reply = await runGuarded(
-      () => (record ? api.patch(servicePath(record), body) : api.post(SERVICES_PATH, body)),
+    await runWrite(
+      (write) =>
+        record ? api.patch(servicePath(record), body, write) : api.post(SERVICES_PATH, body, write),
       ctx,
+      load,
     );
-    if (reply !== undefined && ctx.isAlive()) await load();
   };
 
   const deleteOwn = async (record: ServiceRecord) => {
@@ -133,8 +133,7 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
       destructive: true,
     });
     if (!yes || !ctx.isAlive()) return;
-    const reply = await runGuarded(() => api.delete(servicePath(record)), ctx);
-    if (reply !== undefined && ctx.isAlive()) await load();
+    await runWrite((write) => api.delete(servicePath(record), write), ctx, load);
   };
 
   const ownServiceMenu = async (record: ServiceRecord) => {
@@ -146,10 +145,14 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
 
   const save = async () => {
     if (!items) return;
-    const reply = await runGuarded(() => api.put(SERVICES_PATH, { items }), ctx);
-    if (reply === undefined || !ctx.isAlive()) return;
-    showMessageBar(ctx, servicesTexts.saved);
-    onSaved(true);
+    await runWrite(
+      (write) => api.put(SERVICES_PATH, { items }, write),
+      ctx,
+      () => {
+        showMessageBar(ctx, servicesTexts.saved);
+        onSaved(true);
+      },
+    );
   };
 
   return (

@@ -1,9 +1,11 @@
+import { UnreadableReplyError } from '../api/replyShape';
 import {
   bookableServices,
   isOwnService,
   ownServiceBody,
   readInteger,
   readPrice,
+  serviceItems,
   servicePath,
   shownPrice,
 } from './serviceRecord';
@@ -88,23 +90,47 @@ describe('service record', () => {
     expect(servicePath({ id: 'a b' })).toBe('/barber/services/a%20b');
   });
 
-  it('offers only enabled services with integer ids, in the order received', () => {
+  const service = (id: unknown, name: string, enabled: unknown) => ({
+    id,
+    name,
+    durationMin: 30,
+    basePrice: 100000,
+    customPrice: null,
+    enabled,
+  });
+
+  it('offers only enabled services of their shape, in the order received', () => {
     const reply = {
       items: [
-        { id: 3, name: 'کوتاهی', enabled: true },
-        { id: 4, name: 'رنگ', enabled: false },
-        { id: '9', name: 'شست‌وشو', enabled: true },
-        { id: 'x', name: 'بی‌شناسه', enabled: true },
-        { id: 1, name: 'اصلاح', enabled: 1 },
+        service(3, 'کوتاهی', true),
+        service(4, 'رنگ', false),
+        service('9', 'شست‌وشو', true),
+        service(1, 'اصلاح', 1),
         'not a record',
-        { id: 2, name: 'ماساژ', enabled: true },
+        { ...service(5, 'گران', true), basePrice: -5 },
+        service(2, 'ماساژ', true),
       ],
     };
     expect(bookableServices(reply)).toEqual([
       { id: 3, name: 'کوتاهی' },
-      { id: 9, name: 'شست‌وشو' },
       { id: 2, name: 'ماساژ' },
     ]);
-    expect(bookableServices({})).toEqual([]);
+    expect(() => bookableServices({})).toThrow(UnreadableReplyError);
+  });
+
+  it("reads the page's list whole or not at all", () => {
+    const items = [
+      service(3, 'کوتاهی', true),
+      { ...service(5, 'ویژه', true), customPrice: 90000, own: true },
+    ];
+    expect(serviceItems({ items })).toEqual(items);
+    for (const bad of [
+      { ...service(3, 'کوتاهی', true), basePrice: '100000' },
+      { ...service(3, 'کوتاهی', true), customPrice: 1.5 },
+      { ...service(3, 'کوتاهی', true), enabled: 'yes' },
+      { ...service(3, 'کوتاهی', true), durationMin: 2000 },
+    ]) {
+      expect(() => serviceItems({ items: [items[0], bad] })).toThrow(UnreadableReplyError);
+    }
   });
 });

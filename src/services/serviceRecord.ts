@@ -1,7 +1,9 @@
 // The service record as GET /barber/services sends it, and the few rules every screen that reads
 // it agrees on: which records are the barber's own, which price is shown, which can be booked, and
 // how a typed number is read. The services page edits the records; the booking pages only read.
+import { ServiceItemsShape, ServiceListShape, ServiceShape } from '../../contract/services';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { readEach, readShape } from '../api/replyShape';
 import { normalizeDigits } from '../locale';
 
 /** One element of `items`, kept whole: the save sends every field back as it came. */
@@ -48,28 +50,21 @@ export function servicePath(record: Pick<ServiceRecord, 'id'>): string {
   return `${SERVICES_PATH}/${encodeURIComponent(String(record.id))}`;
 }
 
-/** The reply's `items`; a reply without a list gives an empty one, and non-objects are dropped. */
-export function serviceItems(reply: JsonObject): ServiceRecord[] {
-  const items = reply.items;
-  if (!Array.isArray(items)) return [];
-  return items.filter(
-    (item): item is ServiceRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+/**
+ * The reply's `items`, whole or not at all: the page saves the list back whole, so it must not be
+ * drawn from a broken reply. Not of its shape, it is an `UnreadableReplyError`.
+ */
+export function serviceItems(reply: unknown): ServiceRecord[] {
+  return readShape(ServiceListShape, reply).items as ServiceRecord[];
 }
 
 /**
- * The services customers can book, in the order received. Booking sends ids as integers, so a
- * record whose id is not one (not even as text) cannot be offered and is left out.
+ * The services customers can book, in the order received. An item that is not of its shape is
+ * left out; a reply that is not is an `UnreadableReplyError`.
  */
-export function bookableServices(reply: JsonObject): BookableService[] {
-  const bookable: BookableService[] = [];
-  for (const item of serviceItems(reply)) {
-    if (item.enabled !== true) continue;
-    const id = typeof item.id === 'number' ? item.id : readInteger(String(item.id));
-    if (id === null || !Number.isSafeInteger(id)) continue;
-    bookable.push({ id, name: String(item.name ?? '') });
-  }
-  return bookable;
+export function bookableServices(reply: unknown): BookableService[] {
+  const { items } = readEach(ServiceShape, readShape(ServiceItemsShape, reply).items);
+  return items.filter((item) => item.enabled).map(({ id, name }) => ({ id, name }));
 }
 
 /** GET /barber/services, reduced to what the booking pages offer. */

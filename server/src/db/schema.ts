@@ -224,4 +224,22 @@ export const migrations: Migration[] = [
       CREATE INDEX otp_events_by_phone_address ON otp_events (phone, kind, address, at);
     `,
   },
+  {
+    version: 5,
+    name: 'replies kept for writes sent again with their idempotency key',
+    sql: `
+      -- A write's reply as it was sent, so that the same write sent again with its key is
+      -- answered with it instead of being done twice (http/idempotency.ts); kept for 24 hours.
+      CREATE TABLE idempotent_replies (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body BLOB NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX idempotent_replies_by_time ON idempotent_replies (created_at);
+    `,
+  },
 ];

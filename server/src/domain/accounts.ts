@@ -137,6 +137,13 @@ export function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
+/** Signs the token out: its session is deleted, so the token signs no one in from now on. */
+export function endSession(ctx: Ctx, token: string): boolean {
+  if (!userForToken(ctx, token)) return false;
+  ctx.sql.deleteSession.run(hashToken(token));
+  return true;
+}
+
 /**
  * The user a token signs in, or undefined when the token is unknown or its session has ended
  * (unused for the idle time, or older than the maximum age); an ended session is deleted.

@@ -14,11 +14,17 @@ declare module 'fastify' {
 // The scheme is case-insensitive (RFC 9110): "bearer" and "BEARER" name it too.
 const BEARER = /^Bearer +([A-Za-z0-9_\-.~+/]+=*)$/i;
 
-/** The user a bearer token names, if any; public routes use it to know who is asking. */
-export function tokenUser(ctx: Ctx, request: FastifyRequest): UserRow | undefined {
+/** The bearer token the request carries, if any. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const m = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
-  return m ? userForToken(ctx, m[1]) : undefined;
+  return m ? m[1] : undefined;
+}
+
+/** The user a bearer token names, if any; public routes use it to know who is asking. */
+export function tokenUser(ctx: Ctx, request: FastifyRequest): UserRow | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : userForToken(ctx, token);
 }
 
 // The checks of who is asking run as preValidation hooks, before a route's body is judged by

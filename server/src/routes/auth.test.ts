@@ -319,6 +319,21 @@ describe('sessions', () => {
   const lastSeen = (token: string) =>
     s.ctx.db.prepare('SELECT last_seen_at FROM sessions WHERE token_hash = ?').pluck().get(hashToken(token));
 
+  it('end at sign-out: the token reads and writes nothing afterwards, other sign-ins stay', async () => {
+    const token = await s.signIn(demo.barberPhone);
+    const other = await s.signIn(demo.barberPhone);
+    const out = await s.api('DELETE', '/auth/session', { token });
+    expect(out.status).toBe(204);
+    expect(lastSeen(token)).toBeUndefined();
+    expect(await me(token)).toBe(401);
+    const dayOff = await s.api('POST', '/barber/days-off', { token, body: { date: '2025-07-20' } });
+    expect(dayOff.status).toBe(401);
+    expect(await me(other)).toBe(200);
+    // an ended or missing token has nothing to end
+    expect((await s.api('DELETE', '/auth/session', { token })).status).toBe(401);
+    expect((await s.api('DELETE', '/auth/session')).status).toBe(401);
+  });
+
   it('end after 30 days unused, and the app is told to sign in again', async () => {
     const token = await s.signIn(demo.barberPhone);
     s.clock.now += 29 * DAY;

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { endSession } from '../domain/accounts';
 import { requestCode, verifyCode } from '../domain/otp';
-import { ApiFailure } from '../http/errors';
+import { bearerToken } from '../http/auth';
+import { ApiFailure, fail, texts } from '../http/errors';
 import { field, optional, requestSchema, type Step } from '../http/schema';
 import { normalizeMobile } from '../rules/phone';
 import { normalizeDigits } from '../rules/persianText';
@@ -69,5 +71,12 @@ export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
       acceptTerms,
       address: request.ip,
     });
+  });
+
+  // Sign-out: the token the app forgets must not stay valid on the server either.
+  app.delete('/auth/session', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token === undefined || !endSession(ctx, token)) fail(401, texts.unauthorized);
+    return reply.status(204).send();
   });
 }

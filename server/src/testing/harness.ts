@@ -22,7 +22,11 @@ export interface TestServer {
   dataDir: string;
   sms: { phone: string; code: string }[];
   clock: { now: number };
-  api(method: string, path: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<Reply>;
+  api(
+    method: string,
+    path: string,
+    opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<Reply>;
   /** Signs a phone in and gives back the token; registers new numbers with the given fields. */
   signIn(phone: string, extra?: Record<string, unknown>): Promise<string>;
   lastCode(phone: string): string;
@@ -58,6 +62,7 @@ export async function startTestServer(
   const api: TestServer['api'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', 'x-app': 'barber' };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    Object.assign(headers, opts.headers);
     const payload = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
     const res = await fetch(url + path, { method, headers, body: payload });
     const textBody = await res.text();

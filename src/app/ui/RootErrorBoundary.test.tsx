@@ -11,14 +11,15 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// The days-off chips fail to draw while this is set, as a day text no formatter could read once did.
+// The days-off chip of this day fails to draw while this is set, as a formatter that throws would.
+const MOCK_FRAGILE_DAY = '2025-06-20';
 let mockBroken = false;
 jest.mock('../../locale', () => {
   const actual = jest.requireActual<typeof import('../../locale')>('../../locale');
   return {
     ...actual,
     weekdayDateLine: (day: string) => {
-      if (mockBroken && day === 'broken') {
+      if (mockBroken && day === MOCK_FRAGILE_DAY) {
         throw new RangeError('Invalid Jalaali year');
       }
       return actual.weekdayDateLine(day);
@@ -70,7 +71,7 @@ describe('RootErrorBoundary', () => {
           hours: [],
           windowDays: 7,
           slotStep: 15,
-          daysOff: [{ date: 'broken' }],
+          daysOff: [{ date: MOCK_FRAGILE_DAY }],
         },
       },
       { baseAddress: 'http://server.test/api' },
@@ -97,7 +98,10 @@ describe('RootErrorBoundary', () => {
     mockBroken = false;
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('button', { name: /^اعلان‌ها/ })).toBeTruthy();
-    // The schedule tab, drawn again behind the board, shows the unreadable day as it stands.
-    expect(await screen.findByText('broken', { includeHiddenElements: true })).toBeTruthy();
+    // The schedule tab, drawn again behind the board, shows the day it failed on.
+    const { weekdayDateLine } = jest.requireActual<typeof import('../../locale')>('../../locale');
+    expect(
+      await screen.findByText(weekdayDateLine(MOCK_FRAGILE_DAY), { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

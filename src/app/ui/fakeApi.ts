@@ -23,6 +23,8 @@ export interface FakeRequest {
   path: string;
   query?: QueryMap;
   body?: unknown;
+  /** The Idempotency-Key the screen gave a write; the real client makes one when none is given. */
+  key?: string;
 }
 
 /** An answer: a reply, a failure to raise, or a function of the request giving either. */
@@ -46,6 +48,8 @@ export type FakeApi = ApiClient & {
   upload: jest.SpiedFunction<ApiClient['upload']>;
   /** Every request so far, as "GET /path", with " <JSON body>" when it carried one. */
   sent: string[];
+  /** The Idempotency-Key of each request in `sent`, undefined where the screen gave none. */
+  keys: (string | undefined)[];
   /** Holds every later request of `key` ("METHOD /path"): the list fills as they come. */
   hold(key: string): HeldRequest[];
 };
@@ -56,10 +60,12 @@ export function fakeApi(replies: FakeReplies = {}, { baseAddress = 'http://test'
   const served = new Map<string, number>();
   const held = new Map<string, HeldRequest[]>();
   const sent: string[] = [];
+  const keys: (string | undefined)[] = [];
 
   const answer = async (request: FakeRequest): Promise<JsonObject> => {
     const exact = `${request.method} ${request.path}`;
     sent.push(request.body === undefined ? exact : `${exact} ${JSON.stringify(request.body)}`);
+    keys.push(request.key);
     const waiting = held.get(exact);
     if (waiting) {
       return new Promise<JsonObject>((resolve, reject) => waiting.push({ ...request, resolve, reject }));
@@ -92,20 +98,22 @@ export function fakeApi(replies: FakeReplies = {}, { baseAddress = 'http://test'
     );
 
   // The JSON verbs all go through send(), as on the wire.
-  client.send = (method, path, query, body) =>
-    heard(answer({ method: method.toUpperCase() as Method, path, query, body }));
-  client.upload = (path, filePath, thumbPath, fields) =>
+  client.send = (method, path, query, body, write) =>
+    heard(answer({ method: method.toUpperCase() as Method, path, query, body, key: write?.idempotencyKey }));
+  client.upload = (path, filePath, thumbPath, fields, write) =>
     heard(
       answer({
         method: 'UPLOAD',
         path,
         body: { filePath, thumbPath: thumbPath ?? null, fields: fields ?? {} },
+        key: write?.idempotencyKey,
       }),
     );
 
   const api = client as FakeApi;
   for (const verb of ['get', 'post', 'put', 'patch', 'delete', 'upload'] as const) jest.spyOn(api, verb);
   api.sent = sent;
+  api.keys = keys;
   api.hold = (key) => {
     const list = held.get(key) ?? [];
     held.set(key, list);

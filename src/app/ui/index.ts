@@ -15,12 +15,17 @@ export { Icon, type IconName } from './Icon';
 export { GoldGradient, goldGradient } from './gradient';
 export { ImagePlaceholder } from './ImagePlaceholder';
 export { LogoBadge } from './LogoBadge';
-export { MESSAGE_BAR_DURATION_MS, showMessageBar, useMessageBarPlace } from './messageBar';
+export {
+  MESSAGE_BAR_DURATION_MS,
+  showMessageBar,
+  useMessageBarPlace,
+  type MessageBarAction,
+} from './messageBar';
 export { MessageView } from './MessageView';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { percentText, ProgressRing } from './ProgressRing';
 export { RemoteImage } from './RemoteImage';
-export { runGuarded } from './runGuarded';
+export { isWorthRetrying, newWrite, runGuarded, runWrite } from './runGuarded';
 export { type ScreenContext, useAlive, useScreen } from './screenContext';
 export { SectionHeading } from './SectionHeading';
 export { SkipOnError } from './SkipOnError';

@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ApiError } from '../../api/ApiClient';
+import { ApiError, ConnectionError, type WriteOptions } from '../../api/ApiClient';
 import { showMessageBar } from './messageBar';
-import { runGuarded } from './runGuarded';
+import { runGuarded, runWrite } from './runGuarded';
 import { useScreen, type ScreenContext } from './screenContext';
 import { fakeScreen, renderWithUi, UiTestRoot } from './testing';
 
@@ -78,5 +78,49 @@ describe('runGuarded', () => {
       await expect(running).resolves.toBeUndefined();
     });
     expect(screen.queryByText('شبکه قطع است')).not.toBeOnTheScreen();
+  });
+});
+
+describe('runWrite', () => {
+  const lost = new ConnectionError('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید');
+
+  it.each([
+    ['a reply that never came', lost],
+    ['a failure of the server', new ApiError('خطای داخلی سرور؛ کمی بعد دوباره تلاش کنید', 503)],
+  ])('after %s offers "تلاش دوباره", which sends again with the same key', async (_what, failure) => {
+    renderWithUi(<View />);
+    const keys: (string | undefined)[] = [];
+    const send = jest.fn(async (write: WriteOptions) => {
+      keys.push(write.idempotencyKey);
+      if (keys.length === 1) throw failure;
+      return { ok: true };
+    });
+    const then = jest.fn();
+    await act(() => runWrite(send, fakeScreen(), then));
+    expect(then).not.toHaveBeenCalled();
+    expect(screen.getByText(failure.message)).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    });
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(then).toHaveBeenCalledWith({ ok: true });
+    expect(screen.queryByText(failure.message)).not.toBeOnTheScreen();
+  });
+
+  it('gives each action its own key, and offers no retry for a refusal', async () => {
+    renderWithUi(<View />);
+    const keys: (string | undefined)[] = [];
+    const send = async (write: WriteOptions) => {
+      keys.push(write.idempotencyKey);
+      throw new ApiError('این ساعت پر شده است', 409);
+    };
+    await act(() => runWrite(send, fakeScreen(), jest.fn()));
+    await act(() => runWrite(send, fakeScreen(), jest.fn()));
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(screen.getByText('این ساعت پر شده است')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@
 // floating button or a last button at the end of its scroll. A bar belongs to the place where it
 // was shown: while a page is open above that place the bar is not drawn over the page.
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, components, layout, space } from '../theme';
@@ -22,7 +22,10 @@ export const PAGE_BOTTOM_ROOM = 96;
 /** Room a floating button takes above a place's bottom bar: 16 + 56, and a gap. */
 export const FLOATING_BUTTON_ROOM = 84;
 
-type Bar = { id: number; text: string; place: number | null };
+/** A button in the bar, such as the retry of the action whose failure the bar tells. */
+export type MessageBarAction = { label: string; onPress: () => void };
+
+type Bar = { id: number; text: string; place: number | null; action: MessageBarAction | null };
 type Place = { room: number; focused: boolean };
 
 let shown: Bar | null = null;
@@ -57,13 +60,18 @@ function subscribe(listener: () => void) {
 }
 
 /**
- * Shows `text` in the message bar for 4 s, replacing the message shown. Does nothing when the screen
- * that asks is gone; `null` is for callers that belong to no screen.
+ * Shows `text` in the message bar for 4 s, replacing the message shown, with `action`'s button
+ * when given (pressing it hides the bar). Does nothing when the screen that asks is gone; `null`
+ * is for callers that belong to no screen.
  */
-export function showMessageBar(ctx: ScreenContext | null, text: string): void {
+export function showMessageBar(
+  ctx: ScreenContext | null,
+  text: string,
+  action: MessageBarAction | null = null,
+): void {
   if (ctx && !ctx.isAlive()) return;
   if (hideTimer) clearTimeout(hideTimer);
-  const bar = { id: nextId++, text, place: focusedPlace() };
+  const bar = { id: nextId++, text, place: focusedPlace(), action };
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (shown?.id === bar.id) setShown(null);
@@ -121,21 +129,55 @@ export function MessageBarLayer() {
   const visible = bar !== null && (bar.place === null || bar.place === front || !places.has(bar.place));
   const room = front !== null ? (places.get(front)?.room ?? PAGE_BOTTOM_ROOM) : PAGE_BOTTOM_ROOM;
   // The live region stays mounted and only its content changes, which is what TalkBack announces.
-  // Touches pass through the layer; the bar itself floats clear of the bottom bar and buttons.
+  // Touches pass through the layer, and through the bar unless it has a button; the bar floats
+  // clear of the bottom bar and buttons.
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="box-none" style={styles.layer}>
       <View
         testID="message-bar-column"
         accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
         style={[styles.column, { marginBottom: insets.bottom + room }]}
       >
         {visible ? (
-          <View key={bar.id} testID="message-bar" style={styles.bar}>
-            <AppText leading="dense">{bar.text}</AppText>
+          <View
+            key={bar.id}
+            testID="message-bar"
+            pointerEvents={bar.action ? 'box-none' : 'none'}
+            style={[styles.bar, bar.action && styles.withAction]}
+          >
+            <AppText leading="dense" style={styles.text}>
+              {bar.text}
+            </AppText>
+            {bar.action ? <BarButton bar={bar} action={bar.action} /> : null}
           </View>
         ) : null}
       </View>
     </View>
+  );
+}
+
+function BarButton({ bar, action }: { bar: Bar; action: MessageBarAction }) {
+  const press = () => {
+    if (shown?.id === bar.id) {
+      if (hideTimer) clearTimeout(hideTimer);
+      hideTimer = null;
+      setShown(null);
+    }
+    action.onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={press}
+      hitSlop={space[2]}
+      style={styles.action}
+    >
+      <AppText leading="dense" tone="gold">
+        {action.label}
+      </AppText>
+    </Pressable>
   );
 }
 
@@ -152,4 +194,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     boxShadow: components.messageBar.shadow,
   },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  text: { flexShrink: 1 },
+  action: { marginStart: 'auto', paddingVertical: space[1] },
 });

@@ -1,0 +1,16 @@
+// GET /barber/customers: the customer list and each customer in it.
+import { Type } from 'typebox';
+
+import { Count, DayText, Id, nullable } from './fields';
+
+export const CustomerShape = Type.Object({
+  id: Id,
+  name: Type.String(),
+  phone: Type.Optional(nullable(Type.String())),
+  visits: Count,
+  lastVisit: Type.Optional(nullable(DayText)),
+  noshowCount: Count,
+});
+
+/** The reply as a whole; its items are checked one by one. */
+export const CustomerListShape = Type.Object({ items: Type.Array(Type.Unknown()) });
