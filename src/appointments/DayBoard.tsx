@@ -6,7 +6,7 @@
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
 // customer did meanwhile. The first answer the server gives again brings the day back live.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -41,6 +41,7 @@ import {
   weekdayDateLine,
 } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
+import { BlockRow, removeBlock } from './BlockRow';
 import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
 import {
   activeCount,
@@ -51,6 +52,14 @@ import {
   type DayReply,
 } from './appointment';
 import { changeStatus, type StatusTarget } from './changeStatus';
+import {
+  boardRowKey,
+  boardRows,
+  loadDayBlocks,
+  useBlockSupport,
+  type BoardRow,
+  type DayBlock,
+} from './dayBlocks';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
 
@@ -67,6 +76,8 @@ export const dayBoardTexts = {
 /** A day as the board draws it: live (`keptAt` null), or the kept copy and when it was loaded. */
 interface BoardDay {
   reply: DayReply;
+  /** The spans closed on the day; none when the server keeps none, or on the kept copy. */
+  blocks: readonly DayBlock[];
   keptAt: number | null;
   /** For a live day: keeps its reply, once it is on screen. */
   keep: (() => void) | null;
@@ -84,7 +95,12 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   const kept = await keptDays.read(barberId, day);
   if (!kept) return null;
   try {
-    return { reply: readDayReply(requireLists(kept.reply, 'items')), keptAt: kept.loadedAt, keep: null };
+    return {
+      reply: readDayReply(requireLists(kept.reply, 'items')),
+      blocks: [],
+      keptAt: kept.loadedAt,
+      keep: null,
+    };
   } catch {
     void keptDays.drop(barberId, day);
     return null;
@@ -113,6 +129,8 @@ export function DayBoard({ header }: DayBoardProps) {
   const barberId = session.user?.id;
   const canWalkIn = session.perms.walk_in === true;
   const canCancel = session.perms.cancel_appointments === true;
+  const withBlocks = useBlockSupport(api);
+  const canUnblock = withBlocks && session.perms.manage_schedule === true;
 
   const [day, setDay] = useState(() => todayInIran());
   const [loadToken, setLoadToken] = useState(0);
@@ -171,9 +189,11 @@ export function DayBoard({ header }: DayBoardProps) {
     const barber = typeof barberId === 'number' ? barberId : null;
     const mark = keptDays.mark();
     let raw: JsonObject;
+    let blocks: readonly DayBlock[] = [];
     ownQueries.current += 1;
     try {
-      raw = await api.get('/barber/appointments', { from: day, to: day });
+      const dayBlocks = withBlocks ? loadDayBlocks(api, day) : Promise.resolve([]);
+      [raw, blocks] = await Promise.all([api.get('/barber/appointments', { from: day, to: day }), dayBlocks]);
     } catch (error) {
       // Only a server out of reach falls back to the kept copy; the server's own refusal is shown.
       const kept = barber !== null && isTransportFailure(error) ? await keptDay(keptDays, barber, day) : null;
@@ -185,8 +205,15 @@ export function DayBoard({ header }: DayBoardProps) {
     const reply = readDayReply(requireLists(raw, 'items'));
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
-    return { reply, keptAt: null, keep };
-  }, [api, barberId, day, keptDays]);
+    return { reply, blocks, keptAt: null, keep };
+  }, [api, barberId, day, keptDays, withBlocks]);
+
+  // The server has just shown that it keeps blocks: the day is fetched again with them.
+  const hadBlocks = useRef(withBlocks);
+  useEffect(() => {
+    if (withBlocks && !hadBlocks.current) refreshInPlace();
+    hadBlocks.current = withBlocks;
+  }, [withBlocks, refreshInPlace]);
 
   const busy = useRef(false);
 
@@ -218,6 +245,20 @@ export function DayBoard({ header }: DayBoardProps) {
     [openAppointment],
   );
 
+  const openBlock = useCallback(
+    async (block: DayBlock) => {
+      if (busy.current || refuseOffline()) return;
+      busy.current = true;
+      try {
+        if (await removeBlock(screen, api, block)) renew();
+      } finally {
+        busy.current = false;
+      }
+    },
+    [api, screen, renew, refuseOffline],
+  );
+  const onBlockMenu = useCallback((block: DayBlock) => void openBlock(block), [openBlock]);
+
   const openWalkIn = async () => {
     // The board is drawn for a signed-in barber only; without one there is no one to book for.
     if (barberId === undefined || refuseOffline()) return;
@@ -229,6 +270,8 @@ export function DayBoard({ header }: DayBoardProps) {
     <DayContent
       day={day}
       reply={shown.reply}
+      blocks={shown.blocks}
+      onBlockMenu={canUnblock ? onBlockMenu : undefined}
       keptAt={shown.keptAt}
       keep={shown.keep}
       onKeptAt={showKeptAt}
@@ -256,6 +299,8 @@ export function DayBoard({ header }: DayBoardProps) {
 function DayContent(props: {
   day: string;
   reply: DayReply;
+  blocks: readonly DayBlock[];
+  onBlockMenu?: (block: DayBlock) => void;
   keptAt: number | null;
   keep: (() => void) | null;
   /** Told what is drawn: the kept copy's time, or null (live, or nothing drawn any more). */
@@ -264,7 +309,7 @@ function DayContent(props: {
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
+  const { day, reply, blocks, onBlockMenu, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
   const room = useFloatingButtonRoom();
   useLayoutEffect(() => {
     onKeptAt(keptAt);
@@ -285,24 +330,29 @@ function DayContent(props: {
     },
     [onOpen],
   );
-  const renderItem = useCallback<ListRenderItem<Appointment>>(
+  const renderItem = useCallback<ListRenderItem<BoardRow>>(
     ({ item }) => (
       <SkipOnError>
-        <AppointmentCard appointment={item} onOpen={openById} />
+        {item.kind === 'block' ? (
+          <BlockRow block={item.block} onMenu={onBlockMenu} />
+        ) : (
+          <AppointmentCard appointment={item.appointment} onOpen={openById} />
+        )}
       </SkipOnError>
     ),
-    [openById],
+    [openById, onBlockMenu],
   );
+  const rows = useMemo(() => boardRows(reply.items, blocks), [reply.items, blocks]);
 
   return (
     <View style={styles.content}>
       {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
       <RefreshableList
-        data={reply.items}
+        data={rows}
         empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
-        keyExtractor={keyOf}
+        keyExtractor={boardRowKey}
         renderItem={renderItem}
-        ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
+        ListHeaderComponent={rows.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
         refreshControl={refreshControl}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
@@ -358,10 +408,6 @@ function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
       ) : null}
     </View>
   );
-}
-
-function keyOf(item: Appointment): string {
-  return String(item.id);
 }
 
 const styles = StyleSheet.create({

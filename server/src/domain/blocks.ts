@@ -33,7 +33,7 @@ export interface NewBlock {
 
 /**
  * Closes a span of a day, on the days a walk-in may fall on. Overlapping another block is
- * refused (delete or change that one instead); active bookings in the span ask the barber
+ * refused (delete that one first); active bookings in the span ask the barber
  * first, and with cancelBookings are cancelled as by the salon and their customers told.
  */
 export function addBlock(
@@ -54,7 +54,8 @@ export function addBlock(
     const other = blockedSpans(ctx, barberId, b.date).find((x) =>
       overlaps(b.startMin, b.endMin, x.startMin, x.endMin),
     );
-    if (other) refuse('conflict', blockTexts.overlapsBlock(other));
+    // not a conflict: 409 is kept for the bookings question, which the app asks on it alone
+    if (other) refuse('invalid', blockTexts.overlapsBlock(other));
     const active = ctx.sql.appointmentsOnDay
       .all(barberId, b.date)
       .filter((a) => a.status === 'booked' && overlaps(b.startMin, b.endMin, a.start_min, a.end_min));

@@ -90,7 +90,7 @@ describe('/barber/blocks', () => {
     expect((await block({ date: TOMORROW, start: 1020, end: 1080, note: 'دندانپزشکی' })).status).toBe(201);
     const over = await block({ date: TOMORROW, start: 1050, end: 1110 });
     expect([over.status, over.body.error]).toEqual([
-      409,
+      400,
       'این بازه با بازه مسدود ۱۷:۰۰ تا ۱۸:۰۰ (دندانپزشکی) هم‌پوشانی دارد',
     ]);
     expect((await block({ date: TOMORROW, start: 1080, end: 1110 })).status).toBe(201);
