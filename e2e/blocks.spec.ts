@@ -6,7 +6,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { addDays, dayLabel, shortJalaliDate, todayInIran, weekdayIndex } from '../src/locale';
+import {
+  addDays,
+  dayLabel,
+  shortJalaliDate,
+  todayInIran,
+  weekdayDateLine,
+  weekdayIndex,
+} from '../src/locale';
 import { bookedCard, newPhoneNumber, openTab, phones, saveScreenshot, signIn, timeChips } from './helpers';
 
 const WALK_IN = 'ثبت مشتری حضوری';
@@ -55,7 +62,10 @@ test('a span closed on the schedule tab leaves the walk-in times and shows on th
 
   await openTab(page, 'برنامه کاری');
   await expect(page.getByText('مسدود کردن بخشی از روز')).toBeVisible();
-  await dayOf(page, day).click();
+  await page.getByRole('button', { name: /^روز / }).click();
+  await expect(page.getByText('کدام روز؟')).toBeVisible();
+  await page.getByText(shortJalaliDate(day), { exact: true }).filter({ visible: true }).last().click();
+  await expect(page.getByRole('button', { name: `روز ${weekdayDateLine(day)}` })).toBeVisible();
   // 17:00 to 18:00 is the form's own span
   await expect(page.getByRole('button', { name: 'از ۱۷:۰۰' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'تا ۱۸:۰۰' })).toBeVisible();

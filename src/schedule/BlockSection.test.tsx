@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiClient';
 import { appointmentsOutOfDate } from '../app/appEvents';
 import { fakeApi, type FakeReply } from '../app/ui/fakeApi';
-import { getByRoleShowing, renderSignedIn } from '../app/ui/testing';
+import { renderSignedIn } from '../app/ui/testing';
 import { probeBlockSupport } from '../appointments/dayBlocks';
 import { timePicker } from '../platform/timePicker';
 import { WeeklyHours } from './WeeklyHours';
@@ -43,7 +43,11 @@ async function press(label: string) {
 
 /** Picks the span 17:00 to 18:30 tomorrow and types a note. */
 async function fillSpan() {
-  fireEvent.press(getByRoleShowing('radio', 'فردا ۳ فروردین'));
+  await press('روز پنجشنبه ۲ فروردین ۱۴۰۳');
+  expect(screen.getByText('کدام روز؟')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('۳ فروردین'));
+  await settle();
+  expect(screen.getByLabelText('روز جمعه ۳ فروردین ۱۴۰۳')).toBeOnTheScreen();
   picked.mockResolvedValueOnce(17 * 60).mockResolvedValueOnce(18 * 60 + 30);
   await press('از ۱۷:۰۰');
   await press('تا ۱۸:۰۰');

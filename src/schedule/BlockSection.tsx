@@ -3,14 +3,16 @@
 // server asks first, and the barber may cancel them (the customers are told) and close the span.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
 import { appointmentsOutOfDate } from '../app/appEvents';
-import { space } from '../app/theme';
+import { colors, layout, radii, space } from '../app/theme';
 import {
   AppText,
   confirmAction,
   FilledButton,
+  openSheet,
   runGuarded,
   SectionHeading,
   showMessageBar,
@@ -19,13 +21,15 @@ import {
   type ScreenContext,
 } from '../app/ui';
 import { BLOCKS_PATH } from '../appointments/dayBlocks';
-import { DayStrip } from '../appointments/DayStrip';
 import { bookingDays } from '../appointments/freeSlots';
-import { todayInIran } from '../locale';
+import { todayInIran, weekdayDateLine } from '../locale';
+import { DayPicker } from './DaysOffSection';
 import { TimeField } from './TimeField';
 
 export const blockSectionTexts = {
   title: 'مسدود کردن بخشی از روز',
+  day: 'روز',
+  pickerTitle: 'کدام روز؟',
   from: 'از',
   to: 'تا',
   note: 'یادداشت (اختیاری)',
@@ -78,6 +82,33 @@ export async function sendBlock(
   }
 }
 
+/** The chosen day as a button that opens the days a walk-in may fall on (today and the 13 after). */
+function DayField({ day, onPicked }: { day: string; onPicked: (day: string) => void }) {
+  const screen = useScreen();
+  const line = weekdayDateLine(day);
+  const open = async () => {
+    const days = bookingDays();
+    const picked = await openSheet<string>((close) => (
+      <DayPicker title={blockSectionTexts.pickerTitle} days={days} onPick={close} />
+    ));
+    if (picked !== undefined && screen.isAlive()) onPicked(picked);
+  };
+  return (
+    <TouchableRipple
+      onPress={() => void open()}
+      accessibilityRole="button"
+      role="button"
+      accessibilityLabel={blockSectionTexts.day + ' ' + line}
+      borderless
+      style={styles.dayButton}
+    >
+      <AppText preset="gold" weight={700} leading="dense">
+        {line}
+      </AppText>
+    </TouchableRipple>
+  );
+}
+
 export function BlockSection({ api }: { api: Pick<ApiClient, 'post'> }) {
   const screen = useScreen();
   const [day, setDay] = useState(() => todayInIran());
@@ -106,8 +137,9 @@ export function BlockSection({ api }: { api: Pick<ApiClient, 'post'> }) {
   return (
     <View style={styles.section}>
       <SectionHeading title={blockSectionTexts.title} />
-      <View style={styles.strip}>
-        <DayStrip days={bookingDays()} chosen={day} onChoose={setDay} />
+      <View style={styles.times}>
+        <AppText>{blockSectionTexts.day + ' '}</AppText>
+        <DayField day={day} onPicked={setDay} />
       </View>
       <View style={styles.times}>
         <AppText>{blockSectionTexts.from + ' '}</AppText>
@@ -134,8 +166,15 @@ export function BlockSection({ api }: { api: Pick<ApiClient, 'post'> }) {
 
 const styles = StyleSheet.create({
   section: { marginTop: space[4], gap: space[3] },
-  // The strip brings its own side padding; let it run to the list's edges.
-  strip: { marginHorizontal: -space[4] },
+  dayButton: {
+    minHeight: layout.touchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: space[3],
+    borderRadius: radii.chip,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceHigh,
+  },
   times: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[1] },
   button: { marginTop: space[1] },
 });
