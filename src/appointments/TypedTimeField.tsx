@@ -2,10 +2,9 @@
 // will not wait for the next offered time. The server books it when it fits the day's hours and
 // overlaps nothing, and otherwise says what it runs into.
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
-import { colors, layout, radii, space } from '../app/theme';
-import { AppText, useScreen } from '../app/ui';
+import { colors, layout, space } from '../app/theme';
+import { AppText, PickerButton, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
 import { timePicker } from '../platform/timePicker';
 import type { FreeSlot, SlotLookup } from './freeSlots';
@@ -36,18 +35,13 @@ export function TypedTimeField({ lookup, onPick }: { lookup: SlotLookup; onPick:
         <AppText preset="label" style={styles.label}>
           {typedTimeTexts.label}
         </AppText>
-        <TouchableRipple
+        <PickerButton
+          label={typedTimeTexts.label + ' ' + shown}
+          text={shown}
+          placeholder={typed === null}
           onPress={() => void open()}
-          accessibilityRole="button"
-          role="button"
-          accessibilityLabel={typedTimeTexts.label + ' ' + shown}
-          borderless
           style={[styles.button, typed !== null && styles.chosen]}
-        >
-          <AppText preset={typed === null ? 'hint' : 'gold'} weight={700} leading="dense">
-            {shown}
-          </AppText>
-        </TouchableRipple>
+        />
       </View>
       <AppText preset="hint" size="sm">
         {typedTimeTexts.hint}
@@ -60,17 +54,7 @@ const styles = StyleSheet.create({
   section: { marginTop: space[4], gap: space[1.5] },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   label: { flexShrink: 1 },
-  button: {
-    minWidth: layout.touchTarget * 2,
-    minHeight: layout.touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space[3],
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceHigh,
-  },
+  button: { minWidth: layout.touchTarget * 2 },
   chosen: { borderColor: colors.gold },
 });
 

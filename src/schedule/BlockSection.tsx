@@ -3,16 +3,16 @@
 // server asks first, and the barber may cancel them (the customers are told) and close the span.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
 import { appointmentsOutOfDate } from '../app/appEvents';
-import { colors, layout, radii, space } from '../app/theme';
+import { space } from '../app/theme';
 import {
   AppText,
   confirmAction,
   FilledButton,
   openSheet,
+  PickerButton,
   runGuarded,
   SectionHeading,
   showMessageBar,
@@ -93,20 +93,7 @@ function DayField({ day, onPicked }: { day: string; onPicked: (day: string) => v
     ));
     if (picked !== undefined && screen.isAlive()) onPicked(picked);
   };
-  return (
-    <TouchableRipple
-      onPress={() => void open()}
-      accessibilityRole="button"
-      role="button"
-      accessibilityLabel={blockSectionTexts.day + ' ' + line}
-      borderless
-      style={styles.dayButton}
-    >
-      <AppText preset="gold" weight={700} leading="dense">
-        {line}
-      </AppText>
-    </TouchableRipple>
-  );
+  return <PickerButton label={blockSectionTexts.day + ' ' + line} text={line} onPress={() => void open()} />;
 }
 
 export function BlockSection({ api }: { api: Pick<ApiClient, 'post'> }) {
@@ -166,15 +153,6 @@ export function BlockSection({ api }: { api: Pick<ApiClient, 'post'> }) {
 
 const styles = StyleSheet.create({
   section: { marginTop: space[4], gap: space[3] },
-  dayButton: {
-    minHeight: layout.touchTarget,
-    justifyContent: 'center',
-    paddingHorizontal: space[3],
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceHigh,
-  },
   times: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[1] },
   button: { marginTop: space[1] },
 });

@@ -17,6 +17,7 @@ export { ImagePlaceholder } from './ImagePlaceholder';
 export { LogoBadge } from './LogoBadge';
 export { MESSAGE_BAR_DURATION_MS, showMessageBar, useMessageBarPlace } from './messageBar';
 export { MessageView } from './MessageView';
+export { PickerButton, type PickerButtonProps } from './PickerButton';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { RemoteImage } from './RemoteImage';
 export { runGuarded } from './runGuarded';
