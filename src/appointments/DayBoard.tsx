@@ -55,6 +55,7 @@ import { changeStatus, type StatusTarget } from './changeStatus';
 import {
   boardRowKey,
   boardRows,
+  blocksSupported,
   loadDayBlocks,
   useBlockSupport,
   type BoardRow,
@@ -192,8 +193,11 @@ export function DayBoard({ header }: DayBoardProps) {
     let blocks: readonly DayBlock[] = [];
     ownQueries.current += 1;
     try {
-      const dayBlocks = withBlocks ? loadDayBlocks(api, day) : Promise.resolve([]);
-      [raw, blocks] = await Promise.all([api.get('/barber/appointments', { from: day, to: day }), dayBlocks]);
+      // Asked beside the day when the server is known to keep blocks; when it has only just said
+      // so (the first load of a run races the question), after it.
+      const early = blocksSupported(api) ? loadDayBlocks(api, day) : null;
+      raw = await api.get('/barber/appointments', { from: day, to: day });
+      blocks = await (early ?? (blocksSupported(api) ? loadDayBlocks(api, day) : []));
     } catch (error) {
       // Only a server out of reach falls back to the kept copy; the server's own refusal is shown.
       const kept = barber !== null && isTransportFailure(error) ? await keptDay(keptDays, barber, day) : null;
@@ -206,14 +210,21 @@ export function DayBoard({ header }: DayBoardProps) {
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
     return { reply, blocks, keptAt: null, keep };
-  }, [api, barberId, day, keptDays, withBlocks]);
+  }, [api, barberId, day, keptDays]);
 
-  // The server has just shown that it keeps blocks: the day is fetched again with them.
+  // The server has just shown that it keeps blocks: a live day on screen is fetched again with
+  // them. A failed load waits for its retry, and a kept copy for the connection, as before.
+  const liveDrawn = useRef(false);
   const hadBlocks = useRef(withBlocks);
   useEffect(() => {
-    if (withBlocks && !hadBlocks.current) refreshInPlace();
+    if (withBlocks && !hadBlocks.current && liveDrawn.current && shownKeptAt.current === null) {
+      refreshInPlace();
+    }
     hadBlocks.current = withBlocks;
   }, [withBlocks, refreshInPlace]);
+  const showDrawn = useCallback((drawn: boolean) => {
+    liveDrawn.current = drawn;
+  }, []);
 
   const busy = useRef(false);
 
@@ -275,6 +286,7 @@ export function DayBoard({ header }: DayBoardProps) {
       keptAt={shown.keptAt}
       keep={shown.keep}
       onKeptAt={showKeptAt}
+      onDrawn={showDrawn}
       onRetry={refreshInPlace}
       refreshControl={tools.refreshControl}
       onOpen={onOpen}
@@ -305,16 +317,34 @@ function DayContent(props: {
   keep: (() => void) | null;
   /** Told what is drawn: the kept copy's time, or null (live, or nothing drawn any more). */
   onKeptAt: (keptAt: number | null) => void;
+  /** Told while a day is drawn. */
+  onDrawn: (drawn: boolean) => void;
   onRetry: () => void;
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, blocks, onBlockMenu, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
+  const {
+    day,
+    reply,
+    blocks,
+    onBlockMenu,
+    keptAt,
+    keep,
+    onKeptAt,
+    onDrawn,
+    onRetry,
+    refreshControl,
+    onOpen,
+  } = props;
   const room = useFloatingButtonRoom();
   useLayoutEffect(() => {
     onKeptAt(keptAt);
     return () => onKeptAt(null);
   }, [keptAt, onKeptAt]);
+  useLayoutEffect(() => {
+    onDrawn(true);
+    return () => onDrawn(false);
+  }, [onDrawn]);
   // Written once the day is drawn, so that a large day reaches the screen first.
   useEffect(() => keep?.(), [keep]);
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;

@@ -70,6 +70,32 @@ describe('blocks on the day board', () => {
     expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['before the day', ['GET /barber/blocks', 'GET /barber/appointments']],
+    ['after the day', ['GET /barber/appointments', 'GET /barber/blocks']],
+  ])('draws the blocks when the server says it keeps them %s is loaded', async (_when, order) => {
+    const api = boardApi();
+    const held = order.map((key) => api.hold(key));
+    probeBlockSupport(api);
+    renderSignedIn(<DayBoard />, { api, perms: { manage_schedule: true } });
+    await settle();
+    const answer = (key: string) => {
+      const at = order.indexOf(key);
+      const reply = key === 'GET /barber/blocks' ? { items: [DENTIST] } : { items: [appt(1, 960, 'رضا')] };
+      held[at].splice(0).forEach((request) => request.resolve(reply));
+    };
+    answer(order[0]);
+    await settle();
+    answer(order[1]);
+    await settle();
+    // whatever the board asks next (the day again, with its blocks)
+    answer('GET /barber/blocks');
+    await settle();
+    answer('GET /barber/appointments');
+    await settle();
+    expect(rowOrder()).toEqual(['رضا', 'مسدود ۱۷:۰۰ تا ۱۸:۰۰']);
+  });
+
   it('deletes it from its menu after asking, and loads the day again', async () => {
     let deleted = false;
     const api = boardApi({

@@ -129,6 +129,11 @@ function askAgainLater(api: Pick<ApiClient, 'get' | 'onAnswer'>, state: SupportS
 }
 
 /** True once the server has shown that it keeps blocks; false while unknown or when it does not. */
+export function blocksSupported(api: object): boolean {
+  return stateOf(api).value === 'yes';
+}
+
+/** `blocksSupported`, drawn again when it changes. */
 export function useBlockSupport(api: object): boolean {
   const state = stateOf(api);
   return useSyncExternalStore(
@@ -136,6 +141,6 @@ export function useBlockSupport(api: object): boolean {
       state.listeners.add(listener);
       return () => state.listeners.delete(listener);
     },
-    () => state.value === 'yes',
+    () => blocksSupported(api),
   );
 }
