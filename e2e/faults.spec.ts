@@ -187,6 +187,12 @@ test('a body that stalls ends in the time-out text with a retry on every screen 
     await page.clock.fastForward(21_000);
     for (const { tab } of loadingTabs) {
       await openTab(page, tab);
+      // A load that went out after the jump (a tab's first look, a second request of its load) is
+      // stuck as well: the clock is jumped again until its limit has passed too.
+      await expect(async () => {
+        await page.clock.fastForward(21_000);
+        await expect(shownText(page, TIMED_OUT)).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 30_000 });
       await expectFailure(page, TIMED_OUT);
     }
     await saveScreenshot(page, 'fault-stalled-body');

@@ -22,6 +22,7 @@ import { webPreview } from './http/webPreview';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
 import { barberRoutes } from './routes/barbers';
+import { blockRoutes } from './routes/blocks';
 import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
 import type { RouteDeps } from './routes/deps';
@@ -209,6 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<BookingServer
           barber.addHook('preValidation', barberOnly(ctx));
           appointmentRoutes(barber, deps);
           scheduleRoutes(barber, deps);
+          blockRoutes(barber, deps);
           serviceRoutes(barber, deps);
           customerRoutes(barber, deps);
           await portfolioRoutes(barber, deps);

@@ -1,6 +1,6 @@
 // The signed-in barber's home: an app bar with the current tab's title and the bell, every
 // permitted tab page mounted at once and kept alive, and the bottom navigation bar.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { TabHost } from './TabHost';
 import { AccountTab } from '../account/AccountTab';
 import { DayBoardHeader } from '../account/DayBoardHeader';
 import { DayBoard } from '../appointments/DayBoard';
+import { probeBlockSupport } from '../appointments/dayBlocks';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
@@ -100,6 +101,8 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
   const [shellHeight, setShellHeight] = useState(0);
   const [bodyBottom, setBodyBottom] = useState(0);
   useMessageBarPlace(Math.max(shellHeight - bodyBottom, 0) + FLOATING_BUTTON_ROOM);
+  // Blocked spans and typed times are offered only once the server shows it keeps them.
+  useEffect(() => probeBlockSupport(session.api), [session.api]);
 
   return (
     <View style={styles.shell} onLayout={(event) => setShellHeight(event.nativeEvent.layout.height)}>

@@ -10,10 +10,11 @@ import { colors, space } from '../app/theme';
 import { FilledButton, SectionHeading, type ScreenContext } from '../app/ui';
 import type { BookableService } from '../services/serviceRecord';
 import { DayStrip } from './DayStrip';
-import { bookingDays } from './freeSlots';
+import { bookingDays, timeSectionKind } from './freeSlots';
 import { sendGuarded } from './outOfDate';
 import { ServiceChips } from './ServiceChips';
 import { TimeSection, type FreeSlotLookupControls } from './TimeSlotPicker';
+import { TypedTimeField } from './TypedTimeField';
 
 export const bookingTexts = {
   services: 'خدمات',
@@ -98,11 +99,13 @@ export interface BookingChoicesProps {
   canSubmit: boolean;
   submitting: boolean;
   onSubmit: () => void;
+  /** Offers a typed time of any minute under the offered ones (a server that books them). */
+  anyTime?: boolean;
 }
 
 /** The services, the day strip, the free times of that day, and the button that sends the choice. */
 export function BookingChoices(props: BookingChoicesProps) {
-  const { services, slots, submitLabel, canSubmit, submitting, onSubmit } = props;
+  const { services, slots, submitLabel, canSubmit, submitting, onSubmit, anyTime = false } = props;
   const { lookup } = slots;
   return (
     <>
@@ -119,6 +122,9 @@ export function BookingChoices(props: BookingChoicesProps) {
       </View>
 
       <TimeSection lookup={lookup} onPick={slots.chooseTime} />
+      {anyTime && timeSectionKind(lookup) !== 'hidden' ? (
+        <TypedTimeField lookup={lookup} onPick={slots.chooseTime} />
+      ) : null}
 
       <FilledButton
         label={submitLabel}

@@ -6,7 +6,7 @@
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
 // customer did meanwhile. The first answer the server gives again brings the day back live.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -41,6 +41,7 @@ import {
   weekdayDateLine,
 } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
+import { BlockRow, removeBlock } from './BlockRow';
 import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
 import {
   activeCount,
@@ -51,6 +52,15 @@ import {
   type DayReply,
 } from './appointment';
 import { changeStatus, type StatusChangeResult, type StatusTarget } from './changeStatus';
+import {
+  boardRowKey,
+  boardRows,
+  blocksSupported,
+  loadDayBlocks,
+  useBlockSupport,
+  type BoardRow,
+  type DayBlock,
+} from './dayBlocks';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
 
@@ -67,6 +77,8 @@ export const dayBoardTexts = {
 /** A day as the board draws it: live (`keptAt` null), or the kept copy and when it was loaded. */
 interface BoardDay {
   reply: DayReply;
+  /** The spans closed on the day; none when the server keeps none, or on the kept copy. */
+  blocks: readonly DayBlock[];
   keptAt: number | null;
   /** For a live day: keeps its reply, once it is on screen. */
   keep: (() => void) | null;
@@ -84,7 +96,12 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   const kept = await keptDays.read(barberId, day);
   if (!kept) return null;
   try {
-    return { reply: readDayReply(kept.reply), keptAt: kept.loadedAt, keep: null };
+    return {
+      reply: readDayReply(kept.reply),
+      blocks: [],
+      keptAt: kept.loadedAt,
+      keep: null,
+    };
   } catch {
     void keptDays.drop(barberId, day);
     return null;
@@ -113,6 +130,8 @@ export function DayBoard({ header }: DayBoardProps) {
   const barberId = session.user?.id;
   const canWalkIn = session.perms.walk_in === true;
   const canCancel = session.perms.cancel_appointments === true;
+  const withBlocks = useBlockSupport(api);
+  const canUnblock = withBlocks && session.perms.manage_schedule === true;
 
   const [day, setDay] = useState(() => todayInIran());
   const [loadToken, setLoadToken] = useState(0);
@@ -183,9 +202,14 @@ export function DayBoard({ header }: DayBoardProps) {
     const barber = typeof barberId === 'number' ? barberId : null;
     const mark = keptDays.mark();
     let raw: JsonObject;
+    let blocks: readonly DayBlock[] = [];
     ownQueries.current += 1;
     try {
+      // Asked beside the day when the server is known to keep blocks; when it has only just said
+      // so (the first load of a run races the question), after it.
+      const early = blocksSupported(api) ? loadDayBlocks(api, day) : null;
       raw = await api.get('/barber/appointments', { from: day, to: day });
+      blocks = await (early ?? (blocksSupported(api) ? loadDayBlocks(api, day) : []));
     } catch (error) {
       // Only a server out of reach falls back to the kept copy; the server's own refusal is shown.
       const kept = barber !== null && isTransportFailure(error) ? await keptDay(keptDays, barber, day) : null;
@@ -198,8 +222,22 @@ export function DayBoard({ header }: DayBoardProps) {
     tellDropped(day, reply.dropped);
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
-    return { reply, keptAt: null, keep };
+    return { reply, blocks, keptAt: null, keep };
   }, [api, barberId, day, keptDays, tellDropped]);
+
+  // The server has just shown that it keeps blocks: a live day on screen is fetched again with
+  // them. A failed load waits for its retry, and a kept copy for the connection, as before.
+  const liveDrawn = useRef(false);
+  const hadBlocks = useRef(withBlocks);
+  useEffect(() => {
+    if (withBlocks && !hadBlocks.current && liveDrawn.current && shownKeptAt.current === null) {
+      refreshInPlace();
+    }
+    hadBlocks.current = withBlocks;
+  }, [withBlocks, refreshInPlace]);
+  const showDrawn = useCallback((drawn: boolean) => {
+    liveDrawn.current = drawn;
+  }, []);
 
   const busy = useRef(false);
 
@@ -233,6 +271,20 @@ export function DayBoard({ header }: DayBoardProps) {
     [openAppointment],
   );
 
+  const openBlock = useCallback(
+    async (block: DayBlock) => {
+      if (busy.current || refuseOffline()) return;
+      busy.current = true;
+      try {
+        if (await removeBlock(screen, api, block)) renew();
+      } finally {
+        busy.current = false;
+      }
+    },
+    [api, screen, renew, refuseOffline],
+  );
+  const onBlockMenu = useCallback((block: DayBlock) => void openBlock(block), [openBlock]);
+
   const openWalkIn = async () => {
     // The board is drawn for a signed-in barber only; without one there is no one to book for.
     if (barberId === undefined || refuseOffline()) return;
@@ -244,9 +296,12 @@ export function DayBoard({ header }: DayBoardProps) {
     <DayContent
       day={day}
       reply={shown.reply}
+      blocks={shown.blocks}
+      onBlockMenu={canUnblock ? onBlockMenu : undefined}
       keptAt={shown.keptAt}
       keep={shown.keep}
       onKeptAt={showKeptAt}
+      onDrawn={showDrawn}
       onRetry={refreshInPlace}
       refreshControl={tools.refreshControl}
       onOpen={onOpen}
@@ -271,20 +326,40 @@ export function DayBoard({ header }: DayBoardProps) {
 function DayContent(props: {
   day: string;
   reply: DayReply;
+  blocks: readonly DayBlock[];
+  onBlockMenu?: (block: DayBlock) => void;
   keptAt: number | null;
   keep: (() => void) | null;
   /** Told what is drawn: the kept copy's time, or null (live, or nothing drawn any more). */
   onKeptAt: (keptAt: number | null) => void;
+  /** Told while a day is drawn. */
+  onDrawn: (drawn: boolean) => void;
   onRetry: () => void;
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
+  const {
+    day,
+    reply,
+    blocks,
+    onBlockMenu,
+    keptAt,
+    keep,
+    onKeptAt,
+    onDrawn,
+    onRetry,
+    refreshControl,
+    onOpen,
+  } = props;
   const room = useFloatingButtonRoom();
   useLayoutEffect(() => {
     onKeptAt(keptAt);
     return () => onKeptAt(null);
   }, [keptAt, onKeptAt]);
+  useLayoutEffect(() => {
+    onDrawn(true);
+    return () => onDrawn(false);
+  }, [onDrawn]);
   // Written once the day is drawn, so that a large day reaches the screen first.
   useEffect(() => keep?.(), [keep]);
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;
@@ -300,24 +375,29 @@ function DayContent(props: {
     },
     [onOpen],
   );
-  const renderItem = useCallback<ListRenderItem<Appointment>>(
+  const renderItem = useCallback<ListRenderItem<BoardRow>>(
     ({ item }) => (
       <SkipOnError>
-        <AppointmentCard appointment={item} onOpen={openById} />
+        {item.kind === 'block' ? (
+          <BlockRow block={item.block} onMenu={onBlockMenu} />
+        ) : (
+          <AppointmentCard appointment={item.appointment} onOpen={openById} />
+        )}
       </SkipOnError>
     ),
-    [openById],
+    [openById, onBlockMenu],
   );
+  const rows = useMemo(() => boardRows(reply.items, blocks), [reply.items, blocks]);
 
   return (
     <View style={styles.content}>
       {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
       <RefreshableList
-        data={reply.items}
+        data={rows}
         empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
-        keyExtractor={keyOf}
+        keyExtractor={boardRowKey}
         renderItem={renderItem}
-        ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
+        ListHeaderComponent={rows.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
         refreshControl={refreshControl}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
@@ -373,10 +453,6 @@ function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
       ) : null}
     </View>
   );
-}
-
-function keyOf(item: Appointment): string {
-  return String(item.id);
 }
 
 const styles = StyleSheet.create({

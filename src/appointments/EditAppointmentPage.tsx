@@ -15,8 +15,10 @@ import {
   bookingPageStyles as styles,
   useSendOnce,
 } from './BookingPageFrame';
+import { useBlockSupport } from './dayBlocks';
 import { startLookup } from './freeSlots';
 import { useFreeSlotLookup } from './TimeSlotPicker';
+import { offGrid } from './TypedTimeField';
 
 export const editTexts = {
   title: 'ویرایش نوبت',
@@ -30,6 +32,8 @@ export interface EditAppointmentBody {
   date: string;
   start: number;
   serviceIds: number[];
+  /** a typed start, off the offered times */
+  offGrid?: true;
 }
 
 export interface EditAppointmentScreenProps {
@@ -38,9 +42,12 @@ export interface EditAppointmentScreenProps {
   appointment: Pick<Appointment, 'id' | 'date' | 'startMin' | 'services' | 'customer'>;
   /** Called with true once the change is saved. */
   onSaved: (result: true) => void;
+  /** Offers "زمان دلخواه", a typed time off the offered ones. */
+  anyTime?: boolean;
 }
 
-export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: EditAppointmentScreenProps) {
+export function EditAppointmentScreen(props: EditAppointmentScreenProps) {
+  const { api, barberId, appointment, onSaved, anyTime = false } = props;
   const ctx = useScreen();
   const [services, setServices] = useState<BookableService[]>([]);
   const { sending, send } = useSendOnce(ctx);
@@ -88,7 +95,12 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
   const save = async () => {
     if (!canSave || lookup.chosenTime === null) return;
     await sendMove(
-      { date: lookup.day, start: lookup.chosenTime, serviceIds: [...lookup.serviceIds] },
+      {
+        date: lookup.day,
+        start: lookup.chosenTime,
+        serviceIds: [...lookup.serviceIds],
+        ...offGrid(anyTime, lookup),
+      },
       newWrite(),
     );
   };
@@ -110,6 +122,7 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
         canSubmit={canSave}
         submitting={sending}
         onSubmit={() => void save()}
+        anyTime={anyTime}
       />
     </BookingPageFrame>
   );
@@ -120,8 +133,15 @@ export function EditAppointmentPage() {
   const { barberId, appointment } = usePageParams('EditAppointment');
   const session = useSession();
   const close = useClosePage('EditAppointment');
+  const anyTime = useBlockSupport(session.api);
   return (
-    <EditAppointmentScreen api={session.api} barberId={barberId} appointment={appointment} onSaved={close} />
+    <EditAppointmentScreen
+      api={session.api}
+      barberId={barberId}
+      appointment={appointment}
+      onSaved={close}
+      anyTime={anyTime}
+    />
   );
 }
 

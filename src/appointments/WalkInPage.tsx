@@ -15,8 +15,10 @@ import {
   bookingPageStyles as styles,
   useSendOnce,
 } from './BookingPageFrame';
+import { useBlockSupport } from './dayBlocks';
 import { startLookup } from './freeSlots';
 import { useFreeSlotLookup } from './TimeSlotPicker';
+import { offGrid } from './TypedTimeField';
 
 export const walkInTexts = {
   title: 'ثبت مشتری حضوری',
@@ -33,6 +35,8 @@ export interface WalkInBody {
   date: string;
   start: number;
   serviceIds: number[];
+  /** a typed start, off the offered times */
+  offGrid?: true;
 }
 
 export interface WalkInScreenProps {
@@ -42,9 +46,11 @@ export interface WalkInScreenProps {
   day: string;
   /** Called with true once the booking is made. */
   onBooked: (result: true) => void;
+  /** Offers "زمان دلخواه", a typed time off the offered ones. */
+  anyTime?: boolean;
 }
 
-export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps) {
+export function WalkInScreen({ api, barberId, day, onBooked, anyTime = false }: WalkInScreenProps) {
   const ctx = useScreen();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
@@ -93,6 +99,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
         date: lookup.day,
         start: lookup.chosenTime,
         serviceIds: [...lookup.serviceIds],
+        ...offGrid(anyTime, lookup),
       },
       newWrite(),
     );
@@ -119,6 +126,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
         canSubmit={canBook}
         submitting={sending}
         onSubmit={() => void book()}
+        anyTime={anyTime}
       />
     </BookingPageFrame>
   );
@@ -129,5 +137,14 @@ export function WalkInPage() {
   const { barberId, day } = usePageParams('WalkIn');
   const session = useSession();
   const close = useClosePage('WalkIn');
-  return <WalkInScreen api={session.api} barberId={barberId} day={day ?? todayInIran()} onBooked={close} />;
+  const anyTime = useBlockSupport(session.api);
+  return (
+    <WalkInScreen
+      api={session.api}
+      barberId={barberId}
+      day={day ?? todayInIran()}
+      onBooked={close}
+      anyTime={anyTime}
+    />
+  );
 }

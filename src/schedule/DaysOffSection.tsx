@@ -77,11 +77,13 @@ function pickDayOff(): Promise<string | undefined> {
   return openSheet<string>((close) => <DayPicker days={days} onPick={close} />);
 }
 
-function DayPicker({ days, onPick }: { days: string[]; onPick: (day: string) => void }) {
+/** A sheet's grid of days, three a row; the block form of the schedule tab picks its day here too. */
+export function DayPicker(props: { title?: string; days: readonly string[]; onPick: (day: string) => void }) {
+  const { title = daysOffTexts.pickerTitle, days, onPick } = props;
   return (
     <View style={styles.picker}>
       <AppText preset="title" size="_2xl" accessibilityRole="header" style={styles.pickerTitle}>
-        {daysOffTexts.pickerTitle}
+        {title}
       </AppText>
       <ScrollView contentContainerStyle={styles.grid}>
         {days.map((day) => (

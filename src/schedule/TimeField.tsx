@@ -1,9 +1,5 @@
 // One time of a working day or its break, as a gold HH:MM button that opens the time picker.
-import { StyleSheet } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-
-import { colors, layout, radii, space } from '../app/theme';
-import { AppText, useScreen } from '../app/ui';
+import { PickerButton, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
 import { timePicker } from '../platform/timePicker';
 
@@ -14,31 +10,6 @@ export function TimeField(props: { label: string; minutes: number; onPicked: (mi
     const picked = await timePicker.pickTime(minutes);
     if (picked !== null && alive.isAlive()) onPicked(picked);
   };
-  return (
-    <TouchableRipple
-      onPress={() => void open()}
-      accessibilityRole="button"
-      role="button"
-      accessibilityLabel={label + ' ' + formatMinutes(minutes)}
-      borderless
-      style={styles.button}
-    >
-      <AppText preset="gold" size="lg" leading="dense" weight={700}>
-        {formatMinutes(minutes)}
-      </AppText>
-    </TouchableRipple>
-  );
+  const text = formatMinutes(minutes);
+  return <PickerButton label={label + ' ' + text} text={text} size="lg" onPress={() => void open()} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minWidth: layout.touchTarget,
-    minHeight: layout.touchTarget,
-    justifyContent: 'center',
-    paddingHorizontal: space[3],
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceHigh,
-  },
-});

@@ -15,6 +15,8 @@ import {
   useFloatingButtonRoom,
   useScreen,
 } from '../app/ui';
+import { useBlockSupport } from '../appointments/dayBlocks';
+import { BlockSection } from './BlockSection';
 import { DayCard } from './DayCard';
 import { addDayOff, DaysOffSection, removeDayOff } from './DaysOffSection';
 import { useScheduleDraft, type ScheduleDraft } from './useScheduleDraft';
@@ -31,6 +33,7 @@ export function WeeklyHours() {
   const screen = useScreen();
   const draft = useScheduleDraft(api, screen);
   const { record, loadError, reload } = draft;
+  const withBlocks = useBlockSupport(api);
 
   const onAddDayOff = useCallback(() => void addDayOff(screen, api, reload), [api, reload, screen]);
   const onRemoveDayOff = useCallback(
@@ -68,6 +71,7 @@ export function WeeklyHours() {
     >
       <ScheduleList draft={draft}>
         <DaysOffSection daysOff={record.daysOff} onAdd={onAddDayOff} onRemove={onRemoveDayOff} />
+        {withBlocks ? <BlockSection api={api} /> : null}
       </ScheduleList>
     </FloatingButtonPage>
   );

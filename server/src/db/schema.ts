@@ -242,4 +242,22 @@ export const migrations: Migration[] = [
       CREATE INDEX idempotent_replies_by_time ON idempotent_replies (created_at);
     `,
   },
+  {
+    version: 6,
+    name: 'spans of a day the barber keeps closed',
+    sql: `
+      -- Part of one day taken out of booking (a dentist at five): the lookup and every booking
+      -- treat it as held, like an appointment that no one can cancel.
+      CREATE TABLE time_blocks (
+        id INTEGER PRIMARY KEY,
+        barber_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        date TEXT NOT NULL,
+        start_min INTEGER NOT NULL,
+        end_min INTEGER NOT NULL CHECK (end_min > start_min),
+        note TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX time_blocks_by_barber_day ON time_blocks (barber_id, date, start_min);
+    `,
+  },
 ];

@@ -61,6 +61,14 @@ export interface CustomerRow {
   user_id: number | null;
 }
 
+export interface BlockRow {
+  id: number;
+  date: string;
+  start_min: number;
+  end_min: number;
+  note: string;
+}
+
 export interface AppointmentRow {
   id: number;
   barber_id: number;
@@ -402,6 +410,17 @@ export function prepareStatements(db: Db) {
       'SELECT id, image, title, link FROM banners WHERE active = 1 ORDER BY position, id',
     ),
     insertBanner: s('INSERT INTO banners (image, title, link, position) VALUES (?, ?, ?, ?)'),
+
+    // blocked spans of a day
+    blocksBetween: s<BlockRow>(`SELECT id, date, start_min, end_min, note FROM time_blocks
+      WHERE barber_id = ? AND date BETWEEN ? AND ? ORDER BY date, start_min, id`),
+    blockById: s<BlockRow & { barber_id: number }>(
+      'SELECT id, barber_id, date, start_min, end_min, note FROM time_blocks WHERE id = ?',
+    ),
+    insertBlock: s(
+      'INSERT INTO time_blocks (barber_id, date, start_min, end_min, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    deleteBlock: s('DELETE FROM time_blocks WHERE id = ? AND barber_id = ?'),
 
     // seeding
     countUsers: s<{ n: number }>('SELECT COUNT(*) AS n FROM users'),

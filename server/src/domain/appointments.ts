@@ -51,7 +51,7 @@ export function barberOf(ctx: Ctx, barberId: number): UserRow {
 }
 
 /** The longest stretch one query may cover: two months and a bit. */
-const MAX_RANGE_DAYS = 62;
+export const MAX_RANGE_DAYS = 62;
 
 /**
  * The day query's reply as the server sends it: `{"items": […], "waiting": {…}}` in UTF-8. The

@@ -3,8 +3,11 @@
 // time the lookup offers is a time that booking accepts.
 import type { AppointmentListRow } from '../db/statements';
 import { daysBetween, type IranMoment } from '../rules/iranTime';
+import { clockText } from '../rules/persianText';
 import { freeSlots, TIME_HOLDING_STATUSES, type SlotQuery, type TakenSpan } from '../rules/slots';
+import { clashAt, type Clash } from '../rules/squeeze';
 import { appointmentTexts, barberOf } from './appointments';
+import { blockedSpans, blockedSpanText } from './blockedSpans';
 import { iranNow, type Ctx } from './context';
 import { keepCustomer, lookUpCustomer, type CustomerInput } from './customers';
 import { refuse } from './errors';
@@ -48,6 +51,7 @@ function slotQuery(
     durationMin,
     taken: heldSpans(ctx, barberId, date),
     ignoreId,
+    blocked: blockedSpans(ctx, barberId, date),
   };
 }
 
@@ -94,17 +98,46 @@ export function lookUpSlots(
   });
 }
 
+const span = (s: { startMin: number; endMin: number }) =>
+  `${clockText(s.startMin)} تا ${clockText(s.endMin)}`;
+
+/** The refusal of a typed time, naming what it runs into. */
+function clashText(ctx: Ctx, clash: Clash): string {
+  switch (clash.kind) {
+    case 'closed':
+      return 'در این روز ساعت کاری نیست';
+    case 'past':
+      return 'این زمان گذشته است';
+    case 'outside':
+      return `این زمان بیرون از ساعت کاری این روز (${span(clash.work)}) است`;
+    case 'break':
+      return `این زمان با استراحت ${span(clash.span)} هم‌پوشانی دارد`;
+    case 'block':
+      return `این زمان با ${blockedSpanText(clash.span)} هم‌پوشانی دارد`;
+    case 'appointment': {
+      const name = ctx.sql.appointmentById.get(clash.span.id)?.customer_name;
+      const whose = name ? ` ${name}` : '';
+      return `این زمان با نوبت${whose} (${span(clash.span)}) هم‌پوشانی دارد`;
+    }
+  }
+}
+
 function requireFree(
   ctx: Ctx,
   barberId: number,
   date: string,
-  start: number,
+  m: Move,
   chosen: ChosenService[],
   ignoreId: number | null,
   booker: Booker,
 ) {
   const duration = chosen.reduce((sum, s) => sum + s.durationMin, 0);
-  if (!freeSlots(slotQuery(ctx, barberId, date, duration, ignoreId, booker)).includes(start)) {
+  const q = slotQuery(ctx, barberId, date, duration, ignoreId, booker);
+  // Only the barber may leave the slot step's grid; customers keep to the times offered.
+  if (m.offGrid && booker === 'barber') {
+    const clash = clashAt(q, m.startMin);
+    if (clash) refuse('conflict', clashText(ctx, clash));
+  } else if (!freeSlots(q).includes(m.startMin)) {
     refuse('conflict', appointmentTexts.slotTaken);
   }
   return duration;
@@ -122,6 +155,8 @@ export interface Move {
   date: string;
   startMin: number;
   serviceIds: number[];
+  /** the barber typed the start: any minute that is free, not only the slot step's grid */
+  offGrid?: boolean;
 }
 
 export interface NewBooking extends Move {
@@ -151,7 +186,7 @@ export function placeBooking(
   requireBookableDay(ctx, b.date);
   const chosen = chooseServices(ctx, barberId, b.serviceIds);
   const booker: Booker = source === 'walk_in' ? 'barber' : 'customer';
-  const duration = requireFree(ctx, barberId, b.date, b.startMin, chosen, null, booker);
+  const duration = requireFree(ctx, barberId, b.date, b, chosen, null, booker);
   const customer = keepCustomer(ctx, barberId, found);
   const customerName = ctx.sql.barberCustomer.get(barberId, customer.id)!.name;
   const total = chosen.reduce((sum, s) => sum + s.price, 0);
@@ -178,7 +213,7 @@ export function moveAppointment(ctx: Ctx, row: AppointmentListRow, m: Move, book
   requireBookableDay(ctx, m.date);
   const kept = ctx.sql.servicesOfAppointment.all(row.id);
   const chosen = chooseServices(ctx, row.barber_id, m.serviceIds, kept);
-  const duration = requireFree(ctx, row.barber_id, m.date, m.startMin, chosen, row.id, booker);
+  const duration = requireFree(ctx, row.barber_id, m.date, m, chosen, row.id, booker);
   const total = chosen.reduce((sum, s) => sum + s.price, 0);
   ctx.sql.moveAppointment.run(m.date, m.startMin, m.startMin + duration, total, ctx.now(), row.id);
   writeServices(ctx, row.id, chosen);

@@ -6,6 +6,7 @@ import { bookWalkIn, changeStatus, editAppointment } from '../domain/barberBooki
 import type { Move } from '../domain/booking';
 import { CUSTOMER_NAME_MAX, customerTexts } from '../domain/customers';
 import { currentUser, permitted } from '../http/auth';
+import { texts } from '../http/errors';
 import { keptReplyCompression } from '../http/compression';
 import { field, optional, queryRefusal, requestSchema, type Step } from '../http/schema';
 import { pathId } from '../http/validate';
@@ -24,18 +25,21 @@ const moveSteps: Step[] = [
     { type: 'array', items: { type: 'integer', minimum: 1 }, uniqueItems: true },
     appointmentTexts.services,
   ),
+  optional('offGrid', { type: 'boolean' }, texts.badRequest),
 ];
 
 interface MoveBody {
   date: string;
   start: number;
   serviceIds: number[];
+  offGrid?: boolean;
 }
 
 const readMove = (body: MoveBody): Move => ({
   date: body.date,
   startMin: body.start,
   serviceIds: body.serviceIds,
+  offGrid: body.offGrid === true,
 });
 
 const NAME_TYPE_TEXT = 'نام مشتری نامعتبر است';

@@ -39,16 +39,26 @@ export interface SlotQuery {
   taken: readonly TakenSpan[];
   /** an appointment being moved: its own time counts as free */
   ignoreId?: number | null;
+  /** spans the barber has closed on that day, held whatever is moved */
+  blocked?: readonly BlockedSpan[];
 }
 
-function overlaps(aStart: number, aEnd: number, bStart: number, bEnd: number): boolean {
+/** A span of a day the barber has closed, with the note that says why. */
+export interface BlockedSpan {
+  startMin: number;
+  endMin: number;
+  note?: string;
+}
+
+export function overlaps(aStart: number, aEnd: number, bStart: number, bEnd: number): boolean {
   return aStart < bEnd && aEnd > bStart;
 }
 
 /**
  * Free start times of a day, ascending. A start is the span's start plus a whole number of
  * steps; it fits when [start, start + duration) lies inside the working span, touches the
- * break nowhere, overlaps no taken appointment, and (today) lies after the current minute.
+ * break nowhere, overlaps no taken appointment or blocked span, and (today) lies after the
+ * current minute.
  */
 export function freeSlots(q: SlotQuery): number[] {
   if (!(q.durationMin > 0) || !(q.slotStepMin > 0)) return [];
@@ -68,6 +78,7 @@ export function freeSlots(q: SlotQuery): number[] {
     if (ahead === 0 && start <= q.nowMin) continue;
     if (rest && overlaps(start, end, rest.startMin, rest.endMin)) continue;
     if (taken.some((t) => overlaps(start, end, t.startMin, t.endMin))) continue;
+    if (q.blocked?.some((b) => overlaps(start, end, b.startMin, b.endMin))) continue;
     slots.push(start);
   }
   return slots;

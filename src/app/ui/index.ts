@@ -22,6 +22,7 @@ export {
   type MessageBarAction,
 } from './messageBar';
 export { MessageView } from './MessageView';
+export { PickerButton, type PickerButtonProps } from './PickerButton';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { percentText, ProgressRing } from './ProgressRing';
 export { RemoteImage } from './RemoteImage';
