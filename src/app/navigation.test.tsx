@@ -59,7 +59,7 @@ describe('openPage', () => {
 
   it('hands the page its parameters and yields true when the page closes itself', async () => {
     renderStack();
-    let opened!: Promise<true | undefined>;
+    let opened!: Promise<unknown>;
     act(() => {
       opened = openPage('WalkIn', { barberId: 5, day: '2024-03-21' });
     });
@@ -70,7 +70,7 @@ describe('openPage', () => {
 
   it('yields nothing when the barber goes back', async () => {
     renderStack();
-    let opened!: Promise<true | undefined>;
+    let opened!: Promise<unknown>;
     act(() => {
       opened = openPage('WalkIn', { barberId: 5 });
     });

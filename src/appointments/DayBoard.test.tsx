@@ -236,12 +236,12 @@ describe('DayBoard actions', () => {
     expect(screen.queryByRole('button', { name: 'لغو نوبت' })).not.toBeOnTheScreen();
   });
 
-  it('does nothing for a card whose status is not booked, and shows no label for an unknown one', async () => {
+  it('says why a card that is not booked cannot change, and shows no label for an unknown status', async () => {
     const api = boardApi({
       [TODAY]: {
         items: [
           appt(1, { status: 'moved', eta: { status: 'arrived' } }),
-          appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
+          appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } }),
         ],
       },
     });
@@ -249,16 +249,38 @@ describe('DayBoard actions', () => {
     await settle();
 
     const unknown = card();
-    expect(unknown).not.toHaveProp('accessibilityRole', 'button');
     expect(within(unknown).queryByText(/رزرو شده|انجام شد|لغو|عدم حضور/)).not.toBeOnTheScreen();
     expect(within(unknown).queryByText('رسید و منتظر است')).not.toBeOnTheScreen();
-
     fireEvent.press(unknown);
-    const done = card('رضا', '۱۰:۰۰');
+    await settle();
+    expect(
+      screen.getByText('این نوبت دیگر رزرو شده نیست؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await settle();
+
+    const done = card('رضا احمدی', '۱۰:۰۰');
     expect(within(done).getByText('انجام شد')).toBeOnTheScreen();
     fireEvent.press(done);
     await settle();
+    expect(screen.getByRole('header', { name: 'رضا احمدی — ۱۰:۰۰' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('این نوبت «انجام شد» است؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'مشتری نیامد' })).not.toBeOnTheScreen();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it('names whose appointment it is and when at the top of the sheet and of the question', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
+    showBoard(api);
+    await settle();
+    await openCardSheet();
+    expect(screen.getByRole('header', { name: 'علی رضایی — ۰۹:۳۰' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+    expect(screen.getByText('علی رضایی — ۰۹:۳۰')).toBeOnTheScreen();
+    expect(screen.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeOnTheScreen();
   });
 
   it('sends nothing when the question is dismissed', async () => {
@@ -414,6 +436,96 @@ describe('DayBoard keeping up by itself', () => {
     await answer({ items: [appt(2, { date: TOMORROW, eta: arrived })] });
     expect(within(card()).getByText('رسید و منتظر است')).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws the answer to a change at once, then fetches the day in place; a failed fetch keeps it', async () => {
+    const { api, held, answer } = heldApi();
+    api.post.mockResolvedValue({ appointment: appt(1, { status: 'done' }) });
+    showBoard(api);
+    await answer({ items: [appt(1), appt(2, { startMin: 600, customer: { name: 'رضا', noshowCount: 0 } })] });
+    await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    // The day query is still on its way: the card shows the answer, and nothing blanks.
+    expect(held).toHaveLength(1);
+    expect(within(card()).getByText('انجام شد')).toBeOnTheScreen();
+    expect(screen.getByText(/۰ نوبت فعال|۱ نوبت فعال/)).toHaveTextContent(/۱ نوبت فعال/);
+    expect(loadingRing()).not.toBeOnTheScreen();
+
+    await answer(new ApiError('خطای سرور', 500));
+    expect(within(card()).getByText('انجام شد')).toBeOnTheScreen();
+    expect(card('رضا', '۱۰:۰۰')).toBeOnTheScreen();
+
+    // A day query sent after the answer is the day as it now is.
+    await act(() => unreadRose.emit());
+    await answer({ items: [appt(1, { status: 'cancelled_customer' })] });
+    expect(within(card()).getByText('لغو توسط مشتری')).toBeOnTheScreen();
+  });
+
+  it('holds only the card whose change is on its way; every other card still opens', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [appt(1), appt(2, { startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } })],
+      },
+    });
+    const sent = api.hold('POST /barber/appointments/1/status');
+    showBoard(api);
+    await settle();
+    await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'مشتری نیامد' }));
+    await settle();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    expect(sent).toHaveLength(1);
+    expect(within(card()).getByLabelText('در حال ثبت تغییر')).toBeOnTheScreen();
+    expect(within(card()).queryByText('رزرو شده')).not.toBeOnTheScreen();
+    fireEvent.press(card());
+    await settle();
+    expect(screen.queryByRole('button', { name: 'انجام شد' })).not.toBeOnTheScreen();
+
+    fireEvent.press(card('رضا احمدی', '۱۰:۰۰'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'رضا احمدی — ۱۰:۰۰' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await settle();
+
+    await act(async () => sent[0].resolve({ appointment: appt(1, { status: 'no_show' }) }));
+    await settle();
+    expect(within(card()).queryByLabelText('در حال ثبت تغییر')).not.toBeOnTheScreen();
+    expect(within(card()).getByText('عدم حضور')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, object, string[]]>([
+    [
+      'a walk-in joins the day at its time',
+      'ثبت مشتری حضوری',
+      appt(7, { startMin: 540, customer: { name: 'سارا', noshowCount: 0 } }),
+      ['سارا', 'علی رضایی'],
+    ],
+    ['an appointment moved to another day leaves it', 'ویرایش نوبت', appt(1, { date: TOMORROW }), []],
+    [
+      'an appointment moved to a later time goes to it',
+      'ویرایش نوبت',
+      appt(1, { startMin: 700 }),
+      ['علی رضایی'],
+    ],
+  ])('after a page saved, %s before the day comes again', async (_, opener, saved, names) => {
+    const { api, held, answer } = heldApi();
+    openPageMock.mockResolvedValueOnce(saved as never);
+    showBoard(api, { walk_in: true, cancel_appointments: true });
+    await answer({ items: [appt(1)] });
+    if (opener === 'ویرایش نوبت') await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: opener }));
+    await settle();
+
+    expect(held).toHaveLength(1);
+    expect(loadingRing()).not.toBeOnTheScreen();
+    const shown = screen.queryAllByText(/^(سارا|علی رضایی)$/).map((text) => String(text.props.children));
+    expect(shown).toEqual(names);
   });
 
   it('still shows the loading ring for a chosen day, and asks nothing when nothing happens', async () => {

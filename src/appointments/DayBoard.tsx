@@ -1,12 +1,13 @@
 // The first tab: the barber's day. A strip of days, the chosen day's appointments as cards, an action
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
-// then fetches the day again rather than guessing the new state.
+// draws the record the server answered with at once and then fetches the day again in place, so
+// the list never blanks and keeps its scroll. Only a tap on a day reloads with the ring.
 //
 // Without a connection the board shows the day as it was last loaded, under a notice saying so,
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
 // customer did meanwhile. The first answer the server gives again brings the day back live.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -41,7 +42,7 @@ import {
   weekdayDateLine,
 } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
-import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
+import { chooseAppointmentAction, explainUnchangeable, type AppointmentAction } from './AppointmentActions';
 import {
   activeCount,
   isActionable,
@@ -50,7 +51,8 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { changeStatus, type StatusTarget } from './changeStatus';
+import { withAnswers, type Answer } from './boardAnswers';
+import { askStatusChange, sendStatusChange, type StatusTarget } from './changeStatus';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
 
@@ -67,6 +69,8 @@ export const dayBoardTexts = {
 /** A day as the board draws it: live (`keptAt` null), or the kept copy and when it was loaded. */
 interface BoardDay {
   reply: DayReply;
+  /** Which of the board's day queries brought it (0 for none: a kept copy read after a failure). */
+  query: number;
   keptAt: number | null;
   /** For a live day: keeps its reply, once it is on screen. */
   keep: (() => void) | null;
@@ -84,7 +88,12 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   const kept = await keptDays.read(barberId, day);
   if (!kept) return null;
   try {
-    return { reply: readDayReply(requireLists(kept.reply, 'items')), keptAt: kept.loadedAt, keep: null };
+    return {
+      reply: readDayReply(requireLists(kept.reply, 'items')),
+      query: 0,
+      keptAt: kept.loadedAt,
+      keep: null,
+    };
   } catch {
     void keptDays.drop(barberId, day);
     return null;
@@ -159,9 +168,28 @@ export function DayBoard({ header }: DayBoardProps) {
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
 
+  // The records the server answered the barber's changes with, drawn over the shown day until a
+  // day query sent after them comes back; and the appointments whose change is on its way.
+  const queries = useRef(0);
+  const [answers, setAnswers] = useState<ReadonlyMap<number, Answer>>(() => new Map());
+  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
+  const answered = useCallback((appointment: Appointment | null) => {
+    if (!appointment) return;
+    setAnswers((before) => new Map(before).set(appointment.id, { appointment, after: queries.current }));
+  }, []);
+  const markPending = useCallback((id: number, on: boolean) => {
+    setPending((before) => {
+      const next = new Set(before);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
   const choose = useCallback(
     (next: string) => {
       setDay(next);
+      setAnswers(new Map());
       renew();
     },
     [renew],
@@ -170,6 +198,8 @@ export function DayBoard({ header }: DayBoardProps) {
   const load = useCallback(async (): Promise<BoardDay> => {
     const barber = typeof barberId === 'number' ? barberId : null;
     const mark = keptDays.mark();
+    queries.current += 1;
+    const query = queries.current;
     let raw: JsonObject;
     ownQueries.current += 1;
     try {
@@ -185,33 +215,63 @@ export function DayBoard({ header }: DayBoardProps) {
     const reply = readDayReply(requireLists(raw, 'items'));
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
-    return { reply, keptAt: null, keep };
+    return { reply, query, keptAt: null, keep };
   }, [api, barberId, day, keptDays]);
 
-  const busy = useRef(false);
+  // A page's result: the record it saved, drawn at once, then the day again in place.
+  const pageSaved = useCallback(
+    (result: Appointment | true | undefined) => {
+      if (result === undefined || !screen.isAlive()) return;
+      if (result !== true) answered(result);
+      refreshInPlace();
+    },
+    [answered, refreshInPlace, screen],
+  );
+
+  // One sheet and one question at a time (a quick second tap must not open two); a change on its
+  // way holds its own card only.
+  const asking = useRef(false);
+  const sending = useRef<ReadonlySet<number>>(pending);
+  useLayoutEffect(() => {
+    sending.current = pending;
+  }, [pending]);
 
   const openAppointment = useCallback(
     async (appointment: Appointment) => {
-      // One sheet and one question at a time: a quick second tap must not send twice.
-      if (!isActionable(appointment) || busy.current || refuseOffline()) return;
-      busy.current = true;
+      if (asking.current || sending.current.has(appointment.id)) return;
+      if (!isActionable(appointment)) {
+        asking.current = true;
+        await explainUnchangeable(appointment).finally(() => {
+          asking.current = false;
+        });
+        return;
+      }
+      if (refuseOffline()) return;
+      asking.current = true;
+      let target: StatusTarget;
       try {
-        const action = await chooseAppointmentAction(canCancel);
+        const action = await chooseAppointmentAction(appointment, canCancel);
         if (!action || !screen.isAlive()) return;
         if (action === 'edit') {
           if (barberId === undefined) return;
-          const saved = await openPage('EditAppointment', { barberId, appointment });
-          if (saved === true && screen.isAlive()) renew();
+          pageSaved(await openPage('EditAppointment', { barberId, appointment }));
           return;
         }
-        const result = await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action]);
-        if (result === 'changed') renew();
-        else if (result === 'outOfDate') refreshInPlace();
+        target = STATUS_OF_ACTION[action];
+        if (!(await askStatusChange(screen, appointment, target))) return;
       } finally {
-        busy.current = false;
+        asking.current = false;
       }
+      markPending(appointment.id, true);
+      const sent = await sendStatusChange(screen, api, appointment, target).finally(() => {
+        if (screen.isAlive()) markPending(appointment.id, false);
+      });
+      if (sent.result === 'changed') {
+        answered(sent.appointment);
+        refreshInPlace();
+      } else if (sent.result === 'outOfDate') refreshInPlace();
     },
-    [api, barberId, canCancel, screen, renew, refreshInPlace, refuseOffline],
+    [api, answered, barberId, canCancel, markPending, pageSaved, screen, refreshInPlace, refuseOffline],
   );
   const onOpen = useCallback(
     (appointment: Appointment) => void openAppointment(appointment),
@@ -221,14 +281,16 @@ export function DayBoard({ header }: DayBoardProps) {
   const openWalkIn = async () => {
     // The board is drawn for a signed-in barber only; without one there is no one to book for.
     if (barberId === undefined || refuseOffline()) return;
-    const booked = await openPage('WalkIn', { barberId, day });
-    if (booked === true && screen.isAlive()) renew();
+    pageSaved(await openPage('WalkIn', { barberId, day }));
   };
 
   const build = (shown: BoardDay, tools: DataLoaderTools) => (
     <DayContent
       day={day}
       reply={shown.reply}
+      query={shown.query}
+      answers={answers}
+      pending={pending}
       keptAt={shown.keptAt}
       keep={shown.keep}
       onKeptAt={showKeptAt}
@@ -256,6 +318,9 @@ export function DayBoard({ header }: DayBoardProps) {
 function DayContent(props: {
   day: string;
   reply: DayReply;
+  query: number;
+  answers: ReadonlyMap<number, Answer>;
+  pending: ReadonlySet<number>;
   keptAt: number | null;
   keep: (() => void) | null;
   /** Told what is drawn: the kept copy's time, or null (live, or nothing drawn any more). */
@@ -264,8 +329,17 @@ function DayContent(props: {
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } = props;
+  const { day, reply, query, answers, pending, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } =
+    props;
   const room = useFloatingButtonRoom();
+  const shownItems = useMemo(
+    () => withAnswers(reply.items, day, answers, query),
+    [reply.items, day, answers, query],
+  );
+  const shown = useMemo(
+    () => (shownItems === reply.items ? reply : { ...reply, items: [...shownItems] }),
+    [reply, shownItems],
+  );
   useLayoutEffect(() => {
     onKeptAt(keptAt);
     return () => onKeptAt(null);
@@ -274,10 +348,10 @@ function DayContent(props: {
   useEffect(() => keep?.(), [keep]);
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;
   // the record acted on is the one most recently loaded.
-  const items = useRef(reply.items);
+  const items = useRef(shown.items);
   useLayoutEffect(() => {
-    items.current = reply.items;
-  }, [reply.items]);
+    items.current = shown.items;
+  }, [shown.items]);
   const openById = useCallback(
     (id: number) => {
       const appointment = items.current.find((item) => item.id === id);
@@ -288,21 +362,22 @@ function DayContent(props: {
   const renderItem = useCallback<ListRenderItem<Appointment>>(
     ({ item }) => (
       <SkipOnError>
-        <AppointmentCard appointment={item} onOpen={openById} />
+        <AppointmentCard appointment={item} onOpen={openById} pending={pending.has(item.id)} />
       </SkipOnError>
     ),
-    [openById],
+    [openById, pending],
   );
 
   return (
     <View style={styles.content}>
       {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
       <RefreshableList
-        data={reply.items}
+        data={shown.items}
+        extraData={pending}
         empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : null}
+        ListHeaderComponent={shown.items.length > 0 ? <DayHeader day={day} reply={shown} /> : null}
         refreshControl={refreshControl}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}

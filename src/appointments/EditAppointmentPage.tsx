@@ -8,7 +8,7 @@ import { useSession } from '../app/sessionContext';
 import { space } from '../app/theme';
 import { AppText, showMessageBar, useScreen } from '../app/ui';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
-import type { Appointment } from './appointment';
+import { readAppointment, type Appointment } from './appointment';
 import {
   BookingChoices,
   BookingPageFrame,
@@ -37,7 +37,8 @@ export interface EditAppointmentScreenProps {
   barberId: number | string;
   appointment: Pick<Appointment, 'id' | 'date' | 'startMin' | 'services' | 'customer'>;
   /** Called with true once the change is saved. */
-  onSaved: (result: true) => void;
+  /** With the record the server answered, or `true` when its reply held none readable. */
+  onSaved: (result: Appointment | true) => void;
 }
 
 export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: EditAppointmentScreenProps) {
@@ -86,7 +87,7 @@ export function EditAppointmentScreen({ api, barberId, appointment, onSaved }: E
     );
     if (reply === undefined) return;
     showMessageBar(ctx, editTexts.saved);
-    onSaved(true);
+    onSaved(readAppointment(reply.appointment) ?? true);
   };
 
   return (

@@ -15,6 +15,7 @@ import {
   bookingPageStyles as styles,
   useSendOnce,
 } from './BookingPageFrame';
+import { readAppointment, type Appointment } from './appointment';
 import { startLookup } from './freeSlots';
 import { useFreeSlotLookup } from './TimeSlotPicker';
 
@@ -41,7 +42,8 @@ export interface WalkInScreenProps {
   /** The day the board was showing. */
   day: string;
   /** Called with true once the booking is made. */
-  onBooked: (result: true) => void;
+  /** With the record the server answered, or `true` when its reply held none readable. */
+  onBooked: (result: Appointment | true) => void;
 }
 
 export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps) {
@@ -87,7 +89,7 @@ export function WalkInScreen({ api, barberId, day, onBooked }: WalkInScreenProps
     );
     if (reply === undefined) return;
     showMessageBar(ctx, walkInTexts.booked);
-    onBooked(true);
+    onBooked(readAppointment(reply.appointment) ?? true);
   };
 
   return (

@@ -79,6 +79,8 @@ export function openSheet<T>(render: (close: (value?: T) => void) => ReactNode):
 }
 
 export type ConfirmOptions = {
+  /** What the question is about, above its title (whose appointment, and when). */
+  subject?: string;
   title: string;
   message: string;
   confirmLabel?: string;
@@ -93,6 +95,7 @@ export async function confirmAction(ctx: ScreenContext, opts: ConfirmOptions): P
 }
 
 function ConfirmContent({
+  subject,
   title,
   message,
   confirmLabel = texts.confirm,
@@ -101,6 +104,11 @@ function ConfirmContent({
 }: ConfirmOptions & { close: (value?: boolean) => void }) {
   return (
     <View style={styles.dialogBody}>
+      {subject ? (
+        <AppText preset="label" tone="gold" style={styles.subject}>
+          {subject}
+        </AppText>
+      ) : null}
       <AppText preset="title" accessibilityRole="header">
         {title}
       </AppText>
@@ -208,6 +216,7 @@ const styles = StyleSheet.create({
   dialogClip: { flexShrink: 1, borderRadius: 23, overflow: 'hidden' },
   dialogBody: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3] },
   message: { marginTop: space[3] },
+  subject: { marginBottom: space[2] },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   // The press area, not only the drawn button, is a full touch target.
