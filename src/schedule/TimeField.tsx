@@ -7,9 +7,15 @@ import { AppText, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
 import { timePicker } from '../platform/timePicker';
 
-export function TimeField(props: { label: string; minutes: number; onPicked: (minutes: number) => void }) {
+export function TimeField(props: {
+  label: string;
+  minutes: number;
+  onPicked: (minutes: number) => void;
+  /** Outlined in red: the time does not fit with its pair (an end before its start). */
+  invalid?: boolean;
+}) {
   const alive = useScreen();
-  const { label, minutes, onPicked } = props;
+  const { label, minutes, onPicked, invalid = false } = props;
   const open = async () => {
     const picked = await timePicker.pickTime(minutes);
     if (picked !== null && alive.isAlive()) onPicked(picked);
@@ -20,8 +26,9 @@ export function TimeField(props: { label: string; minutes: number; onPicked: (mi
       accessibilityRole="button"
       role="button"
       accessibilityLabel={label + ' ' + formatMinutes(minutes)}
+      aria-invalid={invalid}
       borderless
-      style={styles.button}
+      style={[styles.button, invalid ? styles.invalid : null]}
     >
       <AppText preset="gold" size="lg" leading="dense" weight={700}>
         {formatMinutes(minutes)}
@@ -41,4 +48,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surfaceHigh,
   },
+  invalid: { borderColor: colors.error, borderWidth: 2 },
 });

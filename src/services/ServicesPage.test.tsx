@@ -56,9 +56,10 @@ async function settle() {
 
 async function show(api = servicesApi()) {
   const onSaved = jest.fn();
-  renderWithUi(<ServicesScreen api={api} onSaved={onSaved} />);
+  const onDirty = jest.fn();
+  renderWithUi(<ServicesScreen api={api} onSaved={onSaved} onDirty={onDirty} />);
   await settle();
-  return { api, onSaved };
+  return { api, onSaved, onDirty };
 }
 
 async function press(label: string | RegExp) {
@@ -163,9 +164,9 @@ describe('own services', () => {
     expect(api.get).toHaveBeenCalledTimes(2);
   });
 
-  it('edits one from its menu with the fields filled in, and loads the list again', async () => {
+  it('edits one from its menu with the fields filled in, and loads the list again under the edits', async () => {
     const { api } = await show();
-    // An unsaved switch change is lost by the reload that follows an own-service change.
+    // An unsaved switch change outlives the reload that follows an own-service change.
     fireEvent(screen.getByLabelText(HAIRCUT), 'valueChange', false);
     fireEvent.press(screen.getByLabelText(`گزینه‌های ${FADE}`));
     await settle();
@@ -181,7 +182,32 @@ describe('own services', () => {
       price: 220000,
     });
     expect(api.get).toHaveBeenCalledTimes(2);
-    expect(await savedRecord(api, 1)).toEqual(fixture()[0]);
+    expect(await savedRecord(api, 1)).toEqual({ ...fixture()[0], enabled: false });
+  });
+
+  it('keeps an unsaved price through a deletion, and says the page holds edits until then', async () => {
+    const api = fakeApi({
+      'GET /barber/services': [{ items: fixture() }, { items: fixture().slice(0, 2) }],
+      PUT: {},
+      DELETE: {},
+    });
+    const { onDirty } = await show(api);
+    expect(onDirty).toHaveBeenLastCalledWith(false);
+    fireEvent.press(screen.getByLabelText(`ویرایش قیمت ${BEARD}`));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '95000');
+    await press('تأیید');
+    expect(onDirty).toHaveBeenLastCalledWith(true);
+    // The save stands once, in the bar at the bottom.
+    expect(screen.getAllByText('ذخیره تغییرات')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText(`گزینه‌های ${FADE}`));
+    await settle();
+    await press('حذف');
+    await press('حذف');
+    expect(screen.queryByText(FADE)).toBeNull();
+    expect(screen.getByText('۲۰ دقیقه • ۹۵،۰۰۰ تومان')).toBeTruthy();
+    expect(await savedRecord(api, 2)).toEqual({ ...fixture()[1], customPrice: 95000 });
   });
 
   it('deletes one only after the question is confirmed', async () => {

@@ -36,17 +36,23 @@ export function useFloatingButtonRoom(): number | null {
 
 export function FloatingButtonPage({
   button,
+  bottomBar,
   children,
 }: {
   button?: FloatingButtonProps;
+  /** Fixed under the content (a save bar); the floating button stands above it. */
+  bottomBar?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <View style={styles.page}>
-      <RoomContext.Provider value={button ? FLOATING_BUTTON_PAGE_ROOM : null}>
-        {children}
-      </RoomContext.Provider>
-      {button && button.shown !== false ? <FloatingButton {...button} /> : null}
+      <View style={styles.body}>
+        <RoomContext.Provider value={button ? FLOATING_BUTTON_PAGE_ROOM : null}>
+          {children}
+        </RoomContext.Provider>
+        {button && button.shown !== false ? <FloatingButton {...button} /> : null}
+      </View>
+      {bottomBar}
     </View>
   );
 }
@@ -77,6 +83,7 @@ function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
   button: {
     position: 'absolute',
     bottom: INSET,
