@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError, ConnectionError } from '../api/ApiClient';
-import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
+import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import {
@@ -47,9 +47,21 @@ function appt(id: number, overrides: Record<string, unknown> = {}) {
  * Each day's appointments (or failure) by its date, in turn when a list (the last one repeating);
  * a yes to every change.
  */
-function boardApi(replies: Record<string, Reply | Error | (Reply | Error)[]>) {
+/** Every weekday worked and no day off, unless a test says otherwise. */
+const WORKING_WEEK = {
+  hours: [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, kind: 'work', startMin: 540, endMin: 1260 })),
+  windowDays: 14,
+  slotStep: 30,
+  daysOff: [] as { date: string }[],
+};
+
+function boardApi(
+  replies: Record<string, Reply | Error | (Reply | Error)[]>,
+  schedule: object = WORKING_WEEK,
+) {
   const served: Record<string, number> = {};
   return fakeApi({
+    'GET /barber/schedule': schedule as Record<string, never>,
     'GET /barber/appointments': ({ query }) => {
       const day = String(query?.from);
       const entry = replies[day] ?? { items: [] };
@@ -66,6 +78,11 @@ function boardApi(replies: Record<string, Reply | Error | (Reply | Error)[]>) {
     'GET /notifications': { unread: 0, items: [] },
     POST: { ok: true },
   });
+}
+
+/** How many times the board asked for a day (the schedule it reads for closed days aside). */
+function dayQueries(api: FakeApi): number {
+  return api.get.mock.calls.filter(([path]) => path === '/barber/appointments').length;
 }
 
 function showBoard(
@@ -298,7 +315,7 @@ describe('DayBoard actions', () => {
     await settle();
 
     expect(api.post).not.toHaveBeenCalled();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
   });
 
   it.each([
@@ -317,7 +334,7 @@ describe('DayBoard actions', () => {
     await settle();
 
     expect(api.post).toHaveBeenCalledWith('/barber/appointments/41/status', { status });
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(dayQueries(api)).toBe(2);
     expect(within(card()).getByText(label)).toBeOnTheScreen();
   });
 
@@ -334,7 +351,7 @@ describe('DayBoard actions', () => {
 
     expect(api.post).toHaveBeenCalledTimes(1);
     expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
     expect(within(card()).getByText('رزرو شده')).toBeOnTheScreen();
   });
 
@@ -348,7 +365,7 @@ describe('DayBoard actions', () => {
       await openCardSheet();
       fireEvent.press(screen.getByRole('button', { name: 'ویرایش نوبت' }));
       await settle();
-      expect(api.get).toHaveBeenCalledTimes(expectedLoads);
+      expect(dayQueries(api)).toBe(expectedLoads);
     }
     expect(openPageMock).toHaveBeenCalledWith('EditAppointment', {
       barberId: 5,
@@ -368,12 +385,67 @@ describe('DayBoard actions', () => {
     await settle();
     fireEvent.press(stripDay('فردا ۲ فروردین'));
     await settle();
-    const loads = api.get.mock.calls.length;
+    const loads = dayQueries(api);
     fireEvent.press(screen.getByRole('button', { name: 'ثبت مشتری حضوری' }));
     await settle();
 
     expect(openPageMock).toHaveBeenCalledWith('WalkIn', { barberId: 5, day: TOMORROW });
-    expect(api.get).toHaveBeenCalledTimes(loads + 1);
+    expect(dayQueries(api)).toBe(loads + 1);
+  });
+});
+
+describe('DayBoard on closed days', () => {
+  const FRIDAY = '2024-03-22';
+  // Fridays off every week, and tomorrow a day off.
+  const schedule = {
+    ...WORKING_WEEK,
+    hours: WORKING_WEEK.hours.filter((h) => h.weekday !== 6),
+    daysOff: [{ date: TOMORROW }],
+  };
+
+  it('marks closed days on the strip and shows "تعطیل" with the reason, offering no walk-in', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } }, schedule);
+    showBoard(api, { walk_in: true });
+    await settle();
+
+    expect(screen.getByRole('radio', { name: 'فردا ۲ فروردین تعطیل' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'جمعه ۳ فروردین تعطیل' })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: /امروز.*تعطیل/ })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ثبت مشتری حضوری' })).toBeOnTheScreen();
+
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'تعطیل' })).toBeOnTheScreen();
+    expect(screen.getByText('تعطیلی')).toBeOnTheScreen();
+    expect(screen.queryByText('برای فردا نوبتی ثبت نشده است')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
+  });
+
+  it('still shows the bookings of a weekday off, under a warning', async () => {
+    const api = boardApi({ [FRIDAY]: { items: [appt(3, { date: FRIDAY })] } }, schedule);
+    showBoard(api, { walk_in: true });
+    await settle();
+    fireEvent.press(stripDay('جمعه ۳ فروردین'));
+    await settle();
+
+    expect(
+      screen.getByText('این روز تعطیل است (تعطیل هفتگی)؛ نوبت‌های زیر هنوز سر جایشان هستند.'),
+    ).toBeOnTheScreen();
+    expect(card()).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
+  });
+
+  it('marks nothing while the schedule cannot be read, and follows a saved schedule', async () => {
+    const api = boardApi({}, new ApiError('خطای سرور', 500));
+    showBoard(api, { walk_in: true });
+    await settle();
+    expect(screen.queryByRole('radio', { name: /تعطیل/ })).not.toBeOnTheScreen();
+    expect(screen.getByText('برای امروز نوبتی ثبت نشده است')).toBeOnTheScreen();
+
+    api.get.mockResolvedValueOnce({ ...WORKING_WEEK, daysOff: [{ date: TODAY }] });
+    await act(() => scheduleChanged.emit());
+    await settle();
+    expect(screen.getByRole('header', { name: 'تعطیل' })).toBeOnTheScreen();
   });
 });
 
@@ -385,7 +457,11 @@ describe('DayBoard keeping up by itself', () => {
   function heldApi() {
     const held: { resolve: (reply: Reply) => void; reject: (error: unknown) => void }[] = [];
     const api = boardApi({});
-    api.get.mockImplementation(() => new Promise<Reply>((resolve, reject) => held.push({ resolve, reject })));
+    api.get.mockImplementation((path) =>
+      path === '/barber/appointments'
+        ? new Promise<Reply>((resolve, reject) => held.push({ resolve, reject }))
+        : Promise.resolve(WORKING_WEEK),
+    );
     const answer = async (reply: Reply | Error) => {
       await act(async () => {
         const next = held.shift()!;
@@ -426,7 +502,7 @@ describe('DayBoard keeping up by itself', () => {
     await answer({ items: [appt(2, { date: TOMORROW })] });
 
     await trigger();
-    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(dayQueries(api)).toBe(3);
     expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: TOMORROW, to: TOMORROW });
     // The card stays on screen while the day loads: no loading ring.
     expect(held).toHaveLength(1);
@@ -435,7 +511,7 @@ describe('DayBoard keeping up by itself', () => {
 
     await answer({ items: [appt(2, { date: TOMORROW, eta: arrived })] });
     expect(within(card()).getByText('رسید و منتظر است')).toBeOnTheScreen();
-    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(dayQueries(api)).toBe(3);
   });
 
   it('draws the answer to a change at once, then fetches the day in place; a failed fetch keeps it', async () => {
@@ -536,7 +612,7 @@ describe('DayBoard keeping up by itself', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(180_000);
     });
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
 
     fireEvent.press(stripDay('فردا ۲ فروردین'));
     expect(loadingRing()).toBeOnTheScreen();
@@ -568,7 +644,7 @@ describe('DayBoard keeping up by itself', () => {
     await settle();
 
     expect(screen.getByText('این نوبت دیگر فعال نیست و نمی‌توان آن را تغییر داد')).toBeOnTheScreen();
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(dayQueries(api)).toBe(2);
     expect(card()).toBeOnTheScreen();
     expect(loadingRing()).not.toBeOnTheScreen();
     await answer({ items: [appt(1, { status: 'cancelled_customer' })] });
@@ -583,7 +659,7 @@ describe('DayBoard keeping up by itself', () => {
     await act(() => unreadRose.emit());
     await act(() => appointmentsOutOfDate.emit());
     expect(appStateListeners.size).toBe(0);
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
   });
 });
 

@@ -13,7 +13,7 @@ import { Button } from 'react-native-paper';
 
 import { isTransportFailure, type JsonObject } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
-import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
+import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, components, radii, space, withAlpha } from '../app/theme';
@@ -51,7 +51,9 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
+import { readSchedule, SCHEDULE_PATH } from '../schedule/scheduleRecord';
 import { withAnswers, type Answer } from './boardAnswers';
+import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
 import { askStatusChange, sendStatusChange, type StatusTarget } from './changeStatus';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
@@ -167,6 +169,23 @@ export function DayBoard({ header }: DayBoardProps) {
 
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
+
+  // Which days are closed, from the schedule; unknown (nothing marked) until it has come, and kept
+  // as it was when it cannot be fetched.
+  const [closed, setClosed] = useState<ClosedDays | null>(null);
+  useEffect(() => {
+    const loadClosed = () =>
+      api.get(SCHEDULE_PATH).then(
+        (raw) => {
+          if (screen.isAlive()) setClosed(closedDaysOf(readSchedule(raw)));
+        },
+        () => {},
+      );
+    void loadClosed();
+    return scheduleChanged.subscribe(() => void loadClosed());
+  }, [api, screen]);
+  const closedStrip = new Set(days.filter((d) => closedReason(closed, d) !== null));
+  const closedToday = closedReason(closed, day);
 
   // The records the server answered the barber's changes with, drawn over the shown day until a
   // day query sent after them comes back; and the appointments whose change is on its way.
@@ -287,6 +306,7 @@ export function DayBoard({ header }: DayBoardProps) {
   const build = (shown: BoardDay, tools: DataLoaderTools) => (
     <DayContent
       day={day}
+      closed={closedToday}
       reply={shown.reply}
       query={shown.query}
       answers={answers}
@@ -303,11 +323,19 @@ export function DayBoard({ header }: DayBoardProps) {
   return (
     <FloatingButtonPage
       button={
-        canWalkIn ? { label: dayBoardTexts.walkIn, icon: 'add', onPress: () => void openWalkIn() } : undefined
+        canWalkIn
+          ? {
+              label: dayBoardTexts.walkIn,
+              icon: 'add',
+              onPress: () => void openWalkIn(),
+              // No walk-in on a day the barber does not work.
+              shown: closedToday === null,
+            }
+          : undefined
       }
     >
       {header ? <View>{header}</View> : null}
-      <DayStrip days={days} chosen={day} onChoose={choose} />
+      <DayStrip days={days} chosen={day} onChoose={choose} closed={closedStrip} />
       <View style={styles.content}>
         <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
       </View>
@@ -317,6 +345,7 @@ export function DayBoard({ header }: DayBoardProps) {
 
 function DayContent(props: {
   day: string;
+  closed: ClosedReason | null;
   reply: DayReply;
   query: number;
   answers: ReadonlyMap<number, Answer>;
@@ -329,8 +358,20 @@ function DayContent(props: {
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
 }) {
-  const { day, reply, query, answers, pending, keptAt, keep, onKeptAt, onRetry, refreshControl, onOpen } =
-    props;
+  const {
+    day,
+    closed,
+    reply,
+    query,
+    answers,
+    pending,
+    keptAt,
+    keep,
+    onKeptAt,
+    onRetry,
+    refreshControl,
+    onOpen,
+  } = props;
   const room = useFloatingButtonRoom();
   const shownItems = useMemo(
     () => withAnswers(reply.items, day, answers, query),
@@ -374,10 +415,22 @@ function DayContent(props: {
       <RefreshableList
         data={shown.items}
         extraData={pending}
-        empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
+        empty={
+          closed ? (
+            <MessageView
+              icon="event-busy"
+              title={closedDayTexts.closed}
+              text={closedDayTexts.reason[closed]}
+            />
+          ) : (
+            <MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />
+          )
+        }
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={shown.items.length > 0 ? <DayHeader day={day} reply={shown} /> : null}
+        ListHeaderComponent={
+          shown.items.length > 0 ? <DayHeader day={day} closed={closed} reply={shown} /> : null
+        }
         refreshControl={refreshControl}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
@@ -416,10 +469,18 @@ function OfflineNotice({ loadedAt, onRetry }: { loadedAt: number; onRetry: () =>
 }
 
 /** Above the cards: the day and how many of its appointments are active, and who waits for a time. */
-function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
+function DayHeader({ day, closed, reply }: { day: string; closed: ClosedReason | null; reply: DayReply }) {
   const waiting = waitingOn(reply, day);
   return (
     <View style={styles.listHeader}>
+      {closed ? (
+        <View style={styles.closedWarning} accessibilityRole="alert">
+          <MaterialIcons name="event-busy" size={20} color={colors.error} aria-hidden />
+          <AppText size="sm" style={styles.waitingText}>
+            {closedDayTexts.warning(closedDayTexts.reason[closed])}
+          </AppText>
+        </View>
+      ) : null}
       <AppText preset="caption" size="sm" leading="dense">
         {dayBoardTexts.activeLine(weekdayDateLine(day), activeCount(reply.items))}
       </AppText>
@@ -457,6 +518,14 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.gold, 0.1),
   },
   waitingText: { flex: 1 },
+  closedWarning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    padding: space[3],
+    borderRadius: radii.card,
+    backgroundColor: withAlpha(colors.error, 0.12),
+  },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',

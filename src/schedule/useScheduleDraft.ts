@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
+import { scheduleChanged } from '../app/appEvents';
 import { askChoice, runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../app/ui';
 import {
   INITIAL_SLOT_STEP,
@@ -80,6 +81,7 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
           (next) => {
             if (!screen.isAlive()) return;
             if (daysOffOnly) {
+              scheduleChanged.emit();
               setRecord((shown) => (shown ? { ...shown, daysOff: next.daysOff } : next));
               return;
             }
@@ -152,6 +154,7 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
     setSaving(false);
     if (reply === undefined) return;
     showMessageBar(screen, scheduleDraftTexts.saved);
+    scheduleChanged.emit();
     await load();
   };
 
