@@ -242,7 +242,7 @@ test('a day off in the year 9999 and other unreadable days are shown as written,
   await saveScreenshot(page, 'fault-day-off-9999');
 
   await openTab(page, 'مشتریان');
-  await expect(shownText(page, / • آخرین: yesterday$/)).toBeVisible();
+  await expect(shownText(page, / \| آخرین: yesterday$/)).toBeVisible();
 
   for (const tab of ['نمونه‌کار', 'حساب من', 'نوبت‌ها']) {
     await openTab(page, tab);

@@ -143,7 +143,7 @@ describe('DayBoard content', () => {
     await settle();
 
     expect(api.get).toHaveBeenCalledWith('/barber/appointments', { from: TODAY, to: TODAY });
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۲ نوبت فعال')).toBeOnTheScreen();
   });
 
   it('counts zero active appointments on a day that is all done or cancelled', async () => {
@@ -153,7 +153,7 @@ describe('DayBoard content', () => {
     showBoard(api);
     await settle();
 
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۰ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۰ نوبت فعال')).toBeOnTheScreen();
     expect(screen.getByText('لغو توسط مشتری')).toBeOnTheScreen();
   });
 
@@ -223,7 +223,7 @@ describe('DayBoard content', () => {
     await settle();
 
     expect(screen.getByText('رضا')).toBeOnTheScreen();
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۲ نوبت فعال')).toBeOnTheScreen();
   });
 });
 
@@ -692,7 +692,7 @@ describe('DayBoard without a connection', () => {
 
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۱ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۱ نوبت فعال')).toBeOnTheScreen();
 
     fireEvent.press(card());
     await settle();

@@ -37,6 +37,7 @@ import {
   dayLabel,
   formatMinutes,
   minutesInIran,
+  PART_SEPARATOR,
   todayInIran,
   toPersianDigits,
   weekdayDateLine,
@@ -61,7 +62,8 @@ import type { KeptDays } from './keptDays';
 export const dayBoardTexts = {
   walkIn: 'ثبت مشتری حضوری',
   emptyDay: (label: string) => 'برای ' + label + ' نوبتی ثبت نشده است',
-  activeLine: (dateLine: string, active: number) => dateLine + ' • ' + toPersianDigits(active) + ' نوبت فعال',
+  activeLine: (dateLine: string, active: number) =>
+    dateLine + PART_SEPARATOR + toPersianDigits(active) + ' نوبت فعال',
   waiting: (count: number) =>
     toPersianDigits(count) + ' نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آن‌ها خبر می‌دهیم.',
   offline: (loadedAt: number) => 'آفلاین — آخرین به‌روزرسانی ' + formatMinutes(minutesInIran(loadedAt)),

@@ -90,8 +90,8 @@ it('lists every service with its shown price, and marks own services', async () 
       'خدمت‌های خودت را اضافه کن و برای هر خدمت قیمت بگذار. با کلید کنار هر خدمت تعیین می‌کنی مشتری آن را ببیند یا نه.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('۳۰ دقیقه • ۱۵۰،۰۰۰ تومان')).toBeTruthy();
-  expect(screen.getByText('۲۰ دقیقه • ۹۰،۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۳۰ دقیقه | ۱۵۰،۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۲۰ دقیقه | ۹۰،۰۰۰ تومان')).toBeTruthy();
   expect(screen.getAllByText('من')).toHaveLength(1);
   expect(screen.getByLabelText(`ویرایش قیمت ${HAIRCUT}`)).toBeTruthy();
   expect(screen.getByLabelText(`گزینه‌های ${FADE}`)).toBeTruthy();
@@ -125,7 +125,7 @@ describe('the price of a common service', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '1');
     await press('انصراف');
-    expect(screen.getByText('۲۰ دقیقه • ۹۰،۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('۲۰ دقیقه | ۹۰،۰۰۰ تومان')).toBeTruthy();
     expect(await savedRecord(api, 2)).toEqual(fixture()[1]);
   });
 
@@ -135,7 +135,7 @@ describe('the price of a common service', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '175000');
     await press('تأیید');
-    expect(screen.getByText('۳۰ دقیقه • ۱۷۵،۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('۳۰ دقیقه | ۱۷۵،۰۰۰ تومان')).toBeTruthy();
     fireEvent(screen.getByLabelText(FADE), 'valueChange', false);
     await press('ذخیره تغییرات');
     const [, body] = api.put.mock.calls[0] as unknown as [string, { items: JsonObject[] }];
@@ -206,7 +206,7 @@ describe('own services', () => {
     await press('حذف');
     await press('حذف');
     expect(screen.queryByText(FADE)).toBeNull();
-    expect(screen.getByText('۲۰ دقیقه • ۹۵،۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('۲۰ دقیقه | ۹۵،۰۰۰ تومان')).toBeTruthy();
     expect(await savedRecord(api, 2)).toEqual({ ...fixture()[1], customPrice: 95000 });
   });
 

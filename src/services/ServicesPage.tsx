@@ -27,7 +27,7 @@ import {
   useFloatingButtonRoom,
   useScreen,
 } from '../app/ui';
-import { formatToman, toPersianDigits } from '../locale';
+import { formatToman, PART_SEPARATOR, toPersianDigits } from '../locale';
 import { askOwnServiceAction, askPrice, askServiceFields } from './ServiceDialogs';
 import {
   isOwnService,
@@ -44,7 +44,7 @@ export const servicesTexts = {
   title: 'خدمات و قیمت‌ها',
   hint: 'خدمت‌های خودت را اضافه کن و برای هر خدمت قیمت بگذار. با کلید کنار هر خدمت تعیین می‌کنی مشتری آن را ببیند یا نه.',
   own: 'من',
-  minutes: ' دقیقه • ',
+  minutes: ' دقیقه' + PART_SEPARATOR,
   delete: 'حذف',
   deleteTitle: 'حذف خدمت',
   deleteMessage: (name: string) => `«${name}» از لیست مشتری‌ها حذف شود؟ نوبت‌های قبلی سر جایشان می‌ماند.`,
@@ -277,7 +277,7 @@ function ServiceCard(props: {
   );
 }
 
-/** "۳۰ دقیقه • ۱۵۰،۰۰۰ تومان"; a field the server left out shows as a dash rather than a wrong number. */
+/** "۳۰ دقیقه | ۱۵۰،۰۰۰ تومان"; a field the server left out shows as a dash rather than a wrong number. */
 function subtitle(record: ServiceRecord): string {
   const duration = Number.isFinite(record.durationMin) ? toPersianDigits(record.durationMin) : '–';
   const price = shownPrice(record);

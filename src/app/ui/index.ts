@@ -24,7 +24,7 @@ export { runGuarded } from './runGuarded';
 export { type ScreenContext, useAlive, useScreen } from './screenContext';
 export { SectionHeading } from './SectionHeading';
 export { SkipOnError } from './SkipOnError';
-export { TextField, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldHandle, type TextFieldProps } from './TextField';
 export { texts as uiTexts } from './texts';
 export { TickBox } from './TickBox';
 export { ToggleSwitch } from './ToggleSwitch';
