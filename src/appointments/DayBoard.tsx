@@ -7,8 +7,25 @@
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
 // customer did meanwhile. The first answer the server gives again brings the day back live.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  cloneElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isTransportFailure, type JsonObject } from '../api/ApiClient';
@@ -207,13 +224,48 @@ export function DayBoard({ header }: DayBoardProps) {
     });
   }, []);
 
+  // The header (salon-name prompt, banners) rides up with the list, and the strip stays above it,
+  // so a small phone gives the cards the room; the walk-in button shrinks to its icon while the
+  // barber goes down the list. Both lie over the top of the list, which starts below them.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [topHeight, setTopHeight] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [buttonExtended, setButtonExtended] = useState(true);
+  const lastY = useRef(0);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      scrollY.setValue(Math.max(0, y));
+      // Small moves are the finger's jitter, not a direction.
+      if (Math.abs(y - lastY.current) < 8) return;
+      setButtonExtended(y <= 0 || y < lastY.current);
+      lastY.current = y;
+    },
+    [scrollY],
+  );
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+  const measureTop = useCallback((event: LayoutChangeEvent) => {
+    setTopHeight(event.nativeEvent.layout.height);
+  }, []);
+  const headerShift = scrollY.interpolate({
+    inputRange: [0, Math.max(headerHeight, 1)],
+    outputRange: [0, -headerHeight],
+    extrapolate: 'clamp',
+  });
+
   const choose = useCallback(
     (next: string) => {
       setDay(next);
       setAnswers(new Map());
+      // The new day's list starts at its top, and so does the header over it.
+      scrollY.setValue(0);
+      lastY.current = 0;
+      setButtonExtended(true);
       renew();
     },
-    [renew],
+    [renew, scrollY],
   );
 
   const load = useCallback(async (): Promise<BoardDay> => {
@@ -319,6 +371,8 @@ export function DayBoard({ header }: DayBoardProps) {
       onRetry={refreshInPlace}
       refreshControl={tools.refreshControl}
       onOpen={onOpen}
+      topRoom={topHeight}
+      onScroll={onListScroll}
     />
   );
 
@@ -332,14 +386,24 @@ export function DayBoard({ header }: DayBoardProps) {
               onPress: () => void openWalkIn(),
               // No walk-in on a day the barber does not work.
               shown: closedToday === null,
+              extended: buttonExtended,
             }
           : undefined
       }
     >
-      {header ? <View>{header}</View> : null}
-      <DayStrip days={days} chosen={day} onChoose={choose} closed={closedStrip} />
       <View style={styles.content}>
-        <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
+        <View style={[styles.content, { paddingTop: topHeight }]}>
+          <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
+        </View>
+        <Animated.View
+          onLayout={measureTop}
+          style={[styles.top, { transform: [{ translateY: headerShift }] }]}
+        >
+          {header ? <View onLayout={measureHeader}>{header}</View> : null}
+          <View style={styles.strip}>
+            <DayStrip days={days} chosen={day} onChoose={choose} closed={closedStrip} />
+          </View>
+        </Animated.View>
       </View>
     </FloatingButtonPage>
   );
@@ -359,7 +423,11 @@ function DayContent(props: {
   onRetry: () => void;
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
+  /** What lies over the top of the list (the header and the strip): the list starts below it. */
+  topRoom: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
+  const { topRoom, onScroll } = props;
   const {
     day,
     closed,
@@ -412,8 +480,7 @@ function DayContent(props: {
   );
 
   return (
-    <View style={styles.content}>
-      {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
+    <View style={[styles.content, { marginTop: -topRoom }]}>
       <RefreshableList
         data={shown.items}
         extraData={pending}
@@ -431,13 +498,19 @@ function DayContent(props: {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
-          shown.items.length > 0 ? <DayHeader day={day} closed={closed} reply={shown} /> : null
+          <>
+            {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
+            {shown.items.length > 0 ? <DayHeader day={day} closed={closed} reply={shown} /> : null}
+          </>
         }
-        refreshControl={refreshControl}
+        refreshControl={cloneElement(refreshControl, { progressViewOffset: topRoom })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
         windowSize={7}
-        contentContainerStyle={{ paddingBottom: room ?? space[4] }}
+        contentContainerStyle={{ paddingTop: topRoom, paddingBottom: room ?? space[4] }}
+        emptyContentContainerStyle={{ paddingTop: topRoom }}
       />
     </View>
   );
@@ -504,6 +577,8 @@ function keyOf(item: Appointment): string {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  top: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: colors.background },
+  strip: { backgroundColor: colors.background },
   listHeader: {
     paddingHorizontal: space[4],
     paddingTop: space[2],

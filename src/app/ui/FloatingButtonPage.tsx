@@ -22,6 +22,8 @@ export interface FloatingButtonProps {
   busy?: boolean;
   /** The button is drawn only while this holds; its room stays, so the content does not jump. */
   shown?: boolean;
+  /** False: only its icon (while the barber goes down a list); its name stays for screen readers. */
+  extended?: boolean;
 }
 
 const RoomContext = createContext<number | null>(null);
@@ -57,7 +59,7 @@ export function FloatingButtonPage({
   );
 }
 
-function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonProps) {
+function FloatingButton({ label, icon, onPress, busy = false, extended = true }: FloatingButtonProps) {
   // Paper cross-fades the icon whenever its function changes, so it changes only with what it draws.
   const drawIcon = useCallback(
     ({ size, color }: { size: number; color: string }) =>
@@ -71,7 +73,7 @@ function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonPr
   return (
     <FAB
       icon={drawIcon}
-      label={label}
+      label={extended ? label : undefined}
       accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}

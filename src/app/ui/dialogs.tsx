@@ -243,7 +243,11 @@ const styles = StyleSheet.create({
   // The press area, not only the drawn button, is a full touch target.
   actionContent: { minHeight: layout.touchTarget },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  // On a tablet or a desktop the sheet is a centred column, not a bar across the screen.
   sheet: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     maxHeight: '100%',
     backgroundColor: colors.surface,
     borderTopStartRadius: 24,
