@@ -36,7 +36,7 @@ export const PENDING_LABEL = 'در حال ثبت تغییر';
 
 function AppointmentCardView({ appointment, onOpen, pending = false }: AppointmentCardProps) {
   const { customer, status } = appointment;
-  const open = onOpen !== undefined && !pending ? () => onOpen(appointment.id) : undefined;
+  const open = onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
   const tint = statusColor(status);
   const price = Number.isFinite(appointment.totalPrice) ? formatToman(appointment.totalPrice) : '';
   const services = appointment.services.map((service) => service.name).join('، ');
@@ -82,7 +82,7 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
       </View>
       {noShows > 0 || customer.phone ? (
         <View style={styles.trailing}>
-          {noShows > 0 ? <NoShowChip count={noShows} onPress={open} /> : null}
+          {noShows > 0 ? <NoShowChip count={noShows} onPress={pending ? undefined : open} /> : null}
           {customer.phone ? (
             <AppText preset="caption" size="sm" leading="dense" numberOfLines={1}>
               {toPersianDigits(customer.phone)}
@@ -95,13 +95,19 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
 
   if (!open) {
     return (
-      <Card accessible accessibilityState={pending ? { busy: true } : undefined} style={styles.card}>
+      <Card accessible style={styles.card}>
         {content}
       </Card>
     );
   }
+  // Held while its change is on its way, but the same button: the list keeps the card as it is.
   return (
-    <Card onPress={open} style={styles.card}>
+    <Card
+      onPress={open}
+      disabled={pending}
+      accessibilityState={pending ? { busy: true, disabled: true } : undefined}
+      style={styles.card}
+    >
       {content}
     </Card>
   );
