@@ -7,26 +7,9 @@
 // Starts the local booking server on a free port with a fresh data folder (demo data plus the two
 // bulk-filled days), serves the web preview from dist/web (exported first when missing, or with
 // --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or `chromium` on PATH).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import {
-  PHONE_SCREEN,
-  TOKEN_KEY,
-  chromiumPath,
-  deadline,
-  ensureWebExport,
-  median,
-  option,
-  persianDigits,
-  root,
-  seededServer,
-  signIn,
-  stopServer,
-} from './lib/benchKit.mjs';
+import { boardInBrowser, median, option, persianDigits, root } from './lib/benchKit.mjs';
 
 const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
 const BIG = { offset: 5, appointments: 500, customers: 120 };
@@ -85,32 +68,8 @@ function armMeasurement() {
 }
 
 async function main() {
-  ensureWebExport(webRoot, option('rebuild-web', false));
-  const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-'));
-  let server = null;
-  let browser = null;
-  const stopAll = async () => {
-    if (browser) await browser.close().catch(() => {});
-    if (server) await stopServer(server);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  deadline(20, stopAll);
+  const { page, close } = await boardInBrowser(webRoot, [seedArgs(BIG), seedArgs(SMALL)], cpuSlowdown);
   try {
-    server = await seededServer(dataDir, [seedArgs(BIG), seedArgs(SMALL)], { WEB_ROOT: webRoot });
-    const token = await signIn(server);
-
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    const context = await browser.newContext(PHONE_SCREEN);
-    await context.addInitScript(
-      ([key, saved]) => window.localStorage.setItem(key, saved),
-      [TOKEN_KEY, token],
-    );
-    const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    await page.goto(`${server.base}/`);
     const strip = page.getByRole('radio', { name: /^امروز / });
     await strip.waitFor({ timeout: 60_000 });
 
@@ -148,7 +107,7 @@ async function main() {
         await day.entry.click();
         const { total, query } = await page.evaluate(() => window.__dayBoardBench);
         // Each day must really be the one seeded, not an earlier one still on screen.
-        await page.getByText(new RegExp(`• ${persianDigits(day.active)} نوبت فعال$`)).waitFor();
+        await page.getByText(new RegExp(`\\| ${persianDigits(day.active)} نوبت فعال$`)).waitFor();
         if (round > 0) {
           // round 0 warms the page up
           day.times.push(total);
@@ -173,7 +132,7 @@ async function main() {
       `  ratio 500 / 10: ${ratio.toFixed(2)} (target under 1.5: ${ratio < 1.5 ? 'met' : 'NOT met'})`,
     );
   } finally {
-    await stopAll();
+    await close();
   }
 }
 

@@ -194,12 +194,16 @@ export function DayBoard({ header }: DayBoardProps) {
   const [closed, setClosed] = useState<ClosedDays | null>(null);
   useEffect(() => {
     const loadClosed = () =>
-      api.get(SCHEDULE_PATH).then(
-        (raw) => {
-          if (screen.isAlive()) setClosed(closedDaysOf(readSchedule(raw)));
-        },
-        () => {},
-      );
+      api
+        .get(SCHEDULE_PATH)
+        // A reply without its lists says nothing of the week: no day is taken for closed.
+        .then((raw) => closedDaysOf(readSchedule(requireLists(raw, 'hours', 'daysOff'))))
+        .then(
+          (next) => {
+            if (screen.isAlive()) setClosed(next);
+          },
+          () => {},
+        );
     void loadClosed();
     return scheduleChanged.subscribe(() => void loadClosed());
   }, [api, screen]);

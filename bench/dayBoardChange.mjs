@@ -1,0 +1,136 @@
+// How long the day board takes from the barber's "تأیید" on a status change to the frame in which
+// the tapped card shows its new status, for a day with 500 appointments and a day with 10, at a
+// slowed processor. The board draws the server's answer over the shown day and fetches the day
+// again in place, so the size of the day should hardly matter: the goal is a ratio of at most 1.3,
+// and the loading ring must never show.
+//
+//   node bench/dayBoardChange.mjs [--rounds 7] [--cpu-slowdown 4] [--rebuild-web] [--web-root dist/web]
+//
+// Starts the local booking server on a free port with a fresh data folder (demo data plus the two
+// bulk-filled days), serves the web preview from dist/web and drives the system's Chromium. The
+// day of 10 holds 8 booked appointments, so it takes at most 7 rounds after the warm-up.
+import { join, resolve } from 'node:path';
+
+import { boardInBrowser, median, option, root } from './lib/benchKit.mjs';
+
+const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
+const BIG = { offset: 5, appointments: 500, customers: 120 };
+const SMALL = { offset: 8, appointments: 10, customers: 0 };
+
+const rounds = Math.min(Number(option('rounds', 7)), 7);
+const cpuSlowdown = Number(option('cpu-slowdown', 4));
+
+const seedArgs = ({ offset, appointments, customers }) => [
+  '--appointments',
+  String(appointments),
+  '--customers',
+  String(customers),
+  '--date',
+  `+${offset}`,
+];
+
+// Runs in the page: marks the booked card nearest the middle of the screen, so that the barber's
+// tap and the measurement are about the same card. False when no booked card is in view.
+function markCard() {
+  document.querySelector('[data-bench]')?.removeAttribute('data-bench');
+  const middle = window.innerHeight / 2;
+  const cards = [...document.querySelectorAll('[role="button"]')].filter((button) => {
+    const box = button.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      box.top > 0 &&
+      box.bottom < window.innerHeight &&
+      /^[۰-۹]{2}:[۰-۹]{2}/.test(button.textContent ?? '') &&
+      (button.textContent ?? '').includes('رزرو شده')
+    );
+  });
+  cards.sort(
+    (a, b) =>
+      Math.abs(a.getBoundingClientRect().top - middle) - Math.abs(b.getBoundingClientRect().top - middle),
+  );
+  cards[0]?.setAttribute('data-bench', '1');
+  return cards.length > 0;
+}
+
+// Runs in the page: from the click on the question's confirm button to the frame that shows the
+// marked card with its new status; and whether the loading ring showed meanwhile.
+function armMeasurement() {
+  window.__changeBench = new Promise((done) => {
+    let clickedAt = null;
+    let ring = false;
+    const onClick = (event) => {
+      clickedAt = event.timeStamp;
+      document.removeEventListener('click', onClick, true);
+    };
+    document.addEventListener('click', onClick, true);
+    const check = () => {
+      if (document.querySelector('[aria-label="در حال بارگذاری"]')) ring = true;
+      const card = document.querySelector('[data-bench]');
+      if (clickedAt === null || !card || (card.textContent ?? '').includes('رزرو شده')) return;
+      observer.disconnect();
+      requestAnimationFrame((frameAt) => done({ total: frameAt - clickedAt, ring }));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function main() {
+  const { page, close } = await boardInBrowser(webRoot, [seedArgs(BIG), seedArgs(SMALL)], cpuSlowdown);
+  try {
+    await page.getByRole('radio', { name: /^امروز / }).waitFor({ timeout: 60_000 });
+    const entries = page.locator('[role="radiogroup"] [role="radio"]');
+    await entries.nth(14).waitFor();
+    const entryOf = (offset) => entries.nth(offset + 1);
+    const days = [
+      { name: `${BIG.appointments} appointments`, entry: entryOf(BIG.offset), times: [], rings: 0 },
+      { name: `${SMALL.appointments} appointments`, entry: entryOf(SMALL.offset), times: [], rings: 0 },
+    ];
+
+    for (const day of days) {
+      await day.entry.click();
+      await page
+        .getByRole('button', { name: / رزرو شده/ })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(500);
+      for (let round = 0; round <= rounds; round++) {
+        if (!(await page.evaluate(markCard))) throw new Error(`no booked card in view on the ${day.name}`);
+        await page.locator('[data-bench]').click();
+        await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+        await page.getByRole('button', { name: 'تأیید' }).waitFor();
+        await page.evaluate(armMeasurement);
+        await page.getByRole('button', { name: 'تأیید' }).click();
+        const { total, ring } = await page.evaluate(() => window.__changeBench);
+        // The refresh in place that follows, before the next round's tap.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        if (ring) day.rings += 1;
+        if (round > 0) day.times.push(total); // round 0 warms the page up
+      }
+    }
+
+    const [big, small] = days.map((day) => median(day.times));
+    console.log(
+      `day board, "تأیید" on a status change to the card showing it (${rounds} rounds, CPU slowdown ×${cpuSlowdown}):`,
+    );
+    for (const day of days) {
+      console.log(
+        `  ${day.name.padEnd(18)} median ${median(day.times).toFixed(1)} ms, loading ring shown ${day.rings} times` +
+          `   [${day.times.map((t) => t.toFixed(0)).join(', ')}]`,
+      );
+    }
+    const ratio = big / small;
+    const rings = days.reduce((sum, day) => sum + day.rings, 0);
+    console.log(
+      `  ratio 500 / 10: ${ratio.toFixed(2)} (goal at most 1.3 and no ring: ${ratio <= 1.3 && rings === 0 ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    await close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
