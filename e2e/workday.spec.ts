@@ -59,19 +59,28 @@ test('a status change on a day of 500 keeps the tapped card where it was, with n
   await page.waitForTimeout(500);
   // The booked card in the middle of the screen, marked so that the test knows it again.
   const marked = await page.evaluate(() => {
-    let at = document.elementFromPoint(300, 600);
-    while (at && !(at.getAttribute('role') === 'button' && /رزرو شده/.test(at.textContent ?? ''))) {
-      at = at.parentElement;
-    }
-    at?.setAttribute('data-tapped', '1');
-    return at !== null;
+    const middle = window.innerHeight / 2;
+    const cards = [...document.querySelectorAll('[role="button"]')].filter((node) => {
+      const box = node.getBoundingClientRect();
+      const text = node.textContent ?? '';
+      return (
+        box.top > 200 &&
+        box.bottom < window.innerHeight - 150 &&
+        /^[۰-۹]{2}:/.test(text) &&
+        text.includes('رزرو شده')
+      );
+    });
+    const centre = (node: Element) => Math.abs(node.getBoundingClientRect().top - middle);
+    cards.sort((a, b) => centre(a) - centre(b));
+    cards[0]?.setAttribute('data-tapped', '1');
+    return cards.length > 0;
   });
   expect(marked).toBe(true);
   const same = page.locator('[data-tapped="1"]');
   const before = await same.boundingBox();
   const sawRing = await watchForRing(page);
 
-  await page.mouse.click(300, 600);
+  await same.click();
   await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
   await page.getByRole('button', { name: 'تأیید' }).click();
 
@@ -134,6 +143,10 @@ test('a weekday turned off over bookings asks; kept, they stay, and the day show
   const tomorrow = addDays(todayInIran(), 1);
   const weekday = weekdayOf(tomorrow);
   await signIn(page, phones.demoBarber);
+  const bookedTomorrow = page.getByRole('button', { name: / رزرو شده/ }).filter({ visible: true });
+  await stripDay(page, 'فردا').click();
+  await expect(bookedTomorrow.first()).toBeVisible();
+  const held = await bookedTomorrow.count();
   await openTab(page, 'برنامه کاری');
   const toggle = page.getByRole('switch', { name: weekday, exact: true });
   await toggle.click();
@@ -147,13 +160,13 @@ test('a weekday turned off over bookings asks; kept, they stay, and the day show
   expect((await saved).postDataJSON().bookings).toBe('keep');
   await expect(page.getByText('برنامه ذخیره شد')).toBeVisible();
 
-  // Tomorrow's two bookings stay, under the warning; the same weekday next week is closed and empty.
+  // Tomorrow's bookings stay, under the warning; the same weekday next week is closed and empty.
   await openTab(page, 'نوبت‌ها');
   await stripDay(page, 'فردا').click();
   await expect(
     page.getByText('این روز تعطیل است (تعطیل هفتگی)؛ نوبت‌های زیر هنوز سر جایشان هستند.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: / رزرو شده/ }).filter({ visible: true })).toHaveCount(2);
+  await expect(bookedTomorrow).toHaveCount(held);
   const nextWeek = addDays(tomorrow, 7);
   await page
     .getByRole('radio', { name: new RegExp(`^${weekday} [۰-۹]+ \\S+ تعطیل$`) })
