@@ -30,17 +30,22 @@ const seedArgs = ({ offset, appointments, customers }) => [
 ];
 
 // Runs in the page: marks the booked card nearest the middle of the screen, so that the barber's
-// tap and the measurement are about the same card. False when no booked card is in view.
+// tap and the measurement are about the same card. False while no booked card is in view, when
+// it moves the list on a little.
 function markCard() {
   document.querySelector('[data-bench]')?.removeAttribute('data-bench');
   const middle = window.innerHeight / 2;
-  const cards = [...document.querySelectorAll('[role="button"]')].filter((button) => {
+  // Below the day strip (which lies over the top of the list) and above the bottom bar.
+  const top = document.querySelector('[role="radiogroup"]')?.getBoundingClientRect().bottom ?? 0;
+  const all = [...document.querySelectorAll('[role="button"]')].filter((button) =>
+    /^[۰-۹]{2}:[۰-۹]{2}/.test(button.textContent ?? ''),
+  );
+  const cards = all.filter((button) => {
     const box = button.getBoundingClientRect();
     return (
       box.height > 0 &&
-      box.top > 0 &&
-      box.bottom < window.innerHeight &&
-      /^[۰-۹]{2}:[۰-۹]{2}/.test(button.textContent ?? '') &&
+      box.top > top &&
+      box.bottom < window.innerHeight - 100 &&
       (button.textContent ?? '').includes('رزرو شده')
     );
   });
@@ -48,8 +53,15 @@ function markCard() {
     (a, b) =>
       Math.abs(a.getBoundingClientRect().top - middle) - Math.abs(b.getBoundingClientRect().top - middle),
   );
-  cards[0]?.setAttribute('data-bench', '1');
-  return cards.length > 0;
+  if (cards.length > 0) {
+    cards[0].setAttribute('data-bench', '1');
+    return true;
+  }
+  // Those in view are all done: the list moves on a little, and the next try looks again.
+  let list = all[0] ?? null;
+  while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+  list?.scrollBy(0, 200);
+  return false;
 }
 
 // Runs in the page: from the click on the question's confirm button to the frame that shows the
@@ -66,9 +78,10 @@ function armMeasurement() {
     const check = () => {
       if (document.querySelector('[aria-label="در حال بارگذاری"]')) ring = true;
       const card = document.querySelector('[data-bench]');
-      if (clickedAt === null || !card || (card.textContent ?? '').includes('رزرو شده')) return;
+      // The new status itself, not the small ring that stands in for it while the change is sent.
+      if (clickedAt === null || !card || !(card.textContent ?? '').includes('انجام شد')) return;
       observer.disconnect();
-      requestAnimationFrame((frameAt) => done({ total: frameAt - clickedAt, ring }));
+      requestAnimationFrame(() => done({ total: performance.now() - clickedAt, ring }));
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -95,7 +108,8 @@ async function main() {
         .waitFor();
       await page.waitForTimeout(500);
       for (let round = 0; round <= rounds; round++) {
-        if (!(await page.evaluate(markCard))) throw new Error(`no booked card in view on the ${day.name}`);
+        // A slowed page may still be laying the list out: asked again until a booked card is in view.
+        await page.waitForFunction(markCard, null, { timeout: 30_000 });
         await page.locator('[data-bench]').click();
         await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
         await page.getByRole('button', { name: 'تأیید' }).waitFor();
