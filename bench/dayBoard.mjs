@@ -9,7 +9,7 @@
 // --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or `chromium` on PATH).
 import { join, resolve } from 'node:path';
 
-import { boardInBrowser, median, option, persianDigits, root } from './lib/benchKit.mjs';
+import { boardInBrowser, bulkDayArgs, median, option, persianDigits, root } from './lib/benchKit.mjs';
 
 const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
 const BIG = { offset: 5, appointments: 500, customers: 120 };
@@ -19,15 +19,6 @@ const NEUTRAL_OFFSET = 12;
 
 const rounds = Number(option('rounds', 9));
 const cpuSlowdown = Number(option('cpu-slowdown', 1));
-
-const seedArgs = ({ offset, appointments, customers }) => [
-  '--appointments',
-  String(appointments),
-  '--customers',
-  String(customers),
-  '--date',
-  `+${offset}`,
-];
 
 // Runs in the page: from the click on the strip entry to the frame that shows the first card of
 // the newly loaded day. The old day's cards leave on the click itself (the loader starts over).
@@ -68,7 +59,7 @@ function armMeasurement() {
 }
 
 async function main() {
-  const { page, close } = await boardInBrowser(webRoot, [seedArgs(BIG), seedArgs(SMALL)], cpuSlowdown);
+  const { page, close } = await boardInBrowser(webRoot, [bulkDayArgs(BIG), bulkDayArgs(SMALL)], cpuSlowdown);
   try {
     const strip = page.getByRole('radio', { name: /^امروز / });
     await strip.waitFor({ timeout: 60_000 });

@@ -11,7 +11,7 @@
 // day of 10 holds 8 booked appointments, so it takes at most 7 rounds after the warm-up.
 import { join, resolve } from 'node:path';
 
-import { boardInBrowser, median, option, root } from './lib/benchKit.mjs';
+import { boardInBrowser, bulkDayArgs, median, option, root } from './lib/benchKit.mjs';
 
 const webRoot = resolve(String(option('web-root', join(root, 'dist', 'web'))));
 const BIG = { offset: 5, appointments: 500, customers: 120 };
@@ -19,15 +19,6 @@ const SMALL = { offset: 8, appointments: 10, customers: 0 };
 
 const rounds = Math.min(Number(option('rounds', 7)), 7);
 const cpuSlowdown = Number(option('cpu-slowdown', 4));
-
-const seedArgs = ({ offset, appointments, customers }) => [
-  '--appointments',
-  String(appointments),
-  '--customers',
-  String(customers),
-  '--date',
-  `+${offset}`,
-];
 
 // Runs in the page: marks the booked card nearest the middle of the screen, so that the barber's
 // tap and the measurement are about the same card. False while no booked card is in view, when
@@ -89,7 +80,7 @@ function armMeasurement() {
 }
 
 async function main() {
-  const { page, close } = await boardInBrowser(webRoot, [seedArgs(BIG), seedArgs(SMALL)], cpuSlowdown);
+  const { page, close } = await boardInBrowser(webRoot, [bulkDayArgs(BIG), bulkDayArgs(SMALL)], cpuSlowdown);
   try {
     await page.getByRole('radio', { name: /^امروز / }).waitFor({ timeout: 60_000 });
     const entries = page.locator('[role="radiogroup"] [role="radio"]');

@@ -143,6 +143,16 @@ export function seed(dataDir, args) {
   console.log(`bench: ${result.stdout.trim()}`);
 }
 
+/** `server:seed` arguments that fill the day `offset` days after today. */
+export const bulkDayArgs = ({ offset, appointments, customers }) => [
+  '--appointments',
+  String(appointments),
+  '--customers',
+  String(customers),
+  '--date',
+  `+${offset}`,
+];
+
 /** A server on a fresh data folder: the demo data first, then `seedArgs` while it is down. */
 export async function seededServer(dataDir, seedArgsList, env = {}) {
   const port = await freePort();
