@@ -174,7 +174,7 @@ export function anyBookedCard(page: Page): Locator {
 }
 
 /**
- * A card of the board whatever its status (only booked ones are buttons): the smallest box that
+ * A card of the board whatever its status: the smallest box that
  * shows both the customer's name and the time.
  */
 export function appointmentCard(page: Page, name: string, time: string): Locator {
