@@ -213,3 +213,28 @@ test('at 360×640 three cards are in view once the list is scrolled', async ({ p
   await saveScreenshot(page, 'workday-small-phone');
   expect(inView).toBeGreaterThanOrEqual(3);
 });
+
+test("the browser's Back returns from the inbox to the board, and a reload on a page's address opens it", async ({
+  page,
+}) => {
+  await signIn(page, phones.demoBarber);
+  await page.getByRole('button', { name: /^اعلان‌ها/ }).click();
+  await expect(page.getByRole('banner').getByText('اعلان‌ها', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/inbox$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: 'نوبت‌ها' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'بازگشت' })).toHaveCount(0);
+
+  await page.goto(page.url().replace(/\/$/, '/inbox'));
+  await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible();
+  await expect(page).toHaveURL(/\/inbox$/);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('tab', { name: 'نوبت‌ها' })).toBeVisible();
+
+  // Walk-in needs what the board hands it: its address opens the board.
+  await page.goto(page.url().replace(/\/[^/]*$/, '/walk-in'));
+  await expect(page.getByRole('tab', { name: 'نوبت‌ها' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'بازگشت' })).toHaveCount(0);
+});
