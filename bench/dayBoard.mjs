@@ -146,7 +146,7 @@ async function main() {
         await day.entry.click();
         const { total, query } = await page.evaluate(() => window.__dayBoardBench);
         // Each day must really be the one seeded, not an earlier one still on screen.
-        await page.getByText(new RegExp(`• ${persianDigits(day.active)} نوبت فعال$`)).waitFor();
+        await page.getByText(new RegExp(`\\| ${persianDigits(day.active)} نوبت فعال$`)).waitFor();
         if (round > 0) {
           // round 0 warms the page up
           day.times.push(total);

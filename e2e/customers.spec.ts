@@ -26,7 +26,7 @@ test('the customers tab lists the demo customers and finds one by phone digits',
   await expect(row('رضا احمدی')).toHaveCount(0);
   await expect(row('امیر کاظمی')).toBeVisible();
   await expect(
-    page.getByText(/^۰۹۱۲۳۳۳۳۳۳۳ • [۰-۹]+ بار مراجعه • آخرین: /).filter({ visible: true }),
+    page.getByText(/^۰۹۱۲۳۳۳۳۳۳۳ \| [۰-۹]+ بار مراجعه \| آخرین: /).filter({ visible: true }),
   ).toBeVisible();
   await saveScreenshot(page, 'customers-search');
 });

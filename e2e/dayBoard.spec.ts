@@ -12,7 +12,7 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
 
   // Today, chosen at once: the seeded booking at 11:00 and the count of active appointments.
   await expect(stripDay(page, 'امروز')).toBeChecked();
-  await expect(page.getByText(`${weekdayDateLine(today)} • ۱ نوبت فعال`)).toBeVisible();
+  await expect(page.getByText(`${weekdayDateLine(today)} | ۱ نوبت فعال`)).toBeVisible();
   const booked = bookedCard(page, 'بهرام اکبری', '۱۱:۰۰');
   await expect(booked).toBeVisible();
   await expect(page.getByText('ثبت مشتری حضوری')).toHaveCount(0);
@@ -26,7 +26,7 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   await stripDay(page, 'فردا').click();
   await tomorrowLoad;
   await expect(stripDay(page, 'فردا')).toBeChecked();
-  await expect(page.getByText(`${weekdayDateLine(tomorrow)} • ۱ نوبت فعال`)).toBeVisible();
+  await expect(page.getByText(`${weekdayDateLine(tomorrow)} | ۱ نوبت فعال`)).toBeVisible();
   await expect(bookedCard(page, 'بهرام اکبری', '۱۲:۰۰')).toBeVisible();
   await expect(booked).toHaveCount(0);
 
@@ -50,7 +50,7 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   await expect(
     appointmentCard(page, 'بهرام اکبری', '۱۱:۰۰').getByText('انجام شد', { exact: true }),
   ).toBeVisible();
-  await expect(page.getByText(`${weekdayDateLine(today)} • ۰ نوبت فعال`)).toBeVisible();
+  await expect(page.getByText(`${weekdayDateLine(today)} | ۰ نوبت فعال`)).toBeVisible();
   await expect(booked).toHaveCount(0);
   await saveScreenshot(page, 'day-board-done');
 });

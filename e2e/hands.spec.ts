@@ -170,7 +170,10 @@ test.describe('at phone size', () => {
     await scan('day-off picker');
     await page.keyboard.press('Escape');
 
+    // The slot step above is an unsaved edit: leaving the tab asks first.
     await openTab(page, 'نوبت‌ها');
+    await scan('unsaved edits question');
+    await page.getByRole('button', { name: 'خروج بدون ذخیره' }).click();
     await walkInWithATime(page);
     await scan('walk-in page');
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -325,9 +328,8 @@ test.describe('at phone size', () => {
     await page.getByText('سالورا').first().click();
     await expect.poll(() => labelFloats(code)).toBe(false);
 
-    // The real code, then Enter: signed in.
+    // The real code: its fifth digit signs in, with no key to press.
     await code.fill(sms);
-    await code.press('Enter');
     await expect(page.getByRole('button', { name: texts.bell })).toBeVisible();
   });
 

@@ -114,7 +114,10 @@ export interface SignInOptions {
   code?: (real: string) => string;
 }
 
-/** Fills the code step and presses "ورود"; does not wait for the outcome. */
+/**
+ * Fills the code step and signs in: the fifth digit does it when the code is all that is asked,
+ * "ورود" otherwise. Does not wait for the outcome.
+ */
 export async function submitCode(page: Page, code: string, options: SignInOptions = {}): Promise<void> {
   if (options.register) {
     await page.getByLabel(texts.name).fill(options.register.name);
@@ -125,7 +128,8 @@ export async function submitCode(page: Page, code: string, options: SignInOption
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   }
   await page.getByLabel(texts.code).fill(code);
-  await page.getByRole('button', { name: texts.signIn }).click();
+  const sentByItself = !options.register && code.trim().length === 5;
+  if (!sentByItself) await page.getByRole('button', { name: texts.signIn }).click();
 }
 
 /** Opens the app, signs in with the number and waits for the home shell. */
@@ -187,7 +191,7 @@ export function anyBookedCard(page: Page): Locator {
 }
 
 /**
- * A card of the board whatever its status (only booked ones are buttons): the smallest box that
+ * A card of the board whatever its status: the smallest box that
  * shows both the customer's name and the time.
  */
 export function appointmentCard(page: Page, name: string, time: string): Locator {

@@ -23,7 +23,7 @@ async function dropConnection(page: Page): Promise<() => Promise<void>> {
 }
 
 /** A day's line on the board, shown once that day's appointments are drawn. */
-const dayLine = (page: Page, day: string) => page.getByText(new RegExp(`^${weekdayDateLine(day)} • `));
+const dayLine = (page: Page, day: string) => page.getByText(new RegExp(`^${weekdayDateLine(day)} \\| `));
 
 test('the last loaded day stays readable without a connection, even after a restart', async ({ page }) => {
   const today = todayInIran();

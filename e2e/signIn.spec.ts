@@ -95,6 +95,9 @@ test('a wrong code shows the server message', async ({ page, request }) => {
   await submitCode(page, wrongCode(code), { acceptTerms: true });
   await expect(page.getByText(message, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: texts.signIn })).toBeEnabled();
+  // Emptied for the next try, with the keyboard still on it.
+  await expect(page.getByLabel(texts.code)).toHaveValue('');
+  await expect(page.getByLabel(texts.code)).toBeFocused();
 });
 
 /** The same length, every digit different. */

@@ -2,13 +2,15 @@
 // local booking server on a fresh data folder (seeded, signed in through the API), a plain static
 // file server for exported web builds, `expo export`, and medians. Everything listens on 127.0.0.1.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { chromium } from 'playwright-core';
 import { commandLine } from '../../scripts/commandLine.mjs';
 import { webBuildStatus } from '../../scripts/webBuild.cjs';
 
@@ -167,6 +169,16 @@ export function seed(dataDir, args) {
   console.log(`bench: ${result.stdout.trim()}`);
 }
 
+/** `server:seed` arguments that fill the day `offset` days after today. */
+export const bulkDayArgs = ({ offset, appointments, customers }) => [
+  '--appointments',
+  String(appointments),
+  '--customers',
+  String(customers),
+  '--date',
+  `+${offset}`,
+];
+
 /** A server on a fresh data folder: the demo data first, then `seedArgs` while it is down. */
 export async function seededServer(dataDir, seedArgsList, env = {}) {
   const port = await freePort();
@@ -283,4 +295,43 @@ export async function serveStatic(dir, { gzip = false } = {}) {
     base: `http://127.0.0.1:${port}`,
     close: () => new Promise((done) => server.close(() => done())),
   };
+}
+
+/**
+ * The day board of the demo barber in Chromium on a phone's screen, against a server on a fresh
+ * data folder filled by `seedArgsList`, the processor slowed `cpuSlowdown` times, the preview
+ * exported first when it is stale or `rebuildWeb` asks. `close` stops
+ * everything and removes the folder; it also runs by itself after 20 minutes.
+ */
+export async function boardInBrowser(webRoot, seedArgsList, cpuSlowdown, rebuildWeb = false) {
+  ensureWebExport(webRoot, rebuildWeb);
+  const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-'));
+  let server = null;
+  let browser = null;
+  const close = async () => {
+    if (browser) await browser.close().catch(() => {});
+    if (server) await stopServer(server);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  deadline(20, close);
+  try {
+    server = await seededServer(dataDir, seedArgsList, { WEB_ROOT: webRoot });
+    const token = await signIn(server);
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    const context = await browser.newContext(PHONE_SCREEN);
+    await context.addInitScript(
+      ([key, saved]) => window.localStorage.setItem(key, saved),
+      [TOKEN_KEY, token],
+    );
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(`${server.base}/`);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppSession } from './AppSession';
 import { HomeShell, tabTable } from './HomeShell';
 import { SessionProvider } from './sessionContext';
+import { useTabLeaveGuard } from './TabHost';
 import { fakeApi } from './ui/fakeApi';
 import { renderWithUi } from './ui/testing';
 
@@ -25,8 +26,22 @@ function CountingPage({ name }: { name: string }) {
   );
 }
 
+/** A page whose tap makes an edit it has not saved; leaving without saving drops it. */
+function EditingPage() {
+  const [edited, setEdited] = useState(false);
+  useTabLeaveGuard(edited, () => setEdited(false));
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="edit" onPress={() => setEdited(true)}>
+      <Text>{edited ? 'edited' : 'saved'}</Text>
+    </Pressable>
+  );
+}
+
 // The real labels, icons and permissions, with pages that do not reach the server.
 const table = tabTable.map((tab) => ({ ...tab, page: () => <CountingPage name={tab.key} /> }));
+const editingTable = table.map((tab) =>
+  tab.key === 'schedule' ? { ...tab, page: () => <EditingPage /> } : tab,
+);
 
 const labels = ['نوبت‌ها', 'برنامه کاری', 'مشتریان', 'نمونه‌کار', 'حساب من'];
 const metrics = {
@@ -34,7 +49,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderShell(perms: Record<string, boolean>) {
+function renderShell(perms: Record<string, boolean>, shownTable = table) {
   const api = fakeApi({ GET: { unread: 0, items: [] } }, { baseAddress: 'http://server.test/api' });
   const session = new AppSession(api, {
     getItem: async () => null,
@@ -46,7 +61,7 @@ function renderShell(perms: Record<string, boolean>) {
   renderWithUi(
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider session={session}>
-        <HomeShell session={session} table={table} />
+        <HomeShell session={session} table={shownTable} />
       </SessionProvider>
     </SafeAreaProvider>,
   );
@@ -116,5 +131,39 @@ describe('HomeShell', () => {
     session.perms = { manage_portfolio: true };
     act(() => session.notify());
     expect(tabs()).toEqual(['نوبت‌ها', 'مشتریان', '[نمونه‌کار]', 'حساب من']);
+  });
+
+  it("asks before leaving a tab with unsaved edits, by another tab or the phone's back", async () => {
+    const backs: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backs.push(handler);
+      return { remove: () => backs.splice(backs.indexOf(handler), 1) };
+    });
+    renderShell({ manage_schedule: true }, editingTable);
+    choose('برنامه کاری');
+    fireEvent.press(screen.getByRole('button', { name: 'edit' }));
+
+    choose('مشتریان');
+    fireEvent.press(await screen.findByText('ماندن'));
+    await act(async () => {});
+    expect(tabs()[1]).toBe('[برنامه کاری]');
+    expect(screen.getByText('edited')).toBeTruthy();
+
+    await act(async () => void backs[backs.length - 1]({} as never));
+    fireEvent.press(await screen.findByText('ماندن'));
+    await act(async () => {});
+    expect(exit).not.toHaveBeenCalled();
+
+    choose('مشتریان');
+    fireEvent.press(await screen.findByText('خروج بدون ذخیره'));
+    await act(async () => {});
+    expect(tabs()[2]).toBe('[مشتریان]');
+    expect(screen.getByText('saved', { includeHiddenElements: true })).toBeTruthy();
+    // Nothing unsaved any more: the next tab is a tap away, and back is the phone's own.
+    expect(backs).toHaveLength(0);
+    choose('نوبت‌ها');
+    expect(tabs()[0]).toBe('[نوبت‌ها]');
+    jest.restoreAllMocks();
   });
 });

@@ -1,14 +1,14 @@
 // The signed-in barber's home: an app bar with the current tab's title and the bell, every
 // permitted tab page mounted at once and kept alive, and the bottom navigation bar.
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSession, PermissionKey } from './AppSession';
 import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from './sessionContext';
-import { TabHost } from './TabHost';
+import { TabHost, type LeaveGuardSlot } from './TabHost';
 import { AccountTab } from '../account/AccountTab';
 import { DayBoardHeader } from '../account/DayBoardHeader';
 import { DayBoard } from '../appointments/DayBoard';
@@ -17,10 +17,21 @@ import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { colors, components, layout, space } from './theme';
-import { AppText, GoldTitle, Icon, textStyle, useMessageBarPlace, type IconName } from './ui';
+import {
+  AppText,
+  askLeaveUnsaved,
+  GoldTitle,
+  Icon,
+  textStyle,
+  useMessageBarPlace,
+  useScreen,
+  type IconName,
+  type ScreenContext,
+} from './ui';
 import { FLOATING_BUTTON_ROOM } from './ui/messageBar';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot } from './ui/refreshSlot';
+import { ScreenFocusContext } from './ui/screenFocus';
 
 export interface TabDefinition {
   /** Keeps a page's state when tabs before it come and go. */
@@ -81,6 +92,13 @@ export function currentTabIndex(stored: number, tabCount: number): number {
   return stored >= 0 && stored < tabCount ? stored : 0;
 }
 
+/** Asks before unsaved edits are dropped; true when the barber chose to leave (and they are gone). */
+async function leaveUnsaved(screen: ScreenContext, discard: () => void): Promise<boolean> {
+  if (!(await askLeaveUnsaved(screen))) return false;
+  discard();
+  return true;
+}
+
 export interface HomeShellProps {
   session: AppSession;
   /** The tab table; tests hand in one with simple pages. */
@@ -103,6 +121,47 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
   useMessageBarPlace(Math.max(shellHeight - bodyBottom, 0) + FLOATING_BUTTON_ROOM);
   // Blocked spans and typed times are offered only once the server shows it keeps them.
   useEffect(() => probeBlockSupport(session.api), [session.api]);
+
+  // The tabs that hold unsaved edits, each with the way to drop them; leaving one asks first.
+  const screen = useScreen();
+  const focus = useContext(ScreenFocusContext);
+  const [unsaved, setUnsaved] = useState<ReadonlyMap<string, () => void>>(() => new Map());
+  const [guardSlots] = useState(() => new Map<string, LeaveGuardSlot>());
+  const guardOf = (key: string): LeaveGuardSlot => {
+    let slot = guardSlots.get(key);
+    if (!slot) {
+      slot = (discard) =>
+        setUnsaved((before) => {
+          const next = new Map(before);
+          if (discard) next.set(key, discard);
+          else next.delete(key);
+          return next;
+        });
+      guardSlots.set(key, slot);
+    }
+    return slot;
+  };
+  const shownDiscard = unsaved.get(tabs[index].key);
+  const goTo = (at: number) => {
+    if (at === index || !shownDiscard) setStoredIndex(at);
+    else
+      void leaveUnsaved(screen, shownDiscard).then((left) => {
+        if (left) setStoredIndex(at);
+      });
+  };
+  // The phone's back on the shell leaves the app: with unsaved edits on the tab shown it asks first.
+  useEffect(() => {
+    if (!shownDiscard) return;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page open above the shell takes the back itself.
+      if (focus && !focus.isFocused()) return false;
+      void leaveUnsaved(screen, shownDiscard).then((left) => {
+        if (left) BackHandler.exitApp();
+      });
+      return true;
+    });
+    return () => listener.remove();
+  }, [focus, screen, shownDiscard]);
 
   return (
     <View style={styles.shell} onLayout={(event) => setShellHeight(event.nativeEvent.layout.height)}>
@@ -130,7 +189,7 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
             importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
           >
             <View style={styles.column}>
-              <TabHost shown={at === index} slot={slotOf(tab.key)}>
+              <TabHost shown={at === index} slot={slotOf(tab.key)} leaveGuard={guardOf(tab.key)}>
                 {tab.page(session)}
               </TabHost>
             </View>
@@ -150,7 +209,7 @@ export function HomeShell({ session, table = tabTable }: HomeShellProps) {
           }}
           onTabPress={({ route }) => {
             const at = tabs.findIndex((tab) => tab.key === route.key);
-            if (at >= 0) setStoredIndex(at);
+            if (at >= 0) goTo(at);
           }}
           renderIcon={({ route, focused }) => (
             <Icon

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, PageFrame, StackScreenFocus, type PageStackParams } from './navigation';
+import { pageLinking } from './pageLinking';
 import { pageNames, pages } from './pages';
 import { colors, font, space } from './theme';
 import { AppText } from './ui';
@@ -55,13 +56,25 @@ export interface PageNavigatorProps {
   onReady?: () => void;
   /** Whenever a page comes or the last one goes: whether one is open above the first screen. */
   onPagesOpen?: (open: boolean) => void;
+  /**
+   * The browser's address follows the page in front, and its Back button goes back within the
+   * app. Only for the stack over the home shell: a page over the sign-in screen keeps the address.
+   */
+  linked?: boolean;
 }
 
-export function PageNavigator({ appName, children, onReady, onPagesOpen }: PageNavigatorProps) {
+export function PageNavigator({
+  appName,
+  children,
+  onReady,
+  onPagesOpen,
+  linked = false,
+}: PageNavigatorProps) {
   return (
     <GateContent.Provider value={children}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linked ? pageLinking : undefined}
         theme={navigationTheme}
         direction="rtl"
         documentTitle={{ formatter: () => appName }}

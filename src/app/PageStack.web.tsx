@@ -62,7 +62,9 @@ export function PageStack({ appName, children, startScreen, fallback }: PageStac
   if (!startScreen) {
     return (
       <Suspense fallback={fallback}>
-        <navigator.Component appName={appName}>{children}</navigator.Component>
+        <navigator.Component appName={appName} linked>
+          {children}
+        </navigator.Component>
       </Suspense>
     );
   }

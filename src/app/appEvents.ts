@@ -34,3 +34,6 @@ export const appointmentsOutOfDate = createAppEvent();
 
 /** A walk-in booking was made in this run (a new customer may be on the list now). */
 export const bookingMade = createAppEvent();
+
+/** The weekly hours or the days off were saved: what the day board marks as closed may differ. */
+export const scheduleChanged = createAppEvent();

@@ -8,9 +8,11 @@ import {
   openPage,
   PageFrame,
   useClosePage,
+  usePageLeaveGuard,
   usePageParams,
   type PageStackParams,
 } from './navigation';
+import { renderWithUi } from './ui/testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -34,8 +36,25 @@ function MisnamedPage() {
   return null;
 }
 
-function renderStack() {
-  render(
+/** A page with unsaved edits, whose button saves and closes it. */
+function EditedPage() {
+  const close = useClosePage('Inbox');
+  const letLeave = usePageLeaveGuard(true);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        letLeave();
+        close();
+      }}
+    >
+      <Text>edited</Text>
+    </Pressable>
+  );
+}
+
+function renderStack(draw: typeof render = render) {
+  draw(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name="Gate">{() => <Text>gate</Text>}</Stack.Screen>
@@ -47,6 +66,13 @@ function renderStack() {
           )}
         </Stack.Screen>
         <Stack.Screen name="Services">{() => <MisnamedPage />}</Stack.Screen>
+        <Stack.Screen name="Inbox">
+          {() => (
+            <PageFrame>
+              <EditedPage />
+            </PageFrame>
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -59,7 +85,7 @@ describe('openPage', () => {
 
   it('hands the page its parameters and yields true when the page closes itself', async () => {
     renderStack();
-    let opened!: Promise<true | undefined>;
+    let opened!: Promise<unknown>;
     act(() => {
       opened = openPage('WalkIn', { barberId: 5, day: '2024-03-21' });
     });
@@ -70,13 +96,40 @@ describe('openPage', () => {
 
   it('yields nothing when the barber goes back', async () => {
     renderStack();
-    let opened!: Promise<true | undefined>;
+    let opened!: Promise<unknown>;
     act(() => {
       opened = openPage('WalkIn', { barberId: 5 });
     });
     expect(await screen.findByText('barber 5 on today')).toBeOnTheScreen();
     act(() => navigationRef.goBack());
     await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('asks before going back from a page with unsaved edits; a page that saved leaves unasked', async () => {
+    renderStack(renderWithUi);
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = openPage('Inbox');
+    });
+    expect(await screen.findByText('edited')).toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByText('ماندن'));
+    expect(await screen.findByText('edited')).toBeOnTheScreen();
+    expect(screen.queryByText('تغییرات ذخیره نشده است')).not.toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('تغییرات ذخیره نشده است')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('خروج بدون ذخیره'));
+    await expect(opened).resolves.toBeUndefined();
+    expect(await screen.findByText('gate')).toBeOnTheScreen();
+
+    act(() => {
+      opened = openPage('Inbox');
+    });
+    fireEvent.press(await screen.findByText('edited'));
+    await expect(opened).resolves.toBe(true);
+    expect(screen.queryByText('تغییرات ذخیره نشده است')).not.toBeOnTheScreen();
   });
 
   it('refuses a page that reads the parameters of another page', async () => {

@@ -7,11 +7,12 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageName, PageParams, PageParamsArgs, PageResult, PageResultArgs } from './pageTypes';
 import { layout } from './theme';
+import { askLeaveUnsaved, useScreen } from './ui';
 import { RefreshButton } from './ui/RefreshButton';
 import { RefreshSlot, RefreshSlotContext } from './ui/refreshSlot';
 import { ScreenFocusContext } from './ui/screenFocus';
@@ -77,6 +78,32 @@ export function useClosePage<N extends PageName>(name: N): (...result: PageResul
     },
     [navigation, requestId],
   );
+}
+
+/**
+ * While `dirty`, going back from this page (its back button, the phone's back) asks first, and
+ * stays unless the barber chooses to leave without saving. The function it returns lets the next
+ * leave through unasked: a page that closes itself after saving calls it first.
+ */
+export function usePageLeaveGuard(dirty: boolean): () => void {
+  const navigation = useNavigation();
+  const screen = useScreen();
+  const letThrough = useRef(false);
+  useEffect(() => {
+    if (!dirty) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (letThrough.current) return;
+      event.preventDefault();
+      void askLeaveUnsaved(screen).then((leave) => {
+        if (!leave || !screen.isAlive()) return;
+        letThrough.current = true;
+        navigation.dispatch(event.data.action);
+      });
+    });
+  }, [dirty, navigation, screen]);
+  return useCallback(() => {
+    letThrough.current = true;
+  }, []);
 }
 
 /**

@@ -14,8 +14,9 @@ interface PlainPage {
 export interface PageTypes {
   Terms: PlainPage;
   Inbox: PlainPage;
-  WalkIn: { params: { barberId: number; day?: string }; result: true };
-  EditAppointment: { params: { barberId: number; appointment: Appointment }; result: true };
+  /** Booked: the appointment as the server answered, or `true` when its reply held none readable. */
+  WalkIn: { params: { barberId: number; day?: string }; result: Appointment | true };
+  EditAppointment: { params: { barberId: number; appointment: Appointment }; result: Appointment | true };
   Services: PlainPage;
   Support: { params: AboutApp; result: true };
 }

@@ -52,7 +52,9 @@ export const space = {
  * text presets of `AppText` rather than writing sizes themselves.
  */
 export const typeScale = {
-  _2xs: { fontSize: 11, lineHeight: 18 },
+  // No text is set under 12: smaller does not read on a cheap phone's screen. The smallest step
+  // differs from `xs` only in its tighter line, for badges and chips.
+  _2xs: { fontSize: 12, lineHeight: 18 },
   xs: { fontSize: 12, lineHeight: 20 },
   sm: { fontSize: 13, lineHeight: 22 },
   md: { fontSize: 14, lineHeight: 24 },

@@ -1,9 +1,11 @@
-// The bottom sheet of a booked appointment: what the barber can do with it. Moving and cancelling
-// are offered only to barbers allowed to cancel appointments.
+// The bottom sheet of an appointment, under whose it is and when: for a booked one what the barber
+// can do with it (moving and cancelling only for barbers allowed to cancel appointments), for any
+// other why nothing can be done.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../app/theme';
 import { AppText, Icon, openSheet, type IconName } from '../app/ui';
+import { unchangeableReason, whoseAppointment, type Appointment } from './appointment';
 
 export type AppointmentAction = 'done' | 'no_show' | 'edit' | 'cancel';
 
@@ -43,18 +45,45 @@ export function actionRows(canCancel: boolean): readonly ActionRow[] {
  * Shows the sheet and settles with the chosen row once the sheet has closed, or undefined when the
  * barber dismissed it.
  */
-export function chooseAppointmentAction(canCancel: boolean): Promise<AppointmentAction | undefined> {
+export function chooseAppointmentAction(
+  appointment: Pick<Appointment, 'customer' | 'startMin'>,
+  canCancel: boolean,
+): Promise<AppointmentAction | undefined> {
   return openSheet<AppointmentAction>((close) => (
-    <AppointmentActions canCancel={canCancel} onChoose={close} />
+    <AppointmentActions subject={whoseAppointment(appointment)} canCancel={canCancel} onChoose={close} />
   ));
 }
 
+/** The sheet of an appointment that is no longer booked: whose it is, and why it cannot change. */
+export async function explainUnchangeable(
+  appointment: Pick<Appointment, 'customer' | 'startMin' | 'status'>,
+): Promise<void> {
+  await openSheet<never>(() => (
+    <View style={styles.sheet}>
+      <SheetSubject text={whoseAppointment(appointment)} />
+      <AppText preset="hint" style={styles.reason}>
+        {unchangeableReason(appointment.status)}
+      </AppText>
+    </View>
+  ));
+}
+
+function SheetSubject({ text }: { text: string }) {
+  return (
+    <AppText preset="subheading" accessibilityRole="header" style={styles.subject}>
+      {text}
+    </AppText>
+  );
+}
+
 export function AppointmentActions(props: {
+  subject: string;
   canCancel: boolean;
   onChoose: (action: AppointmentAction) => void;
 }) {
   return (
     <View style={styles.sheet}>
+      <SheetSubject text={props.subject} />
       {actionRows(props.canCancel).map((row) => (
         <Pressable
           key={row.action}
@@ -73,6 +102,8 @@ export function AppointmentActions(props: {
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: space[2] },
+  subject: { paddingHorizontal: space[6], paddingTop: space[2], paddingBottom: space[2] },
+  reason: { paddingHorizontal: space[6], paddingBottom: space[4] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppointmentCard } from './AppointmentCard';
 import { readAppointment, type Appointment } from './appointment';
@@ -66,5 +67,22 @@ describe('AppointmentCard', () => {
     render(<AppointmentCard appointment={record()} />);
     expect(screen.queryByText(/غیبت/)).not.toBeOnTheScreen();
     expect(screen.queryByHintText('سابقه عدم حضور')).not.toBeOnTheScreen();
+  });
+
+  it('sets no text under 12 px, and the services, price and phone at 13 or more', () => {
+    render(
+      <AppointmentCard
+        appointment={record({
+          customer: { name: 'علی رضایی', phone: '09121234567', noshowCount: 2 },
+          eta: { status: 'late', minutes: 5 },
+        })}
+      />,
+    );
+    const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize as number;
+    for (const text of ['اصلاح مو', '۱،۵۰۰،۰۰۰ تومان', '۰۹۱۲۱۲۳۴۵۶۷'])
+      expect(size(text)).toBeGreaterThanOrEqual(13);
+    for (const text of ['۱ فروردین', 'رزرو شده', '۲×غیبت', 'حدود ۵ دقیقه دیرتر می‌رسد']) {
+      expect(size(text)).toBeGreaterThanOrEqual(12);
+    }
   });
 });

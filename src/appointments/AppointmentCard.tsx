@@ -4,20 +4,16 @@
 // name is the text it shows, so voice control finds it by any of it.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, layout, radii, space, withAlpha } from '../app/theme';
 import { AppText, Card } from '../app/ui';
-import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
+import { formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
-import { drawsSame, isActionable, statusColor, statusLabel, type Appointment } from './appointment';
+import { drawsSame, startText, statusColor, statusLabel, type Appointment } from './appointment';
 
 export const NO_SHOW_HINT = 'سابقه عدم حضور';
 const HINT_SHOWN_MS = 1500;
-
-/** The time as the card shows it; nothing for a record without a usable time. */
-function timeText(startMin: number): string {
-  return Number.isFinite(startMin) ? formatMinutes(Math.trunc(startMin)) : '';
-}
 
 function dateText(day: string): string {
   try {
@@ -30,13 +26,17 @@ function dateText(day: string): string {
 
 export interface AppointmentCardProps {
   appointment: Appointment;
-  /** Called with the appointment's id when a booked card is tapped. */
+  /** Called with the appointment's id when the card is tapped. */
   onOpen?: (id: number) => void;
+  /** A change of this appointment is on its way: a ring in place of the status, and no taps. */
+  pending?: boolean;
 }
 
-function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
+export const PENDING_LABEL = 'در حال ثبت تغییر';
+
+function AppointmentCardView({ appointment, onOpen, pending = false }: AppointmentCardProps) {
   const { customer, status } = appointment;
-  const open = isActionable(appointment) && onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
+  const open = onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
   const tint = statusColor(status);
   const price = Number.isFinite(appointment.totalPrice) ? formatToman(appointment.totalPrice) : '';
   const services = appointment.services.map((service) => service.name).join('، ');
@@ -47,9 +47,9 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
     <>
       <View style={styles.timeBlock}>
         <AppText preset="gold" size="xl" leading="dense" weight={700}>
-          {timeText(appointment.startMin)}
+          {startText(appointment.startMin)}
         </AppText>
-        <AppText preset="caption" size="_2xs" leading="dense" numberOfLines={1} style={styles.below}>
+        <AppText preset="caption" leading="dense" numberOfLines={1} style={styles.below}>
           {dateText(appointment.date)}
         </AppText>
       </View>
@@ -58,18 +58,22 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
           {customer.name}
         </AppText>
         {services ? (
-          <AppText preset="caption" leading="dense" numberOfLines={2} style={styles.below}>
+          <AppText preset="caption" size="sm" leading="dense" numberOfLines={2} style={styles.below}>
             {services}
           </AppText>
         ) : null}
         <View style={styles.statusRow}>
-          <View style={[styles.status, { backgroundColor: withAlpha(tint, 0.14) }]}>
-            <AppText size="_2xs" leading="dense" weight={500} style={{ color: tint }}>
-              {statusLabel(status)}
-            </AppText>
-          </View>
+          {pending ? (
+            <ActivityIndicator size={16} color={colors.gold} accessibilityLabel={PENDING_LABEL} />
+          ) : (
+            <View style={[styles.status, { backgroundColor: withAlpha(tint, 0.14) }]}>
+              <AppText size="xs" leading="dense" weight={500} style={{ color: tint }}>
+                {statusLabel(status)}
+              </AppText>
+            </View>
+          )}
           {price ? (
-            <AppText preset="caption" leading="dense">
+            <AppText preset="caption" size="sm" leading="dense">
               {price}
             </AppText>
           ) : null}
@@ -78,9 +82,9 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
       </View>
       {noShows > 0 || customer.phone ? (
         <View style={styles.trailing}>
-          {noShows > 0 ? <NoShowChip count={noShows} onPress={open} /> : null}
+          {noShows > 0 ? <NoShowChip count={noShows} onPress={pending ? undefined : open} /> : null}
           {customer.phone ? (
-            <AppText preset="caption" leading="dense" numberOfLines={1}>
+            <AppText preset="caption" size="sm" leading="dense" numberOfLines={1}>
               {toPersianDigits(customer.phone)}
             </AppText>
           ) : null}
@@ -90,15 +94,20 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   );
 
   if (!open) {
-    // Only booked appointments can be acted on: the others are read, not pressed.
     return (
       <Card accessible style={styles.card}>
         {content}
       </Card>
     );
   }
+  // Held while its change is on its way, but the same button: the list keeps the card as it is.
   return (
-    <Card onPress={open} style={styles.card}>
+    <Card
+      onPress={open}
+      disabled={pending}
+      accessibilityState={pending ? { busy: true, disabled: true } : undefined}
+      style={styles.card}
+    >
       {content}
     </Card>
   );
@@ -128,13 +137,13 @@ function NoShowChip({ count, onPress }: { count: number; onPress?: () => void })
         style={styles.noShowTarget}
       >
         <View style={styles.noShowChip}>
-          <AppText preset="error" size="_2xs">
+          <AppText preset="error" size="xs">
             {toPersianDigits(count) + '×غیبت'}
           </AppText>
         </View>
       </Pressable>
       {hintShown ? (
-        <AppText size="_2xs" leading="dense" style={styles.hint} accessibilityLiveRegion="polite">
+        <AppText size="xs" leading="dense" style={styles.hint} accessibilityLiveRegion="polite">
           {NO_SHOW_HINT}
         </AppText>
       ) : null}
@@ -145,7 +154,10 @@ function NoShowChip({ count, onPress }: { count: number; onPress?: () => void })
 /** Redrawn only when something it shows changed, so refreshes and scrolling leave the other cards be. */
 export const AppointmentCard = memo(
   AppointmentCardView,
-  (before, after) => before.onOpen === after.onOpen && drawsSame(before.appointment, after.appointment),
+  (before, after) =>
+    before.onOpen === after.onOpen &&
+    before.pending === after.pending &&
+    drawsSame(before.appointment, after.appointment),
 );
 
 const styles = StyleSheet.create({

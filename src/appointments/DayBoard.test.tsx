@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError, ConnectionError } from '../api/ApiClient';
-import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
+import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import {
@@ -47,9 +47,21 @@ function appt(id: number, overrides: Record<string, unknown> = {}) {
  * Each day's appointments (or failure) by its date, in turn when a list (the last one repeating);
  * a yes to every change.
  */
-function boardApi(replies: Record<string, Reply | Error | (Reply | Error)[]>) {
+/** Every weekday worked and no day off, unless a test says otherwise. */
+const WORKING_WEEK = {
+  hours: [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, kind: 'work', startMin: 540, endMin: 1260 })),
+  windowDays: 14,
+  slotStep: 30,
+  daysOff: [] as { date: string }[],
+};
+
+function boardApi(
+  replies: Record<string, Reply | Error | (Reply | Error)[]>,
+  schedule: object = WORKING_WEEK,
+) {
   const served: Record<string, number> = {};
   return fakeApi({
+    'GET /barber/schedule': schedule as Record<string, never>,
     'GET /barber/appointments': ({ query }) => {
       const day = String(query?.from);
       const entry = replies[day] ?? { items: [] };
@@ -66,6 +78,11 @@ function boardApi(replies: Record<string, Reply | Error | (Reply | Error)[]>) {
     'GET /notifications': { unread: 0, items: [] },
     POST: { ok: true },
   });
+}
+
+/** How many times the board asked for a day (the schedule it reads for closed days aside). */
+function dayQueries(api: FakeApi): number {
+  return api.get.mock.calls.filter(([path]) => path === '/barber/appointments').length;
 }
 
 function showBoard(
@@ -126,7 +143,7 @@ describe('DayBoard content', () => {
     await settle();
 
     expect(api.get).toHaveBeenCalledWith('/barber/appointments', { from: TODAY, to: TODAY });
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۲ نوبت فعال')).toBeOnTheScreen();
   });
 
   it('counts zero active appointments on a day that is all done or cancelled', async () => {
@@ -136,7 +153,7 @@ describe('DayBoard content', () => {
     showBoard(api);
     await settle();
 
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۰ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۰ نوبت فعال')).toBeOnTheScreen();
     expect(screen.getByText('لغو توسط مشتری')).toBeOnTheScreen();
   });
 
@@ -211,7 +228,7 @@ describe('DayBoard content', () => {
     await settle();
 
     expect(screen.getByText('رضا')).toBeOnTheScreen();
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۱ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۱ نوبت فعال')).toBeOnTheScreen();
     expect(screen.getByText('۳ مورد نامعتبر نمایش داده نشد')).toBeOnTheScreen();
     expect(screen.queryByText(/9999|16666666/)).not.toBeOnTheScreen();
   });
@@ -243,12 +260,12 @@ describe('DayBoard actions', () => {
     expect(screen.queryByRole('button', { name: 'لغو نوبت' })).not.toBeOnTheScreen();
   });
 
-  it('does nothing for a card whose status is not booked, and shows no label for an unknown one', async () => {
+  it('says why a card that is not booked cannot change, and shows no label for an unknown status', async () => {
     const api = boardApi({
       [TODAY]: {
         items: [
           appt(1, { status: 'moved', eta: { status: 'arrived' } }),
-          appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
+          appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } }),
         ],
       },
     });
@@ -256,16 +273,38 @@ describe('DayBoard actions', () => {
     await settle();
 
     const unknown = card();
-    expect(unknown).not.toHaveProp('accessibilityRole', 'button');
     expect(within(unknown).queryByText(/رزرو شده|انجام شد|لغو|عدم حضور/)).not.toBeOnTheScreen();
     expect(within(unknown).queryByText('رسید و منتظر است')).not.toBeOnTheScreen();
-
     fireEvent.press(unknown);
-    const done = card('رضا', '۱۰:۰۰');
+    await settle();
+    expect(
+      screen.getByText('این نوبت دیگر رزرو شده نیست؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await settle();
+
+    const done = card('رضا احمدی', '۱۰:۰۰');
     expect(within(done).getByText('انجام شد')).toBeOnTheScreen();
     fireEvent.press(done);
     await settle();
+    expect(screen.getByRole('header', { name: 'رضا احمدی — ۱۰:۰۰' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('این نوبت «انجام شد» است؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'مشتری نیامد' })).not.toBeOnTheScreen();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it('names whose appointment it is and when at the top of the sheet and of the question', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
+    showBoard(api);
+    await settle();
+    await openCardSheet();
+    expect(screen.getByRole('header', { name: 'علی رضایی — ۰۹:۳۰' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+    expect(screen.getByText('علی رضایی — ۰۹:۳۰')).toBeOnTheScreen();
+    expect(screen.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeOnTheScreen();
   });
 
   it('sends nothing when the question is dismissed', async () => {
@@ -283,7 +322,7 @@ describe('DayBoard actions', () => {
     await settle();
 
     expect(api.post).not.toHaveBeenCalled();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
   });
 
   it.each([
@@ -306,7 +345,7 @@ describe('DayBoard actions', () => {
       { status },
       { idempotencyKey: expect.any(String) },
     );
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(dayQueries(api)).toBe(2);
     expect(within(card()).getByText(label)).toBeOnTheScreen();
   });
 
@@ -323,7 +362,7 @@ describe('DayBoard actions', () => {
 
     expect(api.post).toHaveBeenCalledTimes(1);
     expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
     expect(within(card()).getByText('رزرو شده')).toBeOnTheScreen();
   });
 
@@ -337,7 +376,7 @@ describe('DayBoard actions', () => {
       await openCardSheet();
       fireEvent.press(screen.getByRole('button', { name: 'ویرایش نوبت' }));
       await settle();
-      expect(api.get).toHaveBeenCalledTimes(expectedLoads);
+      expect(dayQueries(api)).toBe(expectedLoads);
     }
     expect(openPageMock).toHaveBeenCalledWith('EditAppointment', {
       barberId: 5,
@@ -357,12 +396,67 @@ describe('DayBoard actions', () => {
     await settle();
     fireEvent.press(stripDay('فردا ۲ فروردین'));
     await settle();
-    const loads = api.get.mock.calls.length;
+    const loads = dayQueries(api);
     fireEvent.press(screen.getByRole('button', { name: 'ثبت مشتری حضوری' }));
     await settle();
 
     expect(openPageMock).toHaveBeenCalledWith('WalkIn', { barberId: 5, day: TOMORROW });
-    expect(api.get).toHaveBeenCalledTimes(loads + 1);
+    expect(dayQueries(api)).toBe(loads + 1);
+  });
+});
+
+describe('DayBoard on closed days', () => {
+  const FRIDAY = '2024-03-22';
+  // Fridays off every week, and tomorrow a day off.
+  const schedule = {
+    ...WORKING_WEEK,
+    hours: WORKING_WEEK.hours.filter((h) => h.weekday !== 6),
+    daysOff: [{ date: TOMORROW }],
+  };
+
+  it('marks closed days on the strip and shows "تعطیل" with the reason, offering no walk-in', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } }, schedule);
+    showBoard(api, { walk_in: true });
+    await settle();
+
+    expect(screen.getByRole('radio', { name: 'فردا ۲ فروردین تعطیل' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'جمعه ۳ فروردین تعطیل' })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: /امروز.*تعطیل/ })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ثبت مشتری حضوری' })).toBeOnTheScreen();
+
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'تعطیل' })).toBeOnTheScreen();
+    expect(screen.getByText('تعطیلی')).toBeOnTheScreen();
+    expect(screen.queryByText('برای فردا نوبتی ثبت نشده است')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
+  });
+
+  it('still shows the bookings of a weekday off, under a warning', async () => {
+    const api = boardApi({ [FRIDAY]: { items: [appt(3, { date: FRIDAY })] } }, schedule);
+    showBoard(api, { walk_in: true });
+    await settle();
+    fireEvent.press(stripDay('جمعه ۳ فروردین'));
+    await settle();
+
+    expect(
+      screen.getByText('این روز تعطیل است (تعطیل هفتگی)؛ نوبت‌های زیر هنوز سر جایشان هستند.'),
+    ).toBeOnTheScreen();
+    expect(card()).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ثبت مشتری حضوری' })).not.toBeOnTheScreen();
+  });
+
+  it('marks nothing while the schedule cannot be read, and follows a saved schedule', async () => {
+    const api = boardApi({}, new ApiError('خطای سرور', 500));
+    showBoard(api, { walk_in: true });
+    await settle();
+    expect(screen.queryByRole('radio', { name: /تعطیل/ })).not.toBeOnTheScreen();
+    expect(screen.getByText('برای امروز نوبتی ثبت نشده است')).toBeOnTheScreen();
+
+    api.get.mockResolvedValueOnce({ ...WORKING_WEEK, daysOff: [{ date: TODAY }] });
+    await act(() => scheduleChanged.emit());
+    await settle();
+    expect(screen.getByRole('header', { name: 'تعطیل' })).toBeOnTheScreen();
   });
 });
 
@@ -374,7 +468,11 @@ describe('DayBoard keeping up by itself', () => {
   function heldApi() {
     const held: { resolve: (reply: Reply) => void; reject: (error: unknown) => void }[] = [];
     const api = boardApi({});
-    api.get.mockImplementation(() => new Promise<Reply>((resolve, reject) => held.push({ resolve, reject })));
+    api.get.mockImplementation((path) =>
+      path === '/barber/appointments'
+        ? new Promise<Reply>((resolve, reject) => held.push({ resolve, reject }))
+        : Promise.resolve(WORKING_WEEK),
+    );
     const answer = async (reply: Reply | Error) => {
       await act(async () => {
         const next = held.shift()!;
@@ -415,7 +513,7 @@ describe('DayBoard keeping up by itself', () => {
     await answer({ items: [appt(2, { date: TOMORROW })] });
 
     await trigger();
-    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(dayQueries(api)).toBe(3);
     expect(api.get).toHaveBeenLastCalledWith('/barber/appointments', { from: TOMORROW, to: TOMORROW });
     // The card stays on screen while the day loads: no loading ring.
     expect(held).toHaveLength(1);
@@ -424,7 +522,97 @@ describe('DayBoard keeping up by itself', () => {
 
     await answer({ items: [appt(2, { date: TOMORROW, eta: arrived })] });
     expect(within(card()).getByText('رسید و منتظر است')).toBeOnTheScreen();
-    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(dayQueries(api)).toBe(3);
+  });
+
+  it('draws the answer to a change at once, then fetches the day in place; a failed fetch keeps it', async () => {
+    const { api, held, answer } = heldApi();
+    api.post.mockResolvedValue({ appointment: appt(1, { status: 'done' }) });
+    showBoard(api);
+    await answer({ items: [appt(1), appt(2, { startMin: 600, customer: { name: 'رضا', noshowCount: 0 } })] });
+    await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    // The day query is still on its way: the card shows the answer, and nothing blanks.
+    expect(held).toHaveLength(1);
+    expect(within(card()).getByText('انجام شد')).toBeOnTheScreen();
+    expect(screen.getByText(/۰ نوبت فعال|۱ نوبت فعال/)).toHaveTextContent(/۱ نوبت فعال/);
+    expect(loadingRing()).not.toBeOnTheScreen();
+
+    await answer(new ApiError('خطای سرور', 500));
+    expect(within(card()).getByText('انجام شد')).toBeOnTheScreen();
+    expect(card('رضا', '۱۰:۰۰')).toBeOnTheScreen();
+
+    // A day query sent after the answer is the day as it now is.
+    await act(() => unreadRose.emit());
+    await answer({ items: [appt(1, { status: 'cancelled_customer' })] });
+    expect(within(card()).getByText('لغو توسط مشتری')).toBeOnTheScreen();
+  });
+
+  it('holds only the card whose change is on its way; every other card still opens', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [appt(1), appt(2, { startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } })],
+      },
+    });
+    const sent = api.hold('POST /barber/appointments/1/status');
+    showBoard(api);
+    await settle();
+    await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'مشتری نیامد' }));
+    await settle();
+    fireEvent.press(screen.getByText('تأیید'));
+    await settle();
+
+    expect(sent).toHaveLength(1);
+    expect(within(card()).getByLabelText('در حال ثبت تغییر')).toBeOnTheScreen();
+    expect(within(card()).queryByText('رزرو شده')).not.toBeOnTheScreen();
+    fireEvent.press(card());
+    await settle();
+    expect(screen.queryByRole('button', { name: 'انجام شد' })).not.toBeOnTheScreen();
+
+    fireEvent.press(card('رضا احمدی', '۱۰:۰۰'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'رضا احمدی — ۱۰:۰۰' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    await settle();
+
+    await act(async () => sent[0].resolve({ appointment: appt(1, { status: 'no_show' }) }));
+    await settle();
+    expect(within(card()).queryByLabelText('در حال ثبت تغییر')).not.toBeOnTheScreen();
+    expect(within(card()).getByText('عدم حضور')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, object, string[]]>([
+    [
+      'a walk-in joins the day at its time',
+      'ثبت مشتری حضوری',
+      appt(7, { startMin: 540, customer: { name: 'سارا', noshowCount: 0 } }),
+      ['سارا', 'علی رضایی'],
+    ],
+    ['an appointment moved to another day leaves it', 'ویرایش نوبت', appt(1, { date: TOMORROW }), []],
+    [
+      'an appointment moved to a later time goes to it',
+      'ویرایش نوبت',
+      appt(1, { startMin: 700 }),
+      ['علی رضایی'],
+    ],
+  ])('after a page saved, %s before the day comes again', async (_, opener, saved, names) => {
+    const { api, held, answer } = heldApi();
+    openPageMock.mockResolvedValueOnce(saved as never);
+    showBoard(api, { walk_in: true, cancel_appointments: true });
+    await answer({ items: [appt(1)] });
+    if (opener === 'ویرایش نوبت') await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: opener }));
+    await settle();
+
+    expect(held).toHaveLength(1);
+    expect(loadingRing()).not.toBeOnTheScreen();
+    const shown = screen.queryAllByText(/^(سارا|علی رضایی)$/).map((text) => String(text.props.children));
+    expect(shown).toEqual(names);
   });
 
   it('still shows the loading ring for a chosen day, and asks nothing when nothing happens', async () => {
@@ -435,7 +623,7 @@ describe('DayBoard keeping up by itself', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(180_000);
     });
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
 
     fireEvent.press(stripDay('فردا ۲ فروردین'));
     expect(loadingRing()).toBeOnTheScreen();
@@ -467,7 +655,7 @@ describe('DayBoard keeping up by itself', () => {
     await settle();
 
     expect(screen.getByText('این نوبت دیگر فعال نیست و نمی‌توان آن را تغییر داد')).toBeOnTheScreen();
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(dayQueries(api)).toBe(2);
     expect(card()).toBeOnTheScreen();
     expect(loadingRing()).not.toBeOnTheScreen();
     await answer({ items: [appt(1, { status: 'cancelled_customer' })] });
@@ -482,7 +670,7 @@ describe('DayBoard keeping up by itself', () => {
     await act(() => unreadRose.emit());
     await act(() => appointmentsOutOfDate.emit());
     expect(appStateListeners.size).toBe(0);
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(dayQueries(api)).toBe(1);
   });
 });
 
@@ -515,7 +703,7 @@ describe('DayBoard without a connection', () => {
 
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۱ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۱ نوبت فعال')).toBeOnTheScreen();
 
     fireEvent.press(card());
     await settle();

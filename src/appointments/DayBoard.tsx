@@ -1,18 +1,36 @@
 // The first tab: the barber's day. A strip of days, the chosen day's appointments as cards, an action
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
-// then fetches the day again rather than guessing the new state.
+// draws the record the server answered with at once and then fetches the day again in place, so
+// the list never blanks and keeps its scroll. Only a tap on a day reloads with the ring.
 //
 // Without a connection the board shows the day as it was last loaded, under a notice saying so,
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
 // customer did meanwhile. The first answer the server gives again brings the day back live.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  cloneElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isTransportFailure, type JsonObject } from '../api/ApiClient';
 import { replyShapeTexts } from '../api/replyShape';
-import { appointmentsOutOfDate, unreadRose } from '../app/appEvents';
+import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../app/appEvents';
 import { openPage } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, components, radii, space, withAlpha } from '../app/theme';
@@ -36,13 +54,14 @@ import {
   dayLabel,
   formatMinutes,
   minutesInIran,
+  PART_SEPARATOR,
   todayInIran,
   toPersianDigits,
   weekdayDateLine,
 } from '../locale';
 import { AppointmentCard } from './AppointmentCard';
+import { chooseAppointmentAction, explainUnchangeable, type AppointmentAction } from './AppointmentActions';
 import { BlockRow, removeBlock } from './BlockRow';
-import { chooseAppointmentAction, type AppointmentAction } from './AppointmentActions';
 import {
   activeCount,
   isActionable,
@@ -51,7 +70,10 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { changeStatus, type StatusChangeResult, type StatusTarget } from './changeStatus';
+import { readSchedule, SCHEDULE_PATH } from '../schedule/scheduleRecord';
+import { withAnswers, type Answer } from './boardAnswers';
+import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
+import { askStatusChange, sendStatusChange, type StatusSent, type StatusTarget } from './changeStatus';
 import {
   boardRowKey,
   boardRows,
@@ -67,7 +89,8 @@ import type { KeptDays } from './keptDays';
 export const dayBoardTexts = {
   walkIn: 'ثبت مشتری حضوری',
   emptyDay: (label: string) => 'برای ' + label + ' نوبتی ثبت نشده است',
-  activeLine: (dateLine: string, active: number) => dateLine + ' • ' + toPersianDigits(active) + ' نوبت فعال',
+  activeLine: (dateLine: string, active: number) =>
+    dateLine + PART_SEPARATOR + toPersianDigits(active) + ' نوبت فعال',
   waiting: (count: number) =>
     toPersianDigits(count) + ' نفر منتظر ساعت خالی این روز هستند؛ اگر نوبتی لغو شود به آن‌ها خبر می‌دهیم.',
   offline: (loadedAt: number) => 'آفلاین — آخرین به‌روزرسانی ' + formatMinutes(minutesInIran(loadedAt)),
@@ -77,6 +100,8 @@ export const dayBoardTexts = {
 /** A day as the board draws it: live (`keptAt` null), or the kept copy and when it was loaded. */
 interface BoardDay {
   reply: DayReply;
+  /** Which of the board's day queries brought it (0 for none: a kept copy read after a failure). */
+  query: number;
   /** The spans closed on the day; none when the server keeps none, or on the kept copy. */
   blocks: readonly DayBlock[];
   keptAt: number | null;
@@ -98,6 +123,7 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   try {
     return {
       reply: readDayReply(kept.reply),
+      query: 0,
       blocks: [],
       keptAt: kept.loadedAt,
       keep: null,
@@ -178,12 +204,87 @@ export function DayBoard({ header }: DayBoardProps) {
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
 
+  // Which days are closed, from the schedule; unknown (nothing marked) until it has come, and kept
+  // as it was when it cannot be fetched.
+  const [closed, setClosed] = useState<ClosedDays | null>(null);
+  useEffect(() => {
+    const loadClosed = () =>
+      api
+        .get(SCHEDULE_PATH)
+        // A reply without its lists says nothing of the week: no day is taken for closed.
+        .then((raw) => closedDaysOf(readSchedule(raw)))
+        .then(
+          (next) => {
+            if (screen.isAlive()) setClosed(next);
+          },
+          () => {},
+        );
+    void loadClosed();
+    return scheduleChanged.subscribe(() => void loadClosed());
+  }, [api, screen]);
+  const closedStrip = new Set(days.filter((d) => closedReason(closed, d) !== null));
+  const closedToday = closedReason(closed, day);
+
+  // The records the server answered the barber's changes with, drawn over the shown day until a
+  // day query sent after them comes back; and the appointments whose change is on its way.
+  const queries = useRef(0);
+  const [answers, setAnswers] = useState<ReadonlyMap<number, Answer>>(() => new Map());
+  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
+  const answered = useCallback((appointment: Appointment | null) => {
+    if (!appointment) return;
+    setAnswers((before) => new Map(before).set(appointment.id, { appointment, after: queries.current }));
+  }, []);
+  const markPending = useCallback((id: number, on: boolean) => {
+    setPending((before) => {
+      const next = new Set(before);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  // The header (salon-name prompt, banners) rides up with the list, and the strip stays above it,
+  // so a small phone gives the cards the room; the walk-in button shrinks to its icon while the
+  // barber goes down the list. Both lie over the top of the list, which starts below them.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [topHeight, setTopHeight] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [buttonExtended, setButtonExtended] = useState(true);
+  const lastY = useRef(0);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      scrollY.setValue(Math.max(0, y));
+      // Small moves are the finger's jitter, not a direction.
+      if (Math.abs(y - lastY.current) < 8) return;
+      setButtonExtended(y <= 0 || y < lastY.current);
+      lastY.current = y;
+    },
+    [scrollY],
+  );
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+  const measureTop = useCallback((event: LayoutChangeEvent) => {
+    setTopHeight(event.nativeEvent.layout.height);
+  }, []);
+  const headerShift = scrollY.interpolate({
+    inputRange: [0, Math.max(headerHeight, 1)],
+    outputRange: [0, -headerHeight],
+    extrapolate: 'clamp',
+  });
+
   const choose = useCallback(
     (next: string) => {
       setDay(next);
+      setAnswers(new Map());
+      // The new day's list starts at its top, and so does the header over it.
+      scrollY.setValue(0);
+      lastY.current = 0;
+      setButtonExtended(true);
       renew();
     },
-    [renew],
+    [renew, scrollY],
   );
 
   // Items left out of a day are told once, not again at every refresh that finds the same.
@@ -201,6 +302,8 @@ export function DayBoard({ header }: DayBoardProps) {
   const load = useCallback(async (): Promise<BoardDay> => {
     const barber = typeof barberId === 'number' ? barberId : null;
     const mark = keptDays.mark();
+    queries.current += 1;
+    const query = queries.current;
     let raw: JsonObject;
     let blocks: readonly DayBlock[] = [];
     ownQueries.current += 1;
@@ -222,7 +325,7 @@ export function DayBoard({ header }: DayBoardProps) {
     tellDropped(day, reply.dropped);
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
-    return { reply, blocks, keptAt: null, keep };
+    return { reply, query, blocks, keptAt: null, keep };
   }, [api, barberId, day, keptDays, tellDropped]);
 
   // The server has just shown that it keeps blocks: a live day on screen is fetched again with
@@ -239,32 +342,66 @@ export function DayBoard({ header }: DayBoardProps) {
     liveDrawn.current = drawn;
   }, []);
 
-  const busy = useRef(false);
+  // A page's result: the record it saved, drawn at once, then the day again in place.
+  const pageSaved = useCallback(
+    (result: Appointment | true | undefined) => {
+      if (result === undefined || !screen.isAlive()) return;
+      if (result !== true) answered(result);
+      refreshInPlace();
+    },
+    [answered, refreshInPlace, screen],
+  );
+
+  // One sheet and one question at a time (a quick second tap must not open two); a change on its
+  // way holds its own card only.
+  const asking = useRef(false);
+  const sending = useRef<ReadonlySet<number>>(pending);
+  useLayoutEffect(() => {
+    sending.current = pending;
+  }, [pending]);
 
   const openAppointment = useCallback(
     async (appointment: Appointment) => {
-      // One sheet and one question at a time: a quick second tap must not send twice.
-      if (!isActionable(appointment) || busy.current || refuseOffline()) return;
-      busy.current = true;
+      if (asking.current || sending.current.has(appointment.id)) return;
+      if (!isActionable(appointment)) {
+        asking.current = true;
+        await explainUnchangeable(appointment).finally(() => {
+          asking.current = false;
+        });
+        return;
+      }
+      if (refuseOffline()) return;
+      asking.current = true;
+      let target: StatusTarget;
       try {
-        const action = await chooseAppointmentAction(canCancel);
+        const action = await chooseAppointmentAction(appointment, canCancel);
         if (!action || !screen.isAlive()) return;
         if (action === 'edit') {
           if (barberId === undefined) return;
-          const saved = await openPage('EditAppointment', { barberId, appointment });
-          if (saved === true && screen.isAlive()) renew();
+          pageSaved(await openPage('EditAppointment', { barberId, appointment }));
           return;
         }
-        const settle = (result: StatusChangeResult) => {
-          if (result === 'changed') renew();
-          else if (result === 'outOfDate') refreshInPlace();
-        };
-        settle(await changeStatus(screen, api, appointment, STATUS_OF_ACTION[action], settle));
+        target = STATUS_OF_ACTION[action];
+        if (!(await askStatusChange(screen, appointment, target))) return;
       } finally {
-        busy.current = false;
+        asking.current = false;
       }
+      // The message bar's "تلاش دوباره" sends the same change again; what came of it settles the
+      // card as the first sending would have.
+      const settle = (sent: StatusSent) => {
+        if (!screen.isAlive()) return;
+        if (sent.result === 'changed') {
+          answered(sent.appointment);
+          refreshInPlace();
+        } else if (sent.result === 'outOfDate') refreshInPlace();
+      };
+      markPending(appointment.id, true);
+      const sent = await sendStatusChange(screen, api, appointment, target, settle).finally(() => {
+        if (screen.isAlive()) markPending(appointment.id, false);
+      });
+      settle(sent);
     },
-    [api, barberId, canCancel, screen, renew, refreshInPlace, refuseOffline],
+    [api, answered, barberId, canCancel, markPending, pageSaved, screen, refreshInPlace, refuseOffline],
   );
   const onOpen = useCallback(
     (appointment: Appointment) => void openAppointment(appointment),
@@ -273,29 +410,32 @@ export function DayBoard({ header }: DayBoardProps) {
 
   const openBlock = useCallback(
     async (block: DayBlock) => {
-      if (busy.current || refuseOffline()) return;
-      busy.current = true;
+      if (asking.current || refuseOffline()) return;
+      asking.current = true;
       try {
-        if (await removeBlock(screen, api, block)) renew();
+        if (await removeBlock(screen, api, block)) refreshInPlace();
       } finally {
-        busy.current = false;
+        asking.current = false;
       }
     },
-    [api, screen, renew, refuseOffline],
+    [api, screen, refreshInPlace, refuseOffline],
   );
   const onBlockMenu = useCallback((block: DayBlock) => void openBlock(block), [openBlock]);
 
   const openWalkIn = async () => {
     // The board is drawn for a signed-in barber only; without one there is no one to book for.
     if (barberId === undefined || refuseOffline()) return;
-    const booked = await openPage('WalkIn', { barberId, day });
-    if (booked === true && screen.isAlive()) renew();
+    pageSaved(await openPage('WalkIn', { barberId, day }));
   };
 
   const build = (shown: BoardDay, tools: DataLoaderTools) => (
     <DayContent
       day={day}
+      closed={closedToday}
       reply={shown.reply}
+      query={shown.query}
+      answers={answers}
+      pending={pending}
       blocks={shown.blocks}
       onBlockMenu={canUnblock ? onBlockMenu : undefined}
       keptAt={shown.keptAt}
@@ -305,19 +445,39 @@ export function DayBoard({ header }: DayBoardProps) {
       onRetry={refreshInPlace}
       refreshControl={tools.refreshControl}
       onOpen={onOpen}
+      topRoom={topHeight}
+      onScroll={onListScroll}
     />
   );
 
   return (
     <FloatingButtonPage
       button={
-        canWalkIn ? { label: dayBoardTexts.walkIn, icon: 'add', onPress: () => void openWalkIn() } : undefined
+        canWalkIn
+          ? {
+              label: dayBoardTexts.walkIn,
+              icon: 'add',
+              onPress: () => void openWalkIn(),
+              // No walk-in on a day the barber does not work.
+              shown: closedToday === null,
+              extended: buttonExtended,
+            }
+          : undefined
       }
     >
-      {header ? <View>{header}</View> : null}
-      <DayStrip days={days} chosen={day} onChoose={choose} />
       <View style={styles.content}>
-        <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
+        <View style={[styles.content, { paddingTop: topHeight }]}>
+          <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
+        </View>
+        <Animated.View
+          onLayout={measureTop}
+          style={[styles.top, { transform: [{ translateY: headerShift }] }]}
+        >
+          {header ? <View onLayout={measureHeader}>{header}</View> : null}
+          <View style={styles.strip}>
+            <DayStrip days={days} chosen={day} onChoose={choose} closed={closedStrip} />
+          </View>
+        </Animated.View>
       </View>
     </FloatingButtonPage>
   );
@@ -325,7 +485,11 @@ export function DayBoard({ header }: DayBoardProps) {
 
 function DayContent(props: {
   day: string;
+  closed: ClosedReason | null;
   reply: DayReply;
+  query: number;
+  answers: ReadonlyMap<number, Answer>;
+  pending: ReadonlySet<number>;
   blocks: readonly DayBlock[];
   onBlockMenu?: (block: DayBlock) => void;
   keptAt: number | null;
@@ -337,10 +501,18 @@ function DayContent(props: {
   onRetry: () => void;
   refreshControl: DataLoaderTools['refreshControl'];
   onOpen: (appointment: Appointment) => void;
+  /** What lies over the top of the list (the header and the strip): the list starts below it. */
+  topRoom: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
+  const { topRoom, onScroll } = props;
   const {
     day,
+    closed,
     reply,
+    query,
+    answers,
+    pending,
     blocks,
     onBlockMenu,
     keptAt,
@@ -352,6 +524,14 @@ function DayContent(props: {
     onOpen,
   } = props;
   const room = useFloatingButtonRoom();
+  const shownItems = useMemo(
+    () => withAnswers(reply.items, day, answers, query),
+    [reply.items, day, answers, query],
+  );
+  const shown = useMemo(
+    () => (shownItems === reply.items ? reply : { ...reply, items: [...shownItems] }),
+    [reply, shownItems],
+  );
   useLayoutEffect(() => {
     onKeptAt(keptAt);
     return () => onKeptAt(null);
@@ -364,10 +544,10 @@ function DayContent(props: {
   useEffect(() => keep?.(), [keep]);
   // A card is skipped when a refresh brings back the same drawn content, so it knows only its id;
   // the record acted on is the one most recently loaded.
-  const items = useRef(reply.items);
+  const items = useRef(shown.items);
   useLayoutEffect(() => {
-    items.current = reply.items;
-  }, [reply.items]);
+    items.current = shown.items;
+  }, [shown.items]);
   const openById = useCallback(
     (id: number) => {
       const appointment = items.current.find((item) => item.id === id);
@@ -381,28 +561,50 @@ function DayContent(props: {
         {item.kind === 'block' ? (
           <BlockRow block={item.block} onMenu={onBlockMenu} />
         ) : (
-          <AppointmentCard appointment={item.appointment} onOpen={openById} />
+          <AppointmentCard
+            appointment={item.appointment}
+            onOpen={openById}
+            pending={pending.has(item.appointment.id)}
+          />
         )}
       </SkipOnError>
     ),
-    [openById, onBlockMenu],
+    [openById, onBlockMenu, pending],
   );
-  const rows = useMemo(() => boardRows(reply.items, blocks), [reply.items, blocks]);
+  const rows = useMemo(() => boardRows(shown.items, blocks), [shown.items, blocks]);
 
   return (
-    <View style={styles.content}>
-      {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
+    <View style={[styles.content, { marginTop: -topRoom }]}>
       <RefreshableList
         data={rows}
-        empty={<MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />}
+        extraData={pending}
+        empty={
+          closed ? (
+            <MessageView
+              icon="event-busy"
+              title={closedDayTexts.closed}
+              text={closedDayTexts.reason[closed]}
+            />
+          ) : (
+            <MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />
+          )
+        }
         keyExtractor={boardRowKey}
         renderItem={renderItem}
-        ListHeaderComponent={rows.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
-        refreshControl={refreshControl}
+        ListHeaderComponent={
+          <>
+            {keptAt !== null ? <OfflineNotice loadedAt={keptAt} onRetry={onRetry} /> : null}
+            {rows.length > 0 ? <DayHeader day={day} closed={closed} reply={shown} /> : null}
+          </>
+        }
+        refreshControl={cloneElement(refreshControl, { progressViewOffset: topRoom })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
         windowSize={7}
-        contentContainerStyle={{ paddingBottom: room ?? space[4] }}
+        contentContainerStyle={{ paddingTop: topRoom, paddingBottom: room ?? space[4] }}
+        emptyContentContainerStyle={{ paddingTop: topRoom }}
       />
     </View>
   );
@@ -436,10 +638,18 @@ function OfflineNotice({ loadedAt, onRetry }: { loadedAt: number; onRetry: () =>
 }
 
 /** Above the cards: the day and how many of its appointments are active, and who waits for a time. */
-function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
+function DayHeader({ day, closed, reply }: { day: string; closed: ClosedReason | null; reply: DayReply }) {
   const waiting = waitingOn(reply, day);
   return (
     <View style={styles.listHeader}>
+      {closed ? (
+        <View style={styles.closedWarning} accessibilityRole="alert">
+          <MaterialIcons name="event-busy" size={20} color={colors.error} aria-hidden />
+          <AppText size="sm" style={styles.waitingText}>
+            {closedDayTexts.warning(closedDayTexts.reason[closed])}
+          </AppText>
+        </View>
+      ) : null}
       <AppText preset="caption" size="sm" leading="dense">
         {dayBoardTexts.activeLine(weekdayDateLine(day), activeCount(reply.items))}
       </AppText>
@@ -457,6 +667,8 @@ function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  top: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: colors.background },
+  strip: { backgroundColor: colors.background },
   listHeader: {
     paddingHorizontal: space[4],
     paddingTop: space[2],
@@ -473,6 +685,14 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.gold, 0.1),
   },
   waitingText: { flex: 1 },
+  closedWarning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    padding: space[3],
+    borderRadius: radii.card,
+    backgroundColor: withAlpha(colors.error, 0.12),
+  },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,9 +18,13 @@ export interface DayStripProps {
   /** The chosen day; when it is not among `days`, no entry is highlighted. */
   chosen: string;
   onChoose: (day: string) => void;
+  /** Days the barber does not work: marked, and named so to screen readers. */
+  closed?: ReadonlySet<string>;
 }
 
-export function DayStrip({ days, chosen, onChoose }: DayStripProps) {
+export const CLOSED_MARK = 'تعطیل';
+
+export function DayStrip({ days, chosen, onChoose, closed }: DayStripProps) {
   // Labels depend on today, so they are worked out at every draw of the strip.
   return (
     <ScrollView
@@ -31,7 +35,14 @@ export function DayStrip({ days, chosen, onChoose }: DayStripProps) {
     >
       <View {...choiceGroup} style={styles.row}>
         {days.map((day) => (
-          <DayEntry key={day} day={day} label={dayLabel(day)} selected={day === chosen} onChoose={onChoose} />
+          <DayEntry
+            key={day}
+            day={day}
+            label={dayLabel(day)}
+            selected={day === chosen}
+            closed={closed?.has(day) === true}
+            onChoose={onChoose}
+          />
         ))}
       </View>
     </ScrollView>
@@ -42,9 +53,10 @@ const DayEntry = memo(function DayEntry(props: {
   day: string;
   label: string;
   selected: boolean;
+  closed: boolean;
   onChoose: (day: string) => void;
 }) {
-  const { day, label, selected, onChoose } = props;
+  const { day, label, selected, closed, onChoose } = props;
   const jalali = toJalali(day);
   const dayOfMonth = toPersianDigits(jalali.day);
   const month = jalaliMonthNames[jalali.month - 1];
@@ -65,6 +77,8 @@ const DayEntry = memo(function DayEntry(props: {
     <Pressable
       onPress={() => onChoose(day)}
       {...chosenState(selected)}
+      // What it shows, then that it is closed, which only the mark says to the eye.
+      accessibilityLabel={closed ? [label, dayOfMonth, month, CLOSED_MARK].join(' ') : undefined}
       style={[styles.entry, selected && styles.entrySelected]}
     >
       <Animated.View
@@ -76,7 +90,7 @@ const DayEntry = memo(function DayEntry(props: {
       <View style={styles.texts}>
         <AppText
           preset="caption"
-          size="_2xs"
+          size="xs"
           weight={500}
           tone={selected ? 'onGold' : 'muted'}
           numberOfLines={1}
@@ -86,10 +100,11 @@ const DayEntry = memo(function DayEntry(props: {
         <AppText preset="display" size="_5xl" leading="dense" tone={selected ? 'onGold' : 'text'}>
           {dayOfMonth}
         </AppText>
-        <AppText preset="caption" size="_2xs" tone={selected ? 'onGold' : 'muted'} numberOfLines={1}>
+        <AppText preset="caption" size="xs" tone={selected ? 'onGold' : 'muted'} numberOfLines={1}>
           {month}
         </AppText>
       </View>
+      {closed ? <View style={styles.closedMark} /> : null}
     </Pressable>
   );
 });
@@ -108,6 +123,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   entrySelected: { borderColor: colors.gold },
+  // A red bar along the top of a closed day, seen at a glance along the strip.
+  closedMark: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    height: 4,
+    backgroundColor: colors.error,
+  },
   fill: { borderRadius: 16, overflow: 'hidden' },
   texts: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

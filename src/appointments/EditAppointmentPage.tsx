@@ -8,7 +8,7 @@ import { useSession } from '../app/sessionContext';
 import { space } from '../app/theme';
 import { AppText, newWrite, showMessageBar, useScreen } from '../app/ui';
 import { loadBookableServices, type BookableService } from '../services/serviceRecord';
-import type { Appointment } from './appointment';
+import { readAppointment, type Appointment } from './appointment';
 import {
   BookingChoices,
   BookingPageFrame,
@@ -41,7 +41,8 @@ export interface EditAppointmentScreenProps {
   barberId: number | string;
   appointment: Pick<Appointment, 'id' | 'date' | 'startMin' | 'services' | 'customer'>;
   /** Called with true once the change is saved. */
-  onSaved: (result: true) => void;
+  /** With the record the server answered, or `true` when its reply held none readable. */
+  onSaved: (result: Appointment | true) => void;
   /** Offers "زمان دلخواه", a typed time off the offered ones. */
   anyTime?: boolean;
 }
@@ -89,7 +90,7 @@ export function EditAppointmentScreen(props: EditAppointmentScreenProps) {
     );
     if (reply === undefined) return;
     showMessageBar(ctx, editTexts.saved);
-    onSaved(true);
+    onSaved(readAppointment(reply.appointment) ?? true);
   };
 
   const save = async () => {

@@ -16,6 +16,7 @@ import {
   useSendOnce,
 } from './BookingPageFrame';
 import { useBlockSupport } from './dayBlocks';
+import { readAppointment, type Appointment } from './appointment';
 import { startLookup } from './freeSlots';
 import { useFreeSlotLookup } from './TimeSlotPicker';
 import { offGrid } from './TypedTimeField';
@@ -45,7 +46,8 @@ export interface WalkInScreenProps {
   /** The day the board was showing. */
   day: string;
   /** Called with true once the booking is made. */
-  onBooked: (result: true) => void;
+  /** With the record the server answered, or `true` when its reply held none readable. */
+  onBooked: (result: Appointment | true) => void;
   /** Offers "زمان دلخواه", a typed time off the offered ones. */
   anyTime?: boolean;
 }
@@ -87,7 +89,7 @@ export function WalkInScreen({ api, barberId, day, onBooked, anyTime = false }: 
     );
     if (reply === undefined) return;
     showMessageBar(ctx, walkInTexts.booked);
-    onBooked(true);
+    onBooked(readAppointment(reply.appointment) ?? true);
   };
 
   const book = async () => {

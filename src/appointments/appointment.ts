@@ -5,6 +5,7 @@ import { AppointmentShape, DayReplyShape } from '../../contract/appointments';
 import { hasShape } from '../../contract/check';
 import { readShape } from '../api/replyShape';
 import { colors } from '../app/theme';
+import { formatMinutes } from '../locale';
 
 export type AppointmentStatus = 'booked' | 'done' | 'cancelled_customer' | 'cancelled_barber' | 'no_show';
 
@@ -75,6 +76,27 @@ export function statusLabel(status: string): string {
 /** The label's colour; red for a value this app does not know. */
 export function statusColor(status: string): string {
   return knownStatus(status)?.color ?? colors.error;
+}
+
+/** The start as the card shows it; nothing for a record without a usable time. */
+export function startText(startMin: number): string {
+  return Number.isFinite(startMin) ? formatMinutes(Math.trunc(startMin)) : '';
+}
+
+/** Whose appointment, and when: "رضا احمدی — ۱۰:۰۰", at the top of its sheet and its questions. */
+export function whoseAppointment(appointment: Pick<Appointment, 'customer' | 'startMin'>): string {
+  const time = startText(appointment.startMin);
+  const name = appointment.customer.name;
+  if (!time) return name;
+  return name ? name + ' — ' + time : time;
+}
+
+/** Why the sheet of an appointment that is no longer booked offers nothing. */
+export function unchangeableReason(status: string): string {
+  const label = statusLabel(status);
+  return label
+    ? 'این نوبت «' + label + '» است؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.'
+    : 'این نوبت دیگر رزرو شده نیست؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.';
 }
 
 /** Only booked appointments can be marked done, no-show, moved or cancelled. */

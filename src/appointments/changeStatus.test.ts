@@ -6,7 +6,7 @@ import { changeStatus, type StatusTarget } from './changeStatus';
 jest.mock('../app/ui', () => ({ ...jest.requireActual('../app/ui'), confirmAction: jest.fn() }));
 const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
-const appointment = { id: 12, customer: { name: 'رضا احمدی', noshowCount: 0 } };
+const appointment = { id: 12, startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } };
 
 function fakeApi() {
   return { post: jest.fn(async (): Promise<Record<string, unknown>> => ({})) };
@@ -19,18 +19,26 @@ describe('changeStatus', () => {
     ['done', 'انجام شد', 'نوبت به‌عنوان انجام‌شده ثبت شود؟', false],
     ['no_show', 'عدم حضور', 'عدم حضور رضا احمدی ثبت شود؟ تکرار آن رزرو آنلاین مشتری را محدود می‌کند.', true],
     ['cancelled_barber', 'لغو نوبت', 'نوبت رضا احمدی لغو شود؟ مشتری مطلع می‌شود.', true],
-  ])('%s asks "%s" and sends the status once confirmed', async (target, title, message, destructive) => {
-    confirmMock.mockResolvedValueOnce(true);
-    const api = fakeApi();
+  ])(
+    '%s asks "%s", naming whose and when, and sends the status once confirmed',
+    async (target, title, message, destructive) => {
+      confirmMock.mockResolvedValueOnce(true);
+      const api = fakeApi();
 
-    await expect(changeStatus(fakeScreen(), api, appointment, target)).resolves.toBe('changed');
-    expect(confirmMock).toHaveBeenCalledWith(expect.anything(), { title, message, destructive });
-    expect(api.post).toHaveBeenCalledWith(
-      '/barber/appointments/12/status',
-      { status: target },
-      { idempotencyKey: expect.any(String) },
-    );
-  });
+      await expect(changeStatus(fakeScreen(), api, appointment, target)).resolves.toBe('changed');
+      expect(confirmMock).toHaveBeenCalledWith(expect.anything(), {
+        subject: 'رضا احمدی — ۱۰:۰۰',
+        title,
+        message,
+        destructive,
+      });
+      expect(api.post).toHaveBeenCalledWith(
+        '/barber/appointments/12/status',
+        { status: target },
+        { idempotencyKey: expect.any(String) },
+      );
+    },
+  );
 
   it('sends nothing when the barber says no, or when the board closed while asking', async () => {
     const api = fakeApi();

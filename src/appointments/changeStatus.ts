@@ -2,7 +2,7 @@
 // move is asked first; only the server's answer decides whether it happened.
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
 import { confirmAction, newWrite, type ScreenContext } from '../app/ui';
-import type { Appointment } from './appointment';
+import { readAppointment, whoseAppointment, type Appointment } from './appointment';
 import { sendGuarded } from './outOfDate';
 
 /** The statuses the app itself sets. */
@@ -41,40 +41,62 @@ export function statusQuestion(
  */
 export type StatusChangeResult = 'changed' | 'outOfDate' | 'unchanged';
 
+/** The sent change as the board takes it: the changed record when the reply carries a readable one. */
+export type StatusSent =
+  { result: 'changed'; appointment: Appointment | null } | { result: 'outOfDate' | 'unchanged' };
+
+type Subject = Pick<Appointment, 'id' | 'customer' | 'startMin'>;
+
+/** Asks first, naming whose appointment it is at the top; a closed screen asks nothing. */
+export async function askStatusChange(
+  ctx: ScreenContext,
+  appointment: Subject,
+  target: StatusTarget,
+): Promise<boolean> {
+  const question = statusQuestion(target, appointment.customer.name);
+  const confirmed = await confirmAction(ctx, { ...question, subject: whoseAppointment(appointment) });
+  return confirmed && ctx.isAlive();
+}
+
+/**
+ * Sends the status change; a refusal has already been shown in a message bar. A failure worth
+ * retrying offers the bar's "تلاش دوباره", which sends the same change again, with its key, and
+ * hands what came of it to `onRetried`.
+ */
+export async function sendStatusChange(
+  ctx: ScreenContext,
+  api: Pick<ApiClient, 'post'>,
+  appointment: Pick<Appointment, 'id'>,
+  target: StatusTarget,
+  onRetried?: (sent: StatusSent) => void,
+  write: WriteOptions = newWrite(),
+): Promise<StatusSent> {
+  const retry =
+    onRetried &&
+    (() => void sendStatusChange(ctx, api, appointment, target, onRetried, write).then(onRetried));
+  const sent = await sendGuarded(
+    () => api.post(`/barber/appointments/${appointment.id}/status`, { status: target }, write),
+    ctx,
+    retry,
+  );
+  if (!ctx.isAlive()) return { result: 'unchanged' };
+  if (sent.ok) return { result: 'changed', appointment: readAppointment(sent.reply.appointment) };
+  return { result: sent.outOfDate ? 'outOfDate' : 'unchanged' };
+}
+
 /**
  * Asks, then sends the status change. A refusal has already been shown in a message bar, and a
- * dismissed question or a closed screen sends nothing. A failure worth retrying offers the bar's
- * "تلاش دوباره", which sends the same change again, with its key, and hands what came of it to
- * `onRetried`.
+ * dismissed question or a closed screen sends nothing; `onRetried` hears what came of a retry
+ * from the message bar.
  */
 export async function changeStatus(
   ctx: ScreenContext,
   api: Pick<ApiClient, 'post'>,
-  appointment: Pick<Appointment, 'id' | 'customer'>,
+  appointment: Subject,
   target: StatusTarget,
   onRetried?: (result: StatusChangeResult) => void,
 ): Promise<StatusChangeResult> {
-  const question = statusQuestion(target, appointment.customer.name);
-  const confirmed = await confirmAction(ctx, question);
-  if (!confirmed || !ctx.isAlive()) return 'unchanged';
-  return sendStatus(ctx, api, appointment.id, target, newWrite(), onRetried);
-}
-
-async function sendStatus(
-  ctx: ScreenContext,
-  api: Pick<ApiClient, 'post'>,
-  id: Appointment['id'],
-  target: StatusTarget,
-  write: WriteOptions,
-  onRetried: ((result: StatusChangeResult) => void) | undefined,
-): Promise<StatusChangeResult> {
-  const retry = onRetried && (() => void sendStatus(ctx, api, id, target, write, onRetried).then(onRetried));
-  const sent = await sendGuarded(
-    () => api.post(`/barber/appointments/${id}/status`, { status: target }, write),
-    ctx,
-    retry,
-  );
-  if (!ctx.isAlive()) return 'unchanged';
-  if (sent.ok) return 'changed';
-  return sent.outOfDate ? 'outOfDate' : 'unchanged';
+  if (!(await askStatusChange(ctx, appointment, target))) return 'unchanged';
+  const retried = onRetried && ((sent: StatusSent) => onRetried(sent.result));
+  return (await sendStatusChange(ctx, api, appointment, target, retried)).result;
 }

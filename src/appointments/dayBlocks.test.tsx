@@ -67,7 +67,7 @@ describe('blocks on the day board', () => {
     expect(api.get).toHaveBeenCalledWith('/barber/blocks', { from: TODAY, to: TODAY });
     expect(rowOrder()).toEqual(['رضا', 'مسدود ۱۷:۰۰ تا ۱۸:۰۰', 'سارا']);
     expect(screen.getByText('دندانپزشکی')).toBeOnTheScreen();
-    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
+    expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۲ نوبت فعال')).toBeOnTheScreen();
   });
 
   it.each([

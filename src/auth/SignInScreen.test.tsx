@@ -164,6 +164,38 @@ describe('code step', () => {
     expect(field(t.codeLabel)).toBeTruthy();
   });
 
+  it('opens the code step on the code field, signs in at the fifth digit, and empties a wrong code', async () => {
+    const session = setup();
+    session.verifyCode.mockRejectedValueOnce(new ApiError('کد واردشده درست نیست', 400));
+    await requestWith('09121234567');
+    expect(field(t.codeLabel)).toHaveProp('autoFocus', true);
+
+    fireEvent.changeText(field(t.codeLabel), '۱۲۳۴');
+    expect(session.verifyCode).not.toHaveBeenCalled();
+    fireEvent.changeText(field(t.codeLabel), '۱۲۳۴۹');
+    expect(await screen.findByText('کد واردشده درست نیست')).toBeTruthy();
+    expect(session.verifyCode).toHaveBeenCalledWith('09121234567', '12349', undefined, undefined, undefined);
+    expect(field(t.codeLabel)).toHaveProp('value', '');
+
+    fireEvent.changeText(field(t.codeLabel), '12345');
+    await waitFor(() => expect(session.verifyCode).toHaveBeenCalledTimes(2));
+    expect(session.verifyCode).toHaveBeenLastCalledWith(
+      '09121234567',
+      '12345',
+      undefined,
+      undefined,
+      undefined,
+    );
+  });
+
+  it('waits for the button when a new number still has its name to give', async () => {
+    const session = setup({ isNew: true, needsTerms: true });
+    await requestWith('09125550000');
+    fireEvent.changeText(field(t.codeLabel), '12345');
+    expect(session.verifyCode).not.toHaveBeenCalled();
+    expect(screen.queryByText(t.nameMissing)).toBeNull();
+  });
+
   it('takes Enter (the keyboard action key) as the main button in both steps', async () => {
     const session = setup({ isNew: true, needsTerms: true });
     fireEvent.changeText(field(t.phoneLabel), '09125550000');

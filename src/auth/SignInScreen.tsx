@@ -14,6 +14,7 @@ import {
   GoldTitle,
   LogoBadge,
   TextField,
+  type TextFieldHandle,
   textStyle,
   TickBox,
   useAlive,
@@ -140,9 +141,10 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
     }
   };
 
-  const signIn = async () => {
+  const codeField = useRef<TextFieldHandle>(null);
+  const signIn = async (typed = code) => {
     if (busyRef.current) return;
-    const typedCode = cleaned(code);
+    const typedCode = cleaned(typed);
     const fullName = name.trim();
     const salonName = salon.trim();
     const termsNeeded = isNew || needsTerms;
@@ -167,6 +169,11 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
     } catch (failure) {
       if (isAlive()) {
         setError(failure instanceof ApiError ? failure.message : signInTexts.unexpected);
+        // A refused code is typed again from the start, with the keyboard still up.
+        if (failure instanceof ApiError && failure.status === 400) {
+          setCode('');
+          codeField.current?.focus();
+        }
       }
     } finally {
       if (isAlive()) end();
@@ -183,6 +190,13 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
 
   const openTerms = () => {
     void openPageFromStart('Terms');
+  };
+
+  // The fifth digit signs in, when the code is all that is left to give.
+  const typeCode = (typed: string) => {
+    setCode(typed);
+    const nothingElse = !isNew && (!needsTerms || termsAccepted);
+    if (nothingElse && cleaned(typed).length === 5) void signIn(typed);
   };
 
   const mainLabel = codeSent ? signInTexts.signIn : signInTexts.sendCode;
@@ -224,25 +238,27 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
               label={signInTexts.nameLabel}
               value={name}
               onChangeText={setName}
-              onSubmitEditing={() => void signIn()}
+              onSubmitEditing={() => void signIn(code)}
             />
             <TextField
               label={signInTexts.salonLabel}
               value={salon}
               onChangeText={setSalon}
-              onSubmitEditing={() => void signIn()}
+              onSubmitEditing={() => void signIn(code)}
             />
           </>
         ) : null}
 
         {codeSent ? (
           <TextField
+            ref={codeField}
             label={signInTexts.codeLabel}
             value={code}
-            onChangeText={setCode}
+            onChangeText={typeCode}
+            autoFocus
             keyboardType="number-pad"
             maxLength={5}
-            onSubmitEditing={() => void signIn()}
+            onSubmitEditing={() => void signIn(code)}
             leftToRight
           />
         ) : null}
@@ -272,7 +288,7 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
 
         <FilledButton
           label={mainLabel}
-          onPress={() => void (codeSent ? signIn() : sendCode())}
+          onPress={() => void (codeSent ? signIn(code) : sendCode())}
           busy={busy}
           style={styles.mainButton}
         />

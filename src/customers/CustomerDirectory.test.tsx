@@ -70,10 +70,10 @@ describe('CustomerDirectory rows', () => {
 
     expect(api.get).toHaveBeenCalledWith('/barber/customers', { q: '' });
     expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
-    expect(screen.getByText('۰۹۱۲۱۱۱۱۱۱۱ • ۳ بار مراجعه • آخرین: ۱ فروردین')).toBeOnTheScreen();
+    expect(screen.getByText('۰۹۱۲۱۱۱۱۱۱۱ | ۳ بار مراجعه | آخرین: ۱ فروردین')).toBeOnTheScreen();
     expect(screen.getByText('۲×غیبت')).toBeOnTheScreen();
     // No phone: the line starts with the visits. No no-shows: nothing at the end.
-    expect(screen.getByText('۱۲ بار مراجعه • آخرین: ۲۹ اسفند')).toBeOnTheScreen();
+    expect(screen.getByText('۱۲ بار مراجعه | آخرین: ۲۹ اسفند')).toBeOnTheScreen();
     expect(screen.queryAllByText(/غیبت/)).toHaveLength(1);
     expect(screen.getByText('ر')).toBeOnTheScreen();
   });
@@ -114,7 +114,7 @@ describe('CustomerDirectory rows', () => {
 });
 
 describe('CustomerDirectory search', () => {
-  it('sends nothing while typing, and the typed text only when submitted', async () => {
+  it('narrows the loaded list while typing without a request, and asks the server on submit', async () => {
     const api = customersApi({ items: [reza, hossein] }, { items: [reza] });
     showTab(api);
     await settle();
@@ -122,12 +122,55 @@ describe('CustomerDirectory search', () => {
     fireEvent.changeText(screen.getByLabelText(HINT), 'رضا');
     await settle();
     expect(api.get).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
+    expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+    expect(screen.queryByText('حسین نوری')).not.toBeOnTheScreen();
 
     fireEvent(screen.getByLabelText(HINT), 'submitEditing');
     await settle();
     expect(queries(api)).toEqual(['', 'رضا']);
-    expect(screen.queryByText('حسین نوری')).not.toBeOnTheScreen();
+    expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a phone in Persian digits', '۰۹۱۲۱۱', ['رضا احمدی']],
+    ['a phone in Latin digits', '091211', ['رضا احمدی']],
+    ['a name typed with a space for its joiner', 'علی رضا', ['علی‌رضا کامی']],
+    ['a name typed without its joiner', 'علیرضا', ['علی‌رضا کامی']],
+    ['a name with the Arabic ya', 'نوري', ['حسین نوری']],
+    ['nothing that matches', 'سارا', []],
+  ])('filters by %s', async (_, typed, names) => {
+    const alireza = { ...hossein, id: 3, name: 'علی‌رضا کامی' };
+    const api = customersApi({ items: [reza, hossein, alireza] });
+    showTab(api);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(HINT), typed);
+    await settle();
+
+    const shown = screen.queryAllByText(/^(رضا احمدی|حسین نوری|علی‌رضا کامی)$/);
+    expect(shown.map((node) => node.props.children)).toEqual(names);
+    if (names.length === 0) expect(screen.getByText('مشتری‌ای پیدا نشد')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties the field with its clear button, and goes back to everyone after a server search', async () => {
+    const api = customersApi({ items: [reza, hossein] }, { items: [reza] }, { items: [reza, hossein] });
+    showTab(api);
+    await settle();
+    expect(screen.queryByLabelText('پاک کردن جستجو')).not.toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText(HINT), 'حسین');
+    await settle();
+    fireEvent.press(screen.getByLabelText('پاک کردن جستجو'));
+    await settle();
+    expect(screen.getByLabelText(HINT)).toHaveProp('value', '');
+    expect(screen.getByText('رضا احمدی')).toBeOnTheScreen();
+    expect(queries(api)).toEqual(['']);
+
+    await search('رضا');
+    fireEvent.press(screen.getByLabelText('پاک کردن جستجو'));
+    await settle();
+    expect(queries(api)).toEqual(['', 'رضا', '']);
+    expect(screen.getByText('حسین نوری')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // The customers tab: everyone who has booked with the barber, with how often they came, when last,
-// and how often they did not show up. The list is read-only; the barber narrows it by a name or a
-// phone number, and the server does the matching.
+// and how often they did not show up. The list is read-only; what the barber types narrows the
+// loaded list at once, without a request, and the keyboard's search key asks the server.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import { replyShapeTexts } from '../api/replyShape';
@@ -16,6 +17,7 @@ import {
   AvatarCircle,
   Card,
   DataLoaderView,
+  Icon,
   MessageView,
   RefreshableList,
   showMessageBar,
@@ -25,11 +27,18 @@ import {
   type DataLoaderTools,
 } from '../app/ui';
 import { normalizeDigits } from '../locale';
-import { customerSubtitle, noShowText, readCustomerList, type CustomerListItem } from './customerRecord';
+import {
+  customerSubtitle,
+  filterCustomers,
+  noShowText,
+  readCustomerList,
+  type CustomerListItem,
+} from './customerRecord';
 
 export const customerTexts = {
   searchHint: 'جستجوی نام یا شماره',
   empty: 'مشتری‌ای پیدا نشد',
+  clear: 'پاک کردن جستجو',
 } as const;
 
 /** What the server is asked for: the typed text without surrounding spaces, in ASCII digits. */
@@ -55,6 +64,13 @@ export function CustomerDirectory() {
     const text = searchTextOf(typed);
     setSearch((current) => ({ text, token: current.token + 1 }));
   }, []);
+  // What is typed narrows the loaded list; once it is what the server was asked, its answer stands.
+  const [typed, setTyped] = useState('');
+  const filter = useDeferredValue(searchTextOf(typed) === search.text ? '' : typed);
+  const clear = useCallback(() => {
+    setTyped('');
+    if (search.text !== '') submit('');
+  }, [search.text, submit]);
 
   useRefreshAfterBooking(loaderRef);
 
@@ -66,12 +82,12 @@ export function CustomerDirectory() {
   }, [api, ctx, query]);
 
   const build = (items: CustomerListItem[], tools: DataLoaderTools) => (
-    <CustomerList items={items} api={api} refreshControl={tools.refreshControl} />
+    <CustomerList items={items} filter={filter} api={api} refreshControl={tools.refreshControl} />
   );
 
   return (
     <View style={styles.page}>
-      <SearchField onSubmit={submit} />
+      <SearchField typed={typed} onType={setTyped} onSubmit={submit} onClear={clear} />
       <View style={styles.content}>
         <DataLoaderView ref={loaderRef} key={search.token} load={load} build={build} />
       </View>
@@ -104,9 +120,13 @@ function useRefreshAfterBooking(loader: { current: DataLoaderHandle | null }) {
   );
 }
 
-/** Keeps what is being typed to itself, so typing redraws neither the list nor the tab. */
-function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
-  const [typed, setTyped] = useState('');
+function SearchField(props: {
+  typed: string;
+  onType: (typed: string) => void;
+  onSubmit: (typed: string) => void;
+  onClear: () => void;
+}) {
+  const { typed, onType, onSubmit, onClear } = props;
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.searchBox}>
@@ -114,7 +134,7 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
         <MaterialIcons name="search" size={22} color={components.input.secondaryText} aria-hidden />
         <TextInput
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={onType}
           onSubmitEditing={() => onSubmit(typed)}
           placeholder={customerTexts.searchHint}
           placeholderTextColor={components.input.secondaryText}
@@ -127,6 +147,15 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
           onBlur={() => setFocused(false)}
           style={styles.searchInput}
         />
+        {typed !== '' ? (
+          <IconButton
+            icon={(icon) => <Icon name="close" size={icon.size} color={icon.color} />}
+            iconColor={components.input.secondaryText}
+            accessibilityLabel={customerTexts.clear}
+            onPress={onClear}
+            style={styles.clear}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -134,10 +163,12 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
 
 function CustomerList(props: {
   items: CustomerListItem[];
+  filter: string;
   api: Pick<ApiClient, 'mediaUrl'>;
   refreshControl: DataLoaderTools['refreshControl'];
 }) {
-  const { items, api, refreshControl } = props;
+  const { api, refreshControl } = props;
+  const items = useMemo(() => filterCustomers(props.items, props.filter), [props.items, props.filter]);
   const renderItem = useCallback<ListRenderItem<CustomerListItem>>(
     ({ item }) => (
       <SkipOnError>
@@ -216,6 +247,7 @@ const styles = StyleSheet.create({
     borderRadius: components.input.borderRadius,
   },
   searchFocused: { borderColor: components.input.focusedBorderColor },
+  clear: { margin: 0, marginEnd: -space[2] },
   searchInput: {
     ...font(500),
     flex: 1,

@@ -3,7 +3,7 @@
 import { hasShape } from '../../contract/check';
 import { CustomerListShape, CustomerShape } from '../../contract/customers';
 import { readShape } from '../api/replyShape';
-import { shortJalaliDate, toPersianDigits } from '../locale';
+import { normalizeDigits, PART_SEPARATOR, shortJalaliDate, toPersianDigits } from '../locale';
 
 export interface CustomerListItem {
   id: number;
@@ -48,18 +48,44 @@ export function readCustomerList(reply: unknown): { items: CustomerListItem[]; d
 }
 
 /**
- * "۰۹۱۲۱۱۱۱۱۱۱ • ۳ بار مراجعه • آخرین: ۱ فروردین". Without a last visit the line stops after the
+ * "۰۹۱۲۱۱۱۱۱۱۱ | ۳ بار مراجعه | آخرین: ۱ فروردین". Without a last visit the line stops after the
  * visit count: an empty or made-up date would tell the barber something untrue. A day the calendar
  * cannot read is shown as the server wrote it.
  */
 export function customerSubtitle(item: CustomerListItem): string {
-  let line = item.phone !== null ? toPersianDigits(item.phone) + ' • ' : '';
+  let line = item.phone !== null ? toPersianDigits(item.phone) + PART_SEPARATOR : '';
   line += toPersianDigits(item.visits) + ' بار مراجعه';
-  if (item.lastVisit !== null) line += ' • آخرین: ' + shortJalaliDate(item.lastVisit);
+  if (item.lastVisit !== null) line += PART_SEPARATOR + 'آخرین: ' + shortJalaliDate(item.lastVisit);
   return line;
 }
 
 /** The red mark at the row's end; nothing for a customer who has always come. */
 export function noShowText(item: CustomerListItem): string | null {
   return item.noshowCount >= 1 ? toPersianDigits(item.noshowCount) + '×غیبت' : null;
+}
+
+/**
+ * A text as the local filter compares it: ASCII digits, Persian letters for their Arabic forms,
+ * lower case, and no spaces or zero-width non-joiners, so "علی‌رضا", "علیرضا" and "علی رضا" meet.
+ */
+function foldForMatch(text: string): string {
+  return normalizeDigits(text)
+    .replace(/\u064a/g, '\u06cc')
+    .replace(/\u0643/g, '\u06a9')
+    .toLowerCase()
+    .replace(/[\s\u200c]+/g, '');
+}
+
+/**
+ * The loaded rows that match what is typed, by name or phone, on every keystroke without a
+ * request; the same list when nothing is typed.
+ */
+export function filterCustomers(items: CustomerListItem[], typed: string): CustomerListItem[] {
+  const needle = foldForMatch(typed);
+  if (needle === '') return items;
+  return items.filter(
+    (item) =>
+      foldForMatch(item.name).includes(needle) ||
+      (item.phone !== null && foldForMatch(item.phone).includes(needle)),
+  );
 }

@@ -1,4 +1,4 @@
-export { formatMinutes, formatToman, normalizeDigits, toPersianDigits } from './persianText';
+export { formatMinutes, formatToman, normalizeDigits, PART_SEPARATOR, toPersianDigits } from './persianText';
 export { relativeTimeText } from './relativeTime';
 export {
   addDays,

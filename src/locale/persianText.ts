@@ -7,6 +7,12 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const GROUP_SEPARATOR = '،';
 const TOMAN = ' تومان';
 
+/**
+ * What stands between two parts of a line ("۳ بار مراجعه | آخرین: …"). A slim bar: a dot beside
+ * Persian digits reads as a zero ("۱ • بار" as "۱۰"), and a comma as a digit group separator.
+ */
+export const PART_SEPARATOR = ' | ';
+
 /** The value's text form with every ASCII digit written as the Persian digit of the same value. */
 export function toPersianDigits(value: string | number | bigint): string {
   return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[digit.charCodeAt(0) - 48]);

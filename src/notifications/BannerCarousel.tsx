@@ -25,6 +25,12 @@ const SIDE_MARGIN = 16;
 const DOT_MS = 250;
 /** Height over width of the banner box: 7 to 16. */
 const BOX_RATIO = 7 / 16;
+/** On a tablet or a desktop the box keeps to this height, so the day below it stays in view. */
+const BOX_MAX_HEIGHT = 200;
+
+function boxHeight(width: number): number {
+  return Math.min(width * BOX_RATIO, BOX_MAX_HEIGHT);
+}
 
 export interface BannerCarouselProps {
   api: Pick<ApiClient, 'get' | 'mediaUrl'>;
@@ -97,7 +103,7 @@ export function BannerCarousel({ api, links = linkOpener }: BannerCarouselProps)
   return (
     <View style={styles.column}>
       <View
-        style={styles.box}
+        style={[styles.box, { height: boxHeight(width) }]}
         onLayout={(event) => {
           const measured = event.nativeEvent.layout.width;
           if (measured <= 0 || Math.abs(measured - width) < 1) return;
@@ -182,7 +188,7 @@ function BannerTile(props: {
     </View>
   );
   return (
-    <View style={{ width: props.width, height: props.width * BOX_RATIO }}>
+    <View style={{ width: props.width, height: boxHeight(props.width) }}>
       {/* A tile with an empty link ignores taps; one with a link we will not open does nothing. */}
       {banner.link ? (
         <Pressable
@@ -236,7 +242,7 @@ function Dot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   column: { marginHorizontal: SIDE_MARGIN, marginTop: space[3] },
-  box: { aspectRatio: 1 / BOX_RATIO, width: '100%' },
+  box: { width: '100%' },
   fill: { flex: 1 },
   tile: {
     flex: 1,

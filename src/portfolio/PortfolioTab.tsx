@@ -13,7 +13,7 @@ import {
 
 import type { ApiClient } from '../api/ApiClient';
 import { useSession } from '../app/sessionContext';
-import { radii, space } from '../app/theme';
+import { layout, radii, space } from '../app/theme';
 import {
   AppText,
   askText,
@@ -162,7 +162,11 @@ function PortfolioGrid(props: {
   const { api, items, uploads, refreshControl, onHold, onDelete, onCancelUpload, onRetryUpload } = props;
   const room = useFloatingButtonRoom();
   const [viewerAt, setViewerAt] = useState<number | null>(null);
-  const { width } = useWindowDimensions();
+  // The grid fills the centred column it is drawn in, which on a tablet or a desktop is narrower
+  // than the window; until it is measured, the window (at most the column's width) stands in.
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? Math.min(window.width, layout.contentMaxWidth);
   const cellSize = Math.max(Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS), 48);
 
   // The question is the app's own dialog, which a viewer in a window of its own would cover: the
@@ -220,6 +224,7 @@ function PortfolioGrid(props: {
         keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={COLUMNS}
+        onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
         refreshControl={refreshControl}
         ListHeaderComponent={hint}
         columnWrapperStyle={styles.row}

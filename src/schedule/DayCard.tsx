@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { space } from '../app/theme';
 import { AppText, Card, TickBox, ToggleSwitch } from '../app/ui';
 import { weekdayNames } from '../locale';
-import type { DayRow } from './scheduleRecord';
+import { rowProblems, type DayRow } from './scheduleRecord';
 import { TimeField } from './TimeField';
 
 export const dayCardTexts = {
@@ -19,6 +19,8 @@ export const dayCardTexts = {
   breakOf: (day: string) => 'استراحت ' + day,
   breakStartOf: (day: string) => 'شروع استراحت ' + day,
   breakEndOf: (day: string) => 'پایان استراحت ' + day,
+  endBeforeStart: 'ساعت پایان باید بعد از شروع باشد',
+  breakEndBeforeStart: 'پایان استراحت باید بعد از شروع آن باشد',
 } as const;
 
 type TimeKey = 'startMin' | 'endMin' | 'breakStartMin' | 'breakEndMin';
@@ -32,8 +34,14 @@ export const DayCard = memo(function DayCard(props: {
   const { weekday, row, onChange } = props;
   const name = weekdayNames[weekday];
   const set = (change: Partial<DayRow>) => onChange(weekday, change);
-  const time = (key: TimeKey, label: string) => (
-    <TimeField label={label} minutes={row[key]} onPicked={(minutes) => set({ [key]: minutes })} />
+  const problems = rowProblems(row);
+  const time = (key: TimeKey, label: string, invalid = false) => (
+    <TimeField
+      label={label}
+      minutes={row[key]}
+      invalid={invalid}
+      onPicked={(minutes) => set({ [key]: minutes })}
+    />
   );
   return (
     <Card style={styles.card}>
@@ -47,8 +55,9 @@ export const DayCard = memo(function DayCard(props: {
             <AppText>{dayCardTexts.from}</AppText>
             {time('startMin', dayCardTexts.startOf(name))}
             <AppText>{dayCardTexts.to}</AppText>
-            {time('endMin', dayCardTexts.endOf(name))}
+            {time('endMin', dayCardTexts.endOf(name), problems.endBeforeStart)}
           </View>
+          {problems.endBeforeStart ? <FieldError text={dayCardTexts.endBeforeStart} /> : null}
           <View style={styles.timeRow}>
             <TickBox
               checked={row.hasBreak}
@@ -61,15 +70,25 @@ export const DayCard = memo(function DayCard(props: {
                 <AppText> </AppText>
                 {time('breakStartMin', dayCardTexts.breakStartOf(name))}
                 <AppText>{dayCardTexts.breakTo}</AppText>
-                {time('breakEndMin', dayCardTexts.breakEndOf(name))}
+                {time('breakEndMin', dayCardTexts.breakEndOf(name), problems.breakEndBeforeStart)}
               </>
             ) : null}
           </View>
+          {problems.breakEndBeforeStart ? <FieldError text={dayCardTexts.breakEndBeforeStart} /> : null}
         </>
       ) : null}
     </Card>
   );
 });
+
+/** Under the field it is about, as soon as the time is picked. */
+function FieldError({ text }: { text: string }) {
+  return (
+    <AppText preset="error" size="sm" accessibilityLiveRegion="polite">
+      {text}
+    </AppText>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { padding: space[3.5], gap: space[1.5] },

@@ -3,13 +3,27 @@ import { PickerButton, useScreen } from '../app/ui';
 import { formatMinutes } from '../locale';
 import { timePicker } from '../platform/timePicker';
 
-export function TimeField(props: { label: string; minutes: number; onPicked: (minutes: number) => void }) {
+export function TimeField(props: {
+  label: string;
+  minutes: number;
+  onPicked: (minutes: number) => void;
+  /** Outlined in red: the time does not fit with its pair (an end before its start). */
+  invalid?: boolean;
+}) {
   const alive = useScreen();
-  const { label, minutes, onPicked } = props;
+  const { label, minutes, onPicked, invalid = false } = props;
   const open = async () => {
     const picked = await timePicker.pickTime(minutes);
     if (picked !== null && alive.isAlive()) onPicked(picked);
   };
   const text = formatMinutes(minutes);
-  return <PickerButton label={label + ' ' + text} text={text} size="lg" onPress={() => void open()} />;
+  return (
+    <PickerButton
+      label={label + ' ' + text}
+      text={text}
+      size="lg"
+      invalid={invalid}
+      onPress={() => void open()}
+    />
+  );
 }

@@ -184,6 +184,74 @@ describe('WeeklyHours saving', () => {
   });
 });
 
+describe('WeeklyHours over bookings and unsaved edits', () => {
+  const conflict = new ApiError('۲ نوبت در ساعت‌هایی است که دیگر کار نمی‌کنید', 409);
+
+  it.each<[string, string | null]>([
+    ['نگه داشتن نوبت‌ها', 'keep'],
+    ['لغو نوبت‌ها', 'cancel'],
+    ['انصراف', null],
+  ])('asks when the hours leave bookings out; "%s" sends %s', async (answer, bookings) => {
+    const api = scheduleApi({ get: [record()], put: [conflict, {}] });
+    showTab(api);
+    await settle();
+    fireEvent.press(screen.getByRole('switch', { name: 'شنبه' }));
+    await press(SAVE);
+
+    expect(screen.getByText('۲ نوبت در ساعت‌هایی است که دیگر کار نمی‌کنید')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(answer));
+    await settle();
+    const body = { windowDays: 7, slotStep: 15, hours: [] };
+    if (bookings === null) {
+      expect(api.put).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText(SAVE)).toBeOnTheScreen();
+    } else {
+      expect(api.put).toHaveBeenLastCalledWith('/barber/schedule', { ...body, bookings });
+      expect(screen.getByText('برنامه ذخیره شد')).toBeOnTheScreen();
+    }
+    expect(api.put).toHaveBeenNthCalledWith(1, '/barber/schedule', body);
+  });
+
+  it('marks an end before its start on its field at once, and clears it when mended', async () => {
+    showTab(scheduleApi({ get: [record()] }));
+    await settle();
+    expect(screen.queryByText('ساعت پایان باید بعد از شروع باشد')).toBeNull();
+
+    picked.mockResolvedValueOnce(480);
+    await press('پایان شنبه ۲۰:۰۰');
+    expect(screen.getByText('ساعت پایان باید بعد از شروع باشد')).toBeOnTheScreen();
+    expect(screen.getByLabelText('پایان شنبه ۰۸:۰۰')).toHaveProp('aria-invalid', true);
+    expect(screen.getByLabelText('شروع شنبه ۰۹:۰۰')).toHaveProp('aria-invalid', false);
+
+    picked.mockResolvedValueOnce(700);
+    await press('پایان استراحت شنبه ۱۴:۰۰');
+    expect(screen.getByText('پایان استراحت باید بعد از شروع آن باشد')).toBeOnTheScreen();
+
+    picked.mockResolvedValueOnce(1200);
+    await press('پایان شنبه ۰۸:۰۰');
+    expect(screen.queryByText('ساعت پایان باید بعد از شروع باشد')).toBeNull();
+  });
+
+  it('keeps a pending hours edit when a day off is added or removed', async () => {
+    const api = scheduleApi({ get: [record(), record([{ date: '2024-03-25' }]), record()] });
+    showTab(api);
+    await settle();
+    picked.mockResolvedValueOnce(1230);
+    await press('پایان شنبه ۲۰:۰۰');
+
+    await press('افزودن');
+    fireEvent.press(screen.getByText('۶ فروردین'));
+    await settle();
+    expect(screen.getByText(MONDAY_OFF)).toBeOnTheScreen();
+    expect(screen.getByLabelText('پایان شنبه ۲۰:۳۰')).toBeOnTheScreen();
+
+    await press('حذف ' + MONDAY_OFF);
+    expect(screen.queryByText(MONDAY_OFF)).toBeNull();
+    expect(screen.getByLabelText('پایان شنبه ۲۰:۳۰')).toBeOnTheScreen();
+    expect(screen.getByLabelText(SAVE)).toBeOnTheScreen();
+  });
+});
+
 describe('WeeklyHours days off', () => {
   it('shows a chip per day off, or the empty text', async () => {
     showTab(scheduleApi({ get: [record([{ date: '2024-03-25' }, { date: '2024-04-02' }])] }));

@@ -6,10 +6,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useSession } from '../app/sessionContext';
+import { useTabLeaveGuard } from '../app/TabHost';
 import { colors, space } from '../app/theme';
 import {
   FloatingButtonPage,
   MessageView,
+  SaveBar,
   SectionHeading,
   uiTexts,
   useFloatingButtonRoom,
@@ -32,13 +34,17 @@ export function WeeklyHours() {
   const api = session.api;
   const screen = useScreen();
   const draft = useScheduleDraft(api, screen);
-  const { record, loadError, reload } = draft;
+  const { record, loadError, reload, reloadDaysOff } = draft;
   const withBlocks = useBlockSupport(api);
+  useTabLeaveGuard(draft.dirty, draft.discard);
 
-  const onAddDayOff = useCallback(() => void addDayOff(screen, api, reload), [api, reload, screen]);
+  const onAddDayOff = useCallback(
+    () => void addDayOff(screen, api, reloadDaysOff),
+    [api, reloadDaysOff, screen],
+  );
   const onRemoveDayOff = useCallback(
-    (date: string) => void removeDayOff(screen, api, date, reload),
-    [api, reload, screen],
+    (date: string) => void removeDayOff(screen, api, date, reloadDaysOff),
+    [api, reloadDaysOff, screen],
   );
 
   if (record === null) {
@@ -61,13 +67,11 @@ export function WeeklyHours() {
 
   return (
     <FloatingButtonPage
-      button={{
-        label: weeklyHoursTexts.save,
-        icon: 'save',
-        onPress: () => void draft.save(),
-        busy: draft.saving,
-        shown: draft.dirty,
-      }}
+      bottomBar={
+        draft.dirty ? (
+          <SaveBar label={weeklyHoursTexts.save} onPress={() => void draft.save()} busy={draft.saving} />
+        ) : null
+      }
     >
       <ScheduleList draft={draft}>
         <DaysOffSection daysOff={record.daysOff} onAdd={onAddDayOff} onRemove={onRemoveDayOff} />

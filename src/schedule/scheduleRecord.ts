@@ -99,6 +99,14 @@ export function rowsFromHours(previous: readonly DayRow[], hours: readonly HourI
   return rows;
 }
 
+/** What is wrong with a working day as drawn, so its field is marked before anything is saved. */
+export function rowProblems(row: DayRow): { endBeforeStart: boolean; breakEndBeforeStart: boolean } {
+  return {
+    endBeforeStart: row.enabled && row.startMin >= row.endMin,
+    breakEndBeforeStart: row.enabled && row.hasBreak && row.breakStartMin >= row.breakEndMin,
+  };
+}
+
 export type HoursResult = { hours: HourItem[]; error?: undefined } | { hours?: undefined; error: string };
 
 /**
@@ -112,10 +120,11 @@ export function hoursFromRows(rows: readonly DayRow[]): HoursResult {
     const row = rows[weekday];
     if (!row.enabled) continue;
     const name = weekdayNames[weekday];
-    if (row.startMin >= row.endMin) return { error: scheduleTexts.badEnd(name) };
+    const problems = rowProblems(row);
+    if (problems.endBeforeStart) return { error: scheduleTexts.badEnd(name) };
     hours.push({ weekday, kind: 'work', startMin: row.startMin, endMin: row.endMin });
     if (!row.hasBreak) continue;
-    if (row.breakStartMin >= row.breakEndMin) return { error: scheduleTexts.badBreak(name) };
+    if (problems.breakEndBeforeStart) return { error: scheduleTexts.badBreak(name) };
     hours.push({ weekday, kind: 'break', startMin: row.breakStartMin, endMin: row.breakEndMin });
   }
   return { hours };

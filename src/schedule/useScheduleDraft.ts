@@ -1,10 +1,12 @@
 // The schedule tab's draft: the hours, window and step as the barber edits them, loaded from the
 // server and saved back together. The server's copy is the truth, so every successful save is
-// followed by a full load, which also ends the draft.
+// followed by a full load, which also ends the draft. A change of the days off reloads only them:
+// the draft it happens beside is the barber's unsaved work.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../app/ui';
+import { scheduleChanged } from '../app/appEvents';
+import { askChoice, runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../app/ui';
 import {
   INITIAL_SLOT_STEP,
   INITIAL_WINDOW_DAYS,
@@ -19,7 +21,13 @@ import {
 
 export const scheduleDraftTexts = {
   saved: 'برنامه ذخیره شد',
+  bookingsQuestion: 'با لغو، به مشتریان خبر داده می‌شود؛ نگه داشته‌ها سر جایشان می‌مانند.',
+  cancelBookings: 'لغو نوبت‌ها',
+  keepBookings: 'نگه داشتن نوبت‌ها',
 } as const;
+
+/** What becomes of the bookings that fall outside the new hours, once the barber has said. */
+type BookingsChoice = 'cancel' | 'keep';
 
 export interface ScheduleDraft {
   /** The last record loaded; none before the first load has succeeded. */
@@ -34,6 +42,10 @@ export interface ScheduleDraft {
   saving: boolean;
   /** Loads everything again; the draft gives way to what the server holds. */
   reload: () => void;
+  /** Loads the days off again; the draft stays as it is. */
+  reloadDaysOff: () => void;
+  /** Drops the edits: back to the record last loaded. */
+  discard: () => void;
   changeRow: (weekday: number, change: Partial<DayRow>) => void;
   changeWindow: (days: number) => void;
   changeSlotStep: (step: number) => void;
@@ -52,19 +64,28 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
   // The flag in state redraws the button; the ref stops a second tap that comes before the redraw.
   const savingNow = useRef(false);
 
+  const fill = useCallback((next: ScheduleRecord) => {
+    setRows((previous) => rowsFromHours(previous, next.hours));
+    setWindowDays(next.windowDays);
+    setSlotStep(next.slotStep);
+    setDirty(false);
+  }, []);
+
   const load = useCallback(
-    () =>
+    (daysOffOnly = false) =>
       api
         .get(SCHEDULE_PATH)
         .then(readSchedule)
         .then(
           (next) => {
             if (!screen.isAlive()) return;
-            setRows((previous) => rowsFromHours(previous, next.hours));
+            if (daysOffOnly) {
+              scheduleChanged.emit();
+              setRecord((shown) => (shown ? { ...shown, daysOff: next.daysOff } : next));
+              return;
+            }
+            fill(next);
             setRecord(next);
-            setWindowDays(next.windowDays);
-            setSlotStep(next.slotStep);
-            setDirty(false);
             setLoadError(null);
           },
           (error: unknown) => {
@@ -72,7 +93,7 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
             setLoadError(error instanceof ApiError ? error.message : uiTexts.unexpectedLoad);
           },
         ),
-    [api, screen],
+    [api, fill, screen],
   );
 
   useEffect(() => {
@@ -80,6 +101,10 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
   }, [load]);
 
   const reload = useCallback(() => void load(), [load]);
+  const reloadDaysOff = useCallback(() => void load(true), [load]);
+  const discard = useCallback(() => {
+    if (record) fill(record);
+  }, [fill, record]);
 
   const changeRow = useCallback((weekday: number, change: Partial<DayRow>) => {
     setRows((list) => list.map((row, at) => (at === weekday ? { ...row, ...change } : row)));
@@ -105,12 +130,30 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
     }
     savingNow.current = true;
     setSaving(true);
-    const reply = await runGuarded(() => api.put(SCHEDULE_PATH, built.body), screen);
+    // Bookings outside the new hours: the server says how many, and the barber says what becomes
+    // of them before anything is saved.
+    let conflict: ApiError | null = null;
+    let reply = await runGuarded(async () => {
+      try {
+        return await api.put(SCHEDULE_PATH, built.body);
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.status !== 409) throw error;
+        conflict = error;
+        return null;
+      }
+    }, screen);
+    if (conflict !== null) {
+      const bookings = await askBookings(screen, (conflict as ApiError).message);
+      reply = bookings
+        ? await runGuarded(() => api.put(SCHEDULE_PATH, { ...built.body, bookings }), screen)
+        : undefined;
+    }
     savingNow.current = false;
     if (!screen.isAlive()) return;
     setSaving(false);
     if (reply === undefined) return;
     showMessageBar(screen, scheduleDraftTexts.saved);
+    scheduleChanged.emit();
     await load();
   };
 
@@ -123,9 +166,23 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
     dirty,
     saving,
     reload,
+    reloadDaysOff,
+    discard,
     changeRow,
     changeWindow,
     changeSlotStep,
     save,
   };
+}
+
+function askBookings(screen: ScreenContext, count: string): Promise<BookingsChoice | undefined> {
+  return askChoice<BookingsChoice | undefined>(screen, {
+    title: count,
+    message: scheduleDraftTexts.bookingsQuestion,
+    choices: [
+      { value: undefined, label: uiTexts.cancel },
+      { value: 'keep', label: scheduleDraftTexts.keepBookings },
+      { value: 'cancel', label: scheduleDraftTexts.cancelBookings, destructive: true },
+    ],
+  });
 }

@@ -56,9 +56,10 @@ async function settle() {
 
 async function show(api = servicesApi()) {
   const onSaved = jest.fn();
-  renderWithUi(<ServicesScreen api={api} onSaved={onSaved} />);
+  const onDirty = jest.fn();
+  renderWithUi(<ServicesScreen api={api} onSaved={onSaved} onDirty={onDirty} />);
   await settle();
-  return { api, onSaved };
+  return { api, onSaved, onDirty };
 }
 
 async function press(label: string | RegExp) {
@@ -89,8 +90,8 @@ it('lists every service with its shown price, and marks own services', async () 
       'خدمت‌های خودت را اضافه کن و برای هر خدمت قیمت بگذار. با کلید کنار هر خدمت تعیین می‌کنی مشتری آن را ببیند یا نه.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('۳۰ دقیقه • ۱۵۰،۰۰۰ تومان')).toBeTruthy();
-  expect(screen.getByText('۲۰ دقیقه • ۹۰،۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۳۰ دقیقه | ۱۵۰،۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۲۰ دقیقه | ۹۰،۰۰۰ تومان')).toBeTruthy();
   expect(screen.getAllByText('من')).toHaveLength(1);
   expect(screen.getByLabelText(`ویرایش قیمت ${HAIRCUT}`)).toBeTruthy();
   expect(screen.getByLabelText(`گزینه‌های ${FADE}`)).toBeTruthy();
@@ -124,7 +125,7 @@ describe('the price of a common service', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '1');
     await press('انصراف');
-    expect(screen.getByText('۲۰ دقیقه • ۹۰،۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('۲۰ دقیقه | ۹۰،۰۰۰ تومان')).toBeTruthy();
     expect(await savedRecord(api, 2)).toEqual(fixture()[1]);
   });
 
@@ -134,7 +135,7 @@ describe('the price of a common service', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '175000');
     await press('تأیید');
-    expect(screen.getByText('۳۰ دقیقه • ۱۷۵،۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('۳۰ دقیقه | ۱۷۵،۰۰۰ تومان')).toBeTruthy();
     fireEvent(screen.getByLabelText(FADE), 'valueChange', false);
     await press('ذخیره تغییرات');
     const [, body] = api.put.mock.calls[0] as unknown as [string, { items: JsonObject[] }];
@@ -167,9 +168,9 @@ describe('own services', () => {
     expect(api.get).toHaveBeenCalledTimes(2);
   });
 
-  it('edits one from its menu with the fields filled in, and loads the list again', async () => {
+  it('edits one from its menu with the fields filled in, and loads the list again under the edits', async () => {
     const { api } = await show();
-    // An unsaved switch change is lost by the reload that follows an own-service change.
+    // An unsaved switch change outlives the reload that follows an own-service change.
     fireEvent(screen.getByLabelText(HAIRCUT), 'valueChange', false);
     fireEvent.press(screen.getByLabelText(`گزینه‌های ${FADE}`));
     await settle();
@@ -189,7 +190,32 @@ describe('own services', () => {
       { idempotencyKey: expect.any(String) },
     );
     expect(api.get).toHaveBeenCalledTimes(2);
-    expect(await savedRecord(api, 1)).toEqual(fixture()[0]);
+    expect(await savedRecord(api, 1)).toEqual({ ...fixture()[0], enabled: false });
+  });
+
+  it('keeps an unsaved price through a deletion, and says the page holds edits until then', async () => {
+    const api = fakeApi({
+      'GET /barber/services': [{ items: fixture() }, { items: fixture().slice(0, 2) }],
+      PUT: {},
+      DELETE: {},
+    });
+    const { onDirty } = await show(api);
+    expect(onDirty).toHaveBeenLastCalledWith(false);
+    fireEvent.press(screen.getByLabelText(`ویرایش قیمت ${BEARD}`));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('قیمت (تومان)'), '95000');
+    await press('تأیید');
+    expect(onDirty).toHaveBeenLastCalledWith(true);
+    // The save stands once, in the bar at the bottom.
+    expect(screen.getAllByText('ذخیره تغییرات')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText(`گزینه‌های ${FADE}`));
+    await settle();
+    await press('حذف');
+    await press('حذف');
+    expect(screen.queryByText(FADE)).toBeNull();
+    expect(screen.getByText('۲۰ دقیقه | ۹۵،۰۰۰ تومان')).toBeTruthy();
+    expect(await savedRecord(api, 2)).toEqual({ ...fixture()[1], customPrice: 95000 });
   });
 
   it('deletes one only after the question is confirmed', async () => {

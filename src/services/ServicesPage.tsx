@@ -1,12 +1,13 @@
 // Which services customers can book with this barber, and at what price. Switches and prices of
 // common services are edited here and saved together; the barber's own services are created,
-// changed and deleted on the server at once, after which the list is loaded again.
+// changed and deleted on the server at once, after which the list is loaded again with the
+// switches and prices not yet saved laid over it, so no edit is lost by it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { useClosePage } from '../app/navigation';
+import { useClosePage, usePageLeaveGuard } from '../app/navigation';
 import { useSession } from '../app/sessionContext';
 import { colors, layout, space, withAlpha } from '../app/theme';
 import {
@@ -18,13 +19,14 @@ import {
   Icon,
   MessageView,
   runWrite,
+  SaveBar,
   showMessageBar,
   ToggleSwitch,
   uiTexts,
   useFloatingButtonRoom,
   useScreen,
 } from '../app/ui';
-import { formatToman, toPersianDigits } from '../locale';
+import { formatToman, PART_SEPARATOR, toPersianDigits } from '../locale';
 import { askOwnServiceAction, askPrice, askServiceFields } from './ServiceDialogs';
 import {
   isOwnService,
@@ -41,7 +43,7 @@ export const servicesTexts = {
   title: 'خدمات و قیمت‌ها',
   hint: 'خدمت‌های خودت را اضافه کن و برای هر خدمت قیمت بگذار. با کلید کنار هر خدمت تعیین می‌کنی مشتری آن را ببیند یا نه.',
   own: 'من',
-  minutes: ' دقیقه • ',
+  minutes: ' دقیقه' + PART_SEPARATOR,
   delete: 'حذف',
   deleteTitle: 'حذف خدمت',
   deleteMessage: (name: string) => `«${name}» از لیست مشتری‌ها حذف شود؟ نوبت‌های قبلی سر جایشان می‌ماند.`,
@@ -56,12 +58,35 @@ export interface ServicesScreenProps {
   api: Pick<ApiClient, 'get' | 'put' | 'post' | 'patch' | 'delete'>;
   /** Called once the list is saved. */
   onSaved: (result: true) => void;
+  /** Told whenever the page comes to hold unsaved switches or prices, or no longer does. */
+  onDirty?: (dirty: boolean) => void;
 }
 
-export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
+/** The barber's unsaved switches and prices, by service id. */
+type Edits = ReadonlyMap<ServiceRecord['id'], Partial<ServiceRecord>>;
+
+/** A loaded list with the unsaved edits of the services it still holds laid over it. */
+function withEdits(list: ServiceRecord[], edits: Edits): ServiceRecord[] {
+  if (edits.size === 0) return list;
+  return list.map((record) => {
+    const edit = edits.get(record.id);
+    return edit ? { ...record, ...edit } : record;
+  });
+}
+
+export function ServicesScreen({ api, onSaved, onDirty }: ServicesScreenProps) {
   const ctx = useScreen();
-  // Absent until the first load succeeds; every later load replaces it whole.
+  // Absent until the first load succeeds; every later load replaces it, under the edits.
   const [items, setItems] = useState<ServiceRecord[] | null>(null);
+  const [edits, setEdits] = useState<Edits>(() => new Map());
+  const editsNow = useRef<Edits>(edits);
+  useEffect(() => {
+    editsNow.current = edits;
+  }, [edits]);
+  const dirty = edits.size > 0;
+  useEffect(() => {
+    onDirty?.(dirty);
+  }, [dirty, onDirty]);
   // Why the first load failed; with no list to show, the page offers a retry instead of a ring.
   const [loadError, setLoadError] = useState<string | null>(null);
   const listShown = useRef(false);
@@ -75,7 +100,11 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
           (list) => {
             if (!ctx.isAlive()) return;
             listShown.current = true;
-            setItems(list);
+            // An edit of a service that is gone goes with it.
+            const held = new Map([...editsNow.current].filter(([id]) => list.some((r) => r.id === id)));
+            editsNow.current = held;
+            setEdits(held);
+            setItems(withEdits(list, held));
           },
           (error: unknown) => {
             if (!ctx.isAlive()) return;
@@ -97,8 +126,10 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
     void load();
   }, [load]);
 
-  const change = (id: ServiceRecord['id'], edit: Partial<ServiceRecord>) =>
+  const change = (id: ServiceRecord['id'], edit: Partial<ServiceRecord>) => {
+    setEdits((before) => new Map(before).set(id, { ...before.get(id), ...edit }));
     setItems((list) => list?.map((record) => (record.id === id ? { ...record, ...edit } : record)) ?? list);
+  };
 
   const editPrice = async (record: ServiceRecord) => {
     const text = await askPrice(String(record.name ?? ''), String(shownPrice(record) ?? ''));
@@ -158,6 +189,9 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
   return (
     <FloatingButtonPage
       button={{ label: servicesTexts.newService, icon: 'add', onPress: () => void editOwn(null) }}
+      bottomBar={
+        items !== null && dirty ? <SaveBar label={servicesTexts.save} onPress={() => void save()} /> : null
+      }
     >
       {items === null && loadError !== null ? (
         <MessageView icon="wifi-off" text={loadError} button={{ label: uiTexts.tryAgain, onPress: retry }} />
@@ -176,7 +210,9 @@ export function ServicesScreen({ api, onSaved }: ServicesScreenProps) {
               onMore={() => void ownServiceMenu(record)}
             />
           ))}
-          <FilledButton label={servicesTexts.save} onPress={() => void save()} style={styles.save} />
+          {dirty ? null : (
+            <FilledButton label={servicesTexts.save} onPress={() => void save()} style={styles.save} />
+          )}
         </ServiceList>
       )}
     </FloatingButtonPage>
@@ -244,7 +280,7 @@ function ServiceCard(props: {
   );
 }
 
-/** "۳۰ دقیقه • ۱۵۰،۰۰۰ تومان"; a field the server left out shows as a dash rather than a wrong number. */
+/** "۳۰ دقیقه | ۱۵۰،۰۰۰ تومان"; a field the server left out shows as a dash rather than a wrong number. */
 function subtitle(record: ServiceRecord): string {
   const duration = Number.isFinite(record.durationMin) ? toPersianDigits(record.durationMin) : '–';
   const price = shownPrice(record);
@@ -255,7 +291,13 @@ function subtitle(record: ServiceRecord): string {
 export function ServicesPage() {
   const session = useSession();
   const close = useClosePage('Services');
-  return <ServicesScreen api={session.api} onSaved={close} />;
+  const [dirty, setDirty] = useState(false);
+  const letLeave = usePageLeaveGuard(dirty);
+  const saved = useCallback(() => {
+    letLeave();
+    close(true);
+  }, [close, letLeave]);
+  return <ServicesScreen api={session.api} onSaved={saved} onDirty={setDirty} />;
 }
 
 const styles = StyleSheet.create({

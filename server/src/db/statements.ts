@@ -341,6 +341,17 @@ export function prepareStatements(db: Db) {
     servicesOfAppointment:
       s<AppointmentServiceRow>(`SELECT appointment_id, service_id, name, duration_min, price
       FROM appointment_services WHERE appointment_id = ? ORDER BY position`),
+    /** Booked appointments from a day on, in order: those that a change of the weekly hours may leave out. */
+    bookedFromDay: s<{
+      id: number;
+      date: string;
+      start_min: number;
+      end_min: number;
+      customer_id: number;
+    }>(
+      `SELECT id, date, start_min, end_min, customer_id FROM appointments
+      WHERE barber_id = ? AND status = 'booked' AND date >= ? ORDER BY date, start_min`,
+    ),
     appointmentsOnDay: s<{
       id: number;
       start_min: number;

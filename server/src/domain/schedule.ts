@@ -7,7 +7,7 @@ import { toPersianDigits } from '../rules/persianText';
 import { barberOf } from './appointments';
 import { inTransaction, iranNow, type Ctx } from './context';
 import { tellCustomer } from './customerMessages';
-import { refuse } from './errors';
+import { DomainError, refuse } from './errors';
 import { cleanText, isPlainObject, type Json } from './input';
 
 export interface ScheduleRecord {
@@ -30,6 +30,8 @@ export const scheduleTexts = {
     `تعطیلی را فقط برای امروز تا ${toPersianDigits(daysAhead)} روز بعد می‌توان ثبت کرد`,
   bioBroken: 'معرفی کوتاه نویسه نامعتبر دارد',
   busyDay: (n: number) => `در این روز ${toPersianDigits(n)} نوبت فعال ثبت شده است.`,
+  bookingsOutside: (n: number) => `${toPersianDigits(n)} نوبت در ساعت‌هایی است که دیگر کار نمی‌کنید`,
+  bookingsChoice: 'مقدار bookings باید "cancel" یا "keep" باشد',
   notOff: 'این روز در فهرست تعطیلی‌ها نیست',
 };
 
@@ -95,9 +97,56 @@ function readHours(value: unknown): HourItem[] {
   });
 }
 
+/**
+ * New weekly hours that leave booked appointments out: how many, for the barber to say what
+ * becomes of them (`bookings`: "cancel" or "keep") before anything is saved.
+ */
+export class BookingsOutsideHours extends DomainError {
+  constructor(readonly count: number) {
+    super('conflict', scheduleTexts.bookingsOutside(count));
+    this.name = 'BookingsOutsideHours';
+  }
+}
+
+type BookingsChoice = 'cancel' | 'keep';
+
+/** True when the span lies within the weekday's working span and clear of its break. */
+function withinHours(hours: readonly HourItem[], weekday: number, startMin: number, endMin: number): boolean {
+  const work = hours.find((h) => h.weekday === weekday && h.kind === 'work');
+  if (!work || startMin < work.startMin || endMin > work.endMin) return false;
+  const pause = hours.find((h) => h.weekday === weekday && h.kind === 'break');
+  return !pause || endMin <= pause.startMin || startMin >= pause.endMin;
+}
+
+/**
+ * The booked appointments still to come that the old hours held and the new ones leave out (a
+ * weekday turned off, a span shortened, a break laid over them). One the old hours did not hold
+ * either is no change of the barber's, so re-saving the same hours never asks.
+ */
+function leftOutBookings(
+  ctx: Ctx,
+  barberId: number,
+  before: readonly HourItem[],
+  after: readonly HourItem[],
+) {
+  const now = iranNow(ctx);
+  return ctx.sql.bookedFromDay.all(barberId, now.today).filter((a) => {
+    if (a.date === now.today && a.start_min < now.minuteOfDay) return false;
+    const weekday = weekdayIndex(a.date);
+    return (
+      withinHours(before, weekday, a.start_min, a.end_min) &&
+      !withinHours(after, weekday, a.start_min, a.end_min)
+    );
+  });
+}
+
 /** Saves the fields that are present; an absent field keeps its value. */
 export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRecord {
   const hours = body.hours === undefined ? undefined : readHours(body.hours);
+  if (body.bookings !== undefined && body.bookings !== 'cancel' && body.bookings !== 'keep') {
+    refuse('invalid', scheduleTexts.bookingsChoice);
+  }
+  const bookings = body.bookings as BookingsChoice | undefined;
   let windowDays: number | null = null;
   if (body.windowDays !== undefined) {
     const w = body.windowDays;
@@ -125,6 +174,18 @@ export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRe
     });
   }
   inTransaction(ctx, () => {
+    if (hours) {
+      const leftOut = leftOutBookings(ctx, barberId, hoursOf(ctx, barberId), hours);
+      if (leftOut.length > 0 && bookings === undefined) throw new BookingsOutsideHours(leftOut.length);
+      if (leftOut.length > 0 && bookings === 'cancel') {
+        const barber = barberOf(ctx, barberId);
+        const now = ctx.now();
+        for (const a of leftOut) {
+          ctx.sql.setAppointmentStatus.run('cancelled_barber', now, a.id);
+          tellCustomer(ctx, a.customer_id, 'cancelled', { barber, date: a.date, startMin: a.start_min });
+        }
+      }
+    }
     ctx.sql.ensureSettings.run(barberId, DEFAULT_SETTINGS.window_days, DEFAULT_SETTINGS.slot_step, '');
     ctx.sql.updateSettings.run(windowDays, slotStep, bio, barberId);
     if (hours) {

@@ -1,3 +1,4 @@
+import { toPersianDigits } from '../rules/persianText';
 import { demo, startWithDemoBarber, type TestServer } from '../testing/harness';
 
 const TOMORROW = '2025-06-15';
@@ -29,7 +30,8 @@ describe('/barber/schedule', () => {
       { weekday: 1, kind: 'work', startMin: 540, endMin: 1020 },
       { weekday: 1, kind: 'break', startMin: 1100, endMin: 1130 },
     ];
-    const res = await put({ windowDays: 0, slotStep: 20, hours });
+    // the demo's bookings outside these hours stay, as the barber says
+    const res = await put({ windowDays: 0, slotStep: 20, hours, bookings: 'keep' });
     expect(res.status).toBe(200);
     const record = await schedule();
     expect(record).toMatchObject({ windowDays: 0, slotStep: 20, hours });
@@ -53,7 +55,7 @@ describe('/barber/schedule', () => {
   });
 
   it('accepts an empty week', async () => {
-    await put({ hours: [] });
+    expect((await put({ hours: [], bookings: 'keep' })).status).toBe(200);
     expect((await schedule()).hours).toEqual([]);
   });
 
@@ -76,6 +78,7 @@ describe('/barber/schedule', () => {
     ['a fractional window', { windowDays: 2.5 }],
     ['a zero step', { slotStep: 0 }],
     ['a bio of the wrong type', { bio: 5 }],
+    ['bookings that are neither cancelled nor kept', { hours: [], bookings: 'later' }],
     ['a body that is a list', []],
   ])('refuses %s and keeps the old record', async (_name, body) => {
     const before = await schedule();
@@ -91,6 +94,58 @@ describe('/barber/schedule', () => {
     const res = await put({ bio: 'سلام' }, plain);
     expect(res.status).toBe(403);
     expect(res.body.error).toBe('این دسترسی برای شما فعال نیست');
+  });
+});
+
+describe('/barber/schedule over bookings', () => {
+  type Item = { startMin: number; status: string };
+  const tomorrow = async (): Promise<Item[]> =>
+    (await s.api('GET', `/barber/appointments?from=${TOMORROW}&to=${TOMORROW}`, { token })).body.items;
+  /** The week as it stands with Sunday (tomorrow's weekday) off, or working 10:00 to `endMin`. */
+  const sunday = async (endMin: number | null) => [
+    ...((await schedule()).hours as { weekday: number }[]).filter((h) => h.weekday !== 1),
+    ...(endMin === null ? [] : [{ weekday: 1, kind: 'work', startMin: 600, endMin }]),
+  ];
+
+  it('refuses hours that leave bookings out, with how many, and saves nothing', async () => {
+    const before = await schedule();
+    const res = await put({ hours: await sunday(null) });
+    expect(res.status).toBe(409);
+    const count = res.body.count as number;
+    expect(count).toBeGreaterThanOrEqual(2);
+    expect(res.body).toEqual({
+      error: `${toPersianDigits(count)} نوبت در ساعت‌هایی است که دیگر کار نمی‌کنید`,
+      count,
+    });
+    expect(await schedule()).toEqual(before);
+  });
+
+  it('keeps the bookings when told to, and cancels only those left out, telling their customers', async () => {
+    const kept = await put({ hours: await sunday(null), bookings: 'keep' });
+    expect(kept.status).toBe(200);
+    expect((await tomorrow()).map((a) => a.status)).toEqual(['booked', 'booked']);
+
+    // Working again until 15:00: the 10:00 booking fits, the 16:00 one does not.
+    await put({ hours: await sunday(1260), bookings: 'keep' });
+    const shorter = await sunday(900);
+    expect((await put({ hours: shorter })).status).toBe(409);
+    expect((await put({ hours: shorter, bookings: 'cancel' })).status).toBe(200);
+    expect((await tomorrow()).map((a) => [a.startMin, a.status])).toEqual([
+      [600, 'booked'],
+      [960, 'cancelled_barber'],
+    ]);
+    const customer = s.ctx.db
+      .prepare('SELECT customer_id FROM appointments WHERE date = ? AND start_min = 960')
+      .pluck()
+      .get(TOMORROW) as number;
+    const told = s.ctx.sql.customerMessages.all(customer).map((m) => m.text);
+    expect(told.join('\n')).toContain('لغو شد');
+  });
+
+  it('never asks when no booking is affected: the same hours again, or a longer day', async () => {
+    const hours = (await schedule()).hours;
+    expect((await put({ hours })).status).toBe(200);
+    expect((await put({ hours: await sunday(1380) })).status).toBe(200);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
-import { addDayOff, getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
+import { addDayOff, BookingsOutsideHours, getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
 import { currentUser, permitted } from '../http/auth';
 import { texts } from '../http/errors';
 import { field, optional, requestSchema } from '../http/schema';
@@ -12,10 +12,16 @@ export function scheduleRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   app.get('/barber/schedule', async (request) => getSchedule(ctx, currentUser(request).id));
 
   // The account tab saves the introduction (bio) alone through here too, under the same permission.
-  app.put('/barber/schedule', async (request) => {
+  // Hours that leave bookings out are refused with how many, so the app can ask what becomes of them.
+  app.put('/barber/schedule', async (request, reply) => {
     const barber = currentUser(request);
     requirePerm(ctx, barber.id, 'manage_schedule');
-    return saveSchedule(ctx, barber.id, bodyObject(request.body));
+    try {
+      return saveSchedule(ctx, barber.id, bodyObject(request.body));
+    } catch (error) {
+      if (!(error instanceof BookingsOutsideHours)) throw error;
+      return reply.status(409).send({ error: error.message, count: error.count });
+    }
   });
 
   app.post<{ Body: { date: string; cancelBookings?: boolean } }>(

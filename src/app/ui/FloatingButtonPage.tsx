@@ -22,6 +22,8 @@ export interface FloatingButtonProps {
   busy?: boolean;
   /** The button is drawn only while this holds; its room stays, so the content does not jump. */
   shown?: boolean;
+  /** False: only its icon (while the barber goes down a list); its name stays for screen readers. */
+  extended?: boolean;
 }
 
 const RoomContext = createContext<number | null>(null);
@@ -36,22 +38,28 @@ export function useFloatingButtonRoom(): number | null {
 
 export function FloatingButtonPage({
   button,
+  bottomBar,
   children,
 }: {
   button?: FloatingButtonProps;
+  /** Fixed under the content (a save bar); the floating button stands above it. */
+  bottomBar?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <View style={styles.page}>
-      <RoomContext.Provider value={button ? FLOATING_BUTTON_PAGE_ROOM : null}>
-        {children}
-      </RoomContext.Provider>
-      {button && button.shown !== false ? <FloatingButton {...button} /> : null}
+      <View style={styles.body}>
+        <RoomContext.Provider value={button ? FLOATING_BUTTON_PAGE_ROOM : null}>
+          {children}
+        </RoomContext.Provider>
+        {button && button.shown !== false ? <FloatingButton {...button} /> : null}
+      </View>
+      {bottomBar}
     </View>
   );
 }
 
-function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonProps) {
+function FloatingButton({ label, icon, onPress, busy = false, extended = true }: FloatingButtonProps) {
   // Paper cross-fades the icon whenever its function changes, so it changes only with what it draws.
   const drawIcon = useCallback(
     ({ size, color }: { size: number; color: string }) =>
@@ -65,7 +73,7 @@ function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonPr
   return (
     <FAB
       icon={drawIcon}
-      label={label}
+      label={extended ? label : undefined}
       accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}
@@ -77,6 +85,7 @@ function FloatingButton({ label, icon, onPress, busy = false }: FloatingButtonPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
   button: {
     position: 'absolute',
     bottom: INSET,

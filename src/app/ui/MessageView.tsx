@@ -7,15 +7,22 @@ import { Icon, type IconName } from './Icon';
 
 export type Props = {
   icon: IconName;
+  /** A word or two above the text, in bold (what the screen is: "تعطیل"). */
+  title?: string;
   text: string;
   button?: { label: string; onPress: () => void };
 };
 
 /** A centred icon, text and optional button: failed loads and empty lists. */
-export function MessageView({ icon, text, button }: Props) {
+export function MessageView({ icon, title, text, button }: Props) {
   return (
     <View style={styles.container}>
       <Icon name={icon} size={56} color={colors.goldDeep} />
+      {title ? (
+        <AppText preset="heading" accessibilityRole="header" style={styles.text}>
+          {title}
+        </AppText>
+      ) : null}
       <AppText preset="hint" size="lg" style={styles.text}>
         {text}
       </AppText>

@@ -14,19 +14,23 @@ export interface PickerButtonProps {
   text: string;
   placeholder?: boolean;
   size?: 'lg';
+  /** Marked as wrong (an end before its start): a red outline, and said so to screen readers. */
+  invalid?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function PickerButton({ label, text, placeholder = false, size, onPress, style }: PickerButtonProps) {
+export function PickerButton(props: PickerButtonProps) {
+  const { label, text, placeholder = false, size, invalid = false, onPress, style } = props;
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       role="button"
       accessibilityLabel={label}
+      aria-invalid={invalid}
       borderless
-      style={[styles.button, style]}
+      style={[styles.button, invalid ? styles.invalid : null, style]}
     >
       <AppText preset={placeholder ? 'hint' : 'gold'} size={size} leading="dense" weight={700}>
         {text}
@@ -47,4 +51,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surfaceHigh,
   },
+  invalid: { borderColor: colors.error, borderWidth: 2 },
 });

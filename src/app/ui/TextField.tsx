@@ -2,6 +2,7 @@
 // is also its accessibility label, so TalkBack reads the same words the barber sees and tests find
 // the field by them. The outlined field already pads its text 16 at the sides, as the theme asks;
 // the height around the text is left to it so the floating label keeps its place.
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, StyleSheet, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -26,11 +27,21 @@ export interface TextFieldProps {
    * this many lines and then scrolls. Left out, the field is a single line.
    */
   maxLines?: number;
+  /** For a screen that moves the focus to the field itself. */
+  ref?: Ref<TextFieldHandle>;
 }
 
-export function TextField(props: TextFieldProps) {
+export type TextFieldHandle = { focus: () => void };
+
+export function TextField({ ref, ...props }: TextFieldProps) {
+  const input = useRef<TextFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <TextInput
+      // Paper's field declares its ref as two instance types at once; all this needs is focus().
+      ref={(field: unknown) => {
+        input.current = field as TextFieldHandle | null;
+      }}
       mode="outlined"
       label={props.label}
       accessibilityLabel={props.label}

@@ -79,28 +79,57 @@ export function openSheet<T>(render: (close: (value?: T) => void) => ReactNode):
 }
 
 export type ConfirmOptions = {
+  /** What the question is about, above its title (whose appointment, and when). */
+  subject?: string;
   title: string;
   message: string;
   confirmLabel?: string;
+  /** The label of the button that answers no; "انصراف" unless given. */
+  cancelLabel?: string;
   destructive?: boolean;
 };
 
+/** One answer of a question: its button's label, and whether it loses something (drawn in red). */
+export type Choice<T> = { value: T; label: string; destructive?: boolean };
+
+export type ChoiceOptions<T> = Pick<ConfirmOptions, 'subject' | 'title' | 'message'> & {
+  /** The buttons, from the reading start; the first is the way out. */
+  choices: readonly Choice<T>[];
+};
+
+/** Asks a question with a few answers; undefined when it is dismissed or the screen has gone. */
+export async function askChoice<T>(ctx: ScreenContext, opts: ChoiceOptions<T>): Promise<T | undefined> {
+  if (!ctx.isAlive()) return undefined;
+  return openDialog<T>((close) => <QuestionContent {...opts} close={close} />);
+}
+
 /** Asks a yes-or-no question; true only when the barber presses the confirm button. */
 export async function confirmAction(ctx: ScreenContext, opts: ConfirmOptions): Promise<boolean> {
-  if (!ctx.isAlive()) return false;
-  const answer = await openDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />);
+  const { confirmLabel = texts.confirm, cancelLabel = texts.cancel, destructive = false, ...question } = opts;
+  const answer = await askChoice(ctx, {
+    ...question,
+    choices: [
+      { value: false, label: cancelLabel },
+      { value: true, label: confirmLabel, destructive },
+    ],
+  });
   return answer === true;
 }
 
-function ConfirmContent({
+function QuestionContent<T>({
+  subject,
   title,
   message,
-  confirmLabel = texts.confirm,
-  destructive = false,
+  choices,
   close,
-}: ConfirmOptions & { close: (value?: boolean) => void }) {
+}: ChoiceOptions<T> & { close: (value?: T) => void }) {
   return (
     <View style={styles.dialogBody}>
+      {subject ? (
+        <AppText preset="label" tone="gold" style={styles.subject}>
+          {subject}
+        </AppText>
+      ) : null}
       <AppText preset="title" accessibilityRole="header">
         {title}
       </AppText>
@@ -108,24 +137,18 @@ function ConfirmContent({
         {message}
       </AppText>
       <View style={styles.actions}>
-        <Button
-          mode="text"
-          textColor={colors.gold}
-          onPress={() => close(false)}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-        >
-          {texts.cancel}
-        </Button>
-        <Button
-          mode="text"
-          textColor={destructive ? colors.error : colors.gold}
-          onPress={() => close(true)}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-        >
-          {confirmLabel}
-        </Button>
+        {choices.map((choice) => (
+          <Button
+            key={choice.label}
+            mode="text"
+            textColor={choice.destructive ? colors.error : colors.gold}
+            onPress={() => close(choice.value)}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+          >
+            {choice.label}
+          </Button>
+        ))}
       </View>
     </View>
   );
@@ -208,12 +231,23 @@ const styles = StyleSheet.create({
   dialogClip: { flexShrink: 1, borderRadius: 23, overflow: 'hidden' },
   dialogBody: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3] },
   message: { marginTop: space[3] },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5], gap: space[2] },
+  subject: { marginBottom: space[2] },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: space[5],
+    gap: space[2],
+  },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   // The press area, not only the drawn button, is a full touch target.
   actionContent: { minHeight: layout.touchTarget },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  // On a tablet or a desktop the sheet is a centred column, not a bar across the screen.
   sheet: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     maxHeight: '100%',
     backgroundColor: colors.surface,
     borderTopStartRadius: 24,
