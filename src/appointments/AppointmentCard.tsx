@@ -9,6 +9,7 @@ import { colors, layout, radii, space, withAlpha } from '../app/theme';
 import { AppText, Card } from '../app/ui';
 import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
+import { dialableNumber } from './contactCustomer';
 import { drawsSame, isActionable, statusColor, statusLabel, type Appointment } from './appointment';
 
 export const NO_SHOW_HINT = 'سابقه عدم حضور';
@@ -36,7 +37,9 @@ export interface AppointmentCardProps {
 
 function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   const { customer, status } = appointment;
-  const open = isActionable(appointment) && onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
+  // A booked card opens its actions; any card whose customer has a phone opens calling and texting.
+  const opens = isActionable(appointment) || dialableNumber(customer.phone) !== null;
+  const open = opens && onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
   const tint = statusColor(status);
   const price = Number.isFinite(appointment.totalPrice) ? formatToman(appointment.totalPrice) : '';
   const services = appointment.services.map((service) => service.name).join('، ');
@@ -90,7 +93,7 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   );
 
   if (!open) {
-    // Only booked appointments can be acted on: the others are read, not pressed.
+    // Nothing to do with it: it is read, not pressed.
     return (
       <Card accessible style={styles.card}>
         {content}

@@ -12,6 +12,7 @@ import {
   readAsOneWith,
   renderSignedIn,
 } from '../app/ui/testing';
+import { linkOpener } from '../platform/linkOpener';
 import { DayBoard } from './DayBoard';
 import { KeptDays } from './keptDays';
 
@@ -240,7 +241,11 @@ describe('DayBoard actions', () => {
     const api = boardApi({
       [TODAY]: {
         items: [
-          appt(1, { status: 'moved', eta: { status: 'arrived' } }),
+          appt(1, {
+            status: 'moved',
+            eta: { status: 'arrived' },
+            customer: { name: 'علی رضایی', phone: null, noshowCount: 0 },
+          }),
           appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
         ],
       },
@@ -259,6 +264,42 @@ describe('DayBoard actions', () => {
     fireEvent.press(done);
     await settle();
     expect(screen.queryByRole('button', { name: 'مشتری نیامد' })).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a booked card', 'booked', ['انجام شد', 'مشتری نیامد', 'ویرایش نوبت', 'لغو نوبت', 'تماس', 'پیامک']],
+    ['a done card', 'done', ['تماس', 'پیامک']],
+    ['a cancelled card', 'cancelled_customer', ['تماس', 'پیامک']],
+  ])('offers calling and texting on %s whose customer has a phone', async (_, status, rows) => {
+    const open = jest.spyOn(linkOpener, 'openOutside').mockResolvedValue(true);
+    const api = boardApi({ [TODAY]: { items: [appt(1, { status })] } });
+    showBoard(api, { cancel_appointments: true });
+    await settle();
+    await openCardSheet();
+
+    const offered = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as unknown)
+      .filter((label) => typeof label === 'string' && label !== 'بستن');
+    expect(offered).toEqual(rows);
+    fireEvent.press(screen.getByRole('button', { name: 'تماس' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith('tel:09121234567');
+    expect(api.post).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('texts with sms:, and says so when no app takes the link', async () => {
+    const open = jest.spyOn(linkOpener, 'openOutside').mockResolvedValue(false);
+    const api = boardApi({ [TODAY]: { items: [appt(1, { status: 'done' })] } });
+    showBoard(api);
+    await settle();
+    await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'پیامک' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith('sms:09121234567');
+    expect(screen.getByText('برنامه‌ای برای تماس پیدا نشد')).toBeOnTheScreen();
+    open.mockRestore();
   });
 
   it('sends nothing when the question is dismissed', async () => {

@@ -51,6 +51,7 @@ import {
   type DayReply,
 } from './appointment';
 import { changeStatus, type StatusTarget } from './changeStatus';
+import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
 import type { KeptDays } from './keptDays';
 
@@ -91,7 +92,7 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   }
 }
 
-const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit'>, StatusTarget> = {
+const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit' | ContactKind>, StatusTarget> = {
   done: 'done',
   no_show: 'no_show',
   cancel: 'cancelled_barber',
@@ -193,11 +194,17 @@ export function DayBoard({ header }: DayBoardProps) {
   const openAppointment = useCallback(
     async (appointment: Appointment) => {
       // One sheet and one question at a time: a quick second tap must not send twice.
-      if (!isActionable(appointment) || busy.current || refuseOffline()) return;
+      const change = isActionable(appointment);
+      const contact = dialableNumber(appointment.customer.phone) !== null;
+      if ((!change && !contact) || busy.current || (change && refuseOffline())) return;
       busy.current = true;
       try {
-        const action = await chooseAppointmentAction(canCancel);
+        const action = await chooseAppointmentAction(canCancel, { change, contact });
         if (!action || !screen.isAlive()) return;
+        if (action === 'call' || action === 'message') {
+          await contactCustomer(screen, action, appointment.customer.phone);
+          return;
+        }
         if (action === 'edit') {
           if (barberId === undefined) return;
           const saved = await openPage('EditAppointment', { barberId, appointment });

@@ -23,6 +23,7 @@ import {
   type DataLoaderTools,
 } from '../app/ui';
 import { normalizeDigits } from '../locale';
+import { ContactButtons } from './ContactButtons';
 import { customerSubtitle, noShowText, readCustomerList, type CustomerListItem } from './customerRecord';
 
 export const customerTexts = {
@@ -107,12 +108,7 @@ function SearchField({ onSubmit }: { onSubmit: (typed: string) => void }) {
   return (
     <View style={styles.searchBox}>
       <View style={[styles.search, focused ? styles.searchFocused : null]}>
-        <MaterialIcons
-          name="search"
-          size={22}
-          color={components.input.secondaryText}
-          aria-hidden
-        />
+        <MaterialIcons name="search" size={22} color={components.input.secondaryText} aria-hidden />
         <TextInput
           value={typed}
           onChangeText={setTyped}
@@ -197,6 +193,7 @@ const CustomerRow = memo(function CustomerRow(props: {
           {noShows}
         </AppText>
       ) : null}
+      <ContactButtons name={item.name} phone={item.phone} />
     </Card>
   );
 });
