@@ -18,6 +18,7 @@ export interface PageTypes {
   EditAppointment: { params: { barberId: number; appointment: Appointment }; result: true };
   Services: PlainPage;
   Support: { params: AboutApp; result: true };
+  WeekReport: PlainPage;
 }
 
 export type PageName = keyof PageTypes;
