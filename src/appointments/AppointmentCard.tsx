@@ -20,6 +20,12 @@ function timeText(startMin: number): string {
   return Number.isFinite(startMin) ? formatMinutes(Math.trunc(startMin)) : '';
 }
 
+/** "تا ۱۰:۳۰"; nothing when the end is missing or does not come after the start. */
+function endText(startMin: number, endMin: number | undefined): string {
+  if (endMin === undefined || !Number.isFinite(endMin) || !(endMin > startMin)) return '';
+  return 'تا ' + formatMinutes(Math.trunc(endMin));
+}
+
 function dateText(day: string): string {
   try {
     return day ? shortJalaliDate(day) : '';
@@ -45,6 +51,7 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   const services = appointment.services.map((service) => service.name).join('، ');
   const showArrival = appointment.eta != null && status === 'booked';
   const noShows = customer.noshowCount > 0 ? customer.noshowCount : 0;
+  const ends = endText(appointment.startMin, appointment.endMin);
 
   const content = (
     <>
@@ -52,6 +59,11 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
         <AppText preset="gold" size="xl" leading="dense" weight={700}>
           {timeText(appointment.startMin)}
         </AppText>
+        {ends ? (
+          <AppText preset="gold" size="xs" leading="dense" weight={500} numberOfLines={1}>
+            {ends}
+          </AppText>
+        ) : null}
         <AppText preset="caption" size="_2xs" leading="dense" numberOfLines={1} style={styles.below}>
           {dateText(appointment.date)}
         </AppText>

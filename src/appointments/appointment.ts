@@ -28,6 +28,8 @@ export interface Appointment {
   date: string;
   /** Minutes after local midnight. */
   startMin: number;
+  /** When it ends, in minutes after local midnight; missing (or NaN) when the server sent none. */
+  endMin?: number;
   /** One of `AppointmentStatus`, or a value this app does not know. */
   status: string;
   services: AppointmentService[];
@@ -115,6 +117,7 @@ export function readAppointment(raw: unknown): Appointment | null {
     id,
     date: typeof raw.date === 'string' ? raw.date : '',
     startMin: finiteOr(raw.startMin, NaN),
+    endMin: finiteOr(raw.endMin, NaN),
     status: typeof raw.status === 'string' ? raw.status : '',
     services: services.filter(isObject).map((service) => ({
       ...service,
@@ -169,6 +172,7 @@ export function drawsSame(a: Appointment, b: Appointment): boolean {
     a.id !== b.id ||
     a.date !== b.date ||
     !Object.is(a.startMin, b.startMin) ||
+    !Object.is(a.endMin, b.endMin) ||
     a.status !== b.status ||
     !Object.is(a.totalPrice, b.totalPrice) ||
     a.customer.name !== b.customer.name ||
