@@ -130,6 +130,27 @@ describe('DayBoard content', () => {
     expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ • ۲ نوبت فعال')).toBeOnTheScreen();
   });
 
+  it('sums the day under the date line, on every day of the strip', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [
+          appt(1),
+          appt(2, { status: 'done', startMin: 600 }),
+          appt(3, { status: 'no_show', startMin: 660 }),
+          appt(4, { status: 'cancelled_customer', startMin: 720 }),
+        ],
+      },
+      [TOMORROW]: { items: [appt(5, { date: TOMORROW })] },
+    });
+    showBoard(api);
+    await settle();
+    expect(screen.getByText('انجام‌شده ۱، نیامده ۱، دریافتی ۳۵۰،۰۰۰ از ۷۰۰،۰۰۰ تومان')).toBeOnTheScreen();
+
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+    expect(screen.getByText('انجام‌شده ۰، نیامده ۰، دریافتی ۰ از ۳۵۰،۰۰۰ تومان')).toBeOnTheScreen();
+  });
+
   it('counts zero active appointments on a day that is all done or cancelled', async () => {
     const api = boardApi({
       [TODAY]: { items: [appt(1, { status: 'done' }), appt(2, { status: 'cancelled_customer' })] },

@@ -53,6 +53,7 @@ import {
 import { changeStatus, type StatusTarget } from './changeStatus';
 import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
+import { DayTotals } from './DayTotals';
 import type { KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
@@ -355,6 +356,7 @@ function DayHeader({ day, reply }: { day: string; reply: DayReply }) {
       <AppText preset="caption" size="sm" leading="dense">
         {dayBoardTexts.activeLine(weekdayDateLine(day), activeCount(reply.items))}
       </AppText>
+      <DayTotals items={reply.items} />
       {waiting > 0 ? (
         <View style={styles.waiting}>
           <MaterialIcons name="hourglass-top" size={20} color={colors.gold} aria-hidden />

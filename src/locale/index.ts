@@ -1,4 +1,4 @@
-export { formatMinutes, formatToman, normalizeDigits, toPersianDigits } from './persianText';
+export { formatAmount, formatMinutes, formatToman, normalizeDigits, toPersianDigits } from './persianText';
 export {
   addDays,
   dayLabel,
