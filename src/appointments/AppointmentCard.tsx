@@ -10,6 +10,7 @@ import { AppText, Card } from '../app/ui';
 import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
 import { dialableNumber } from './contactCustomer';
+import { nowLineTexts } from './NowLine';
 import { drawsSame, isActionable, statusColor, statusLabel, type Appointment } from './appointment';
 
 export const NO_SHOW_HINT = 'سابقه عدم حضور';
@@ -39,9 +40,11 @@ export interface AppointmentCardProps {
   appointment: Appointment;
   /** Called with the appointment's id when a booked card is tapped. */
   onOpen?: (id: number) => void;
+  /** The next customer after today's now-line: a chip and a gold outline. */
+  next?: boolean;
 }
 
-function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
+function AppointmentCardView({ appointment, onOpen, next = false }: AppointmentCardProps) {
   const { customer, status } = appointment;
   // A booked card opens its actions; any card whose customer has a phone opens calling and texting.
   const opens = isActionable(appointment) || dialableNumber(customer.phone) !== null;
@@ -88,6 +91,7 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
               {price}
             </AppText>
           ) : null}
+          {next ? <NextChip /> : null}
         </View>
         {showArrival && appointment.eta ? <ArrivalChip eta={appointment.eta} /> : null}
       </View>
@@ -107,15 +111,25 @@ function AppointmentCardView({ appointment, onOpen }: AppointmentCardProps) {
   if (!open) {
     // Nothing to do with it: it is read, not pressed.
     return (
-      <Card accessible style={styles.card}>
+      <Card accessible style={[styles.card, next && styles.next]}>
         {content}
       </Card>
     );
   }
   return (
-    <Card onPress={open} style={styles.card}>
+    <Card onPress={open} style={[styles.card, next && styles.next]}>
       {content}
     </Card>
+  );
+}
+
+function NextChip() {
+  return (
+    <View style={styles.nextChip}>
+      <AppText size="_2xs" leading="dense" weight={700} style={styles.nextText}>
+        {nowLineTexts.next}
+      </AppText>
+    </View>
   );
 }
 
@@ -160,7 +174,10 @@ function NoShowChip({ count, onPress }: { count: number; onPress?: () => void })
 /** Redrawn only when something it shows changed, so refreshes and scrolling leave the other cards be. */
 export const AppointmentCard = memo(
   AppointmentCardView,
-  (before, after) => before.onOpen === after.onOpen && drawsSame(before.appointment, after.appointment),
+  (before, after) =>
+    before.onOpen === after.onOpen &&
+    before.next === after.next &&
+    drawsSame(before.appointment, after.appointment),
 );
 
 const styles = StyleSheet.create({
@@ -183,6 +200,14 @@ const styles = StyleSheet.create({
   below: { marginTop: space[0.5] },
   body: { flex: 1, justifyContent: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1.5] },
+  next: { borderColor: colors.gold, borderWidth: 1.5 },
+  nextChip: {
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    borderRadius: radii.chip,
+    backgroundColor: colors.gold,
+  },
+  nextText: { color: colors.onGold },
   status: { paddingHorizontal: space[2], paddingVertical: space[0.5], borderRadius: radii.chip },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: space[1.5] },
   // The chip stays small to the eye; the finger gets the full 48 × 48 around it.

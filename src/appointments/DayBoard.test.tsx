@@ -151,6 +151,41 @@ describe('DayBoard content', () => {
     expect(screen.getByText('انجام‌شده ۰، نیامده ۰، دریافتی ۰ از ۳۵۰،۰۰۰ تومان')).toBeOnTheScreen();
   });
 
+  it('draws the now-line between what has begun and what has not, moving on each minute', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [
+          appt(1, { status: 'done', startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
+          appt(2, { startMin: 691, customer: { name: 'حسین', noshowCount: 0 } }),
+          appt(3, { startMin: 720, customer: { name: 'مهدی', noshowCount: 0 } }),
+        ],
+      },
+      [TOMORROW]: { items: [appt(4, { date: TOMORROW, startMin: 600 })] },
+    });
+    showBoard(api);
+    await settle();
+
+    const order = () =>
+      screen.getAllByText(/^(اکنون .*|رضا|حسین|مهدی)$/).map((text) => String(text.props.children));
+    expect(order()).toEqual(['رضا', 'اکنون ۱۱:۳۰', 'حسین', 'مهدی']);
+    expect(within(card('حسین', '۱۱:۳۱')).getByText('نفر بعدی')).toBeOnTheScreen();
+    expect(screen.getAllByText('نفر بعدی')).toHaveLength(1);
+
+    // 11:31: Hossein's time has come; Mahdi is next. Nothing was asked of the server for it.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(order()).toEqual(['رضا', 'حسین', 'اکنون ۱۱:۳۱', 'مهدی']);
+    expect(within(card('مهدی', '۱۲:۰۰')).getByText('نفر بعدی')).toBeOnTheScreen();
+    expect(screen.getAllByText('نفر بعدی')).toHaveLength(1);
+    expect(api.get.mock.calls.filter((call) => call[0] === '/barber/appointments')).toHaveLength(1);
+
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+    expect(screen.queryByText(/^اکنون/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('نفر بعدی')).not.toBeOnTheScreen();
+  });
+
   it('counts zero active appointments on a day that is all done or cancelled', async () => {
     const api = boardApi({
       [TODAY]: { items: [appt(1, { status: 'done' }), appt(2, { status: 'cancelled_customer' })] },

@@ -54,6 +54,7 @@ import { changeStatus, type StatusTarget } from './changeStatus';
 import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
 import { DayTotals } from './DayTotals';
+import { NowLine, useNowPlace } from './NowLine';
 import type { KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
@@ -293,13 +294,19 @@ function DayContent(props: {
     },
     [onOpen],
   );
+  // Worked out at each draw; the cards are drawn again only when the line or the next one moved.
+  const now = useNowPlace(day, reply.items);
+  const lineAt = now ? now.lineAt : -1;
+  const nowMinute = now ? now.minute : 0;
+  const nextId = now ? now.nextId : null;
   const renderItem = useCallback<ListRenderItem<Appointment>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <SkipOnError>
-        <AppointmentCard appointment={item} onOpen={openById} />
+        {lineAt === index ? <NowLine minute={nowMinute} /> : null}
+        <AppointmentCard appointment={item} onOpen={openById} next={nextId === item.id} />
       </SkipOnError>
     ),
-    [openById],
+    [openById, lineAt, nowMinute, nextId],
   );
 
   return (
@@ -311,6 +318,9 @@ function DayContent(props: {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={reply.items.length > 0 ? <DayHeader day={day} reply={reply} /> : undefined}
+        ListFooterComponent={
+          reply.items.length > 0 && lineAt === reply.items.length ? <NowLine minute={nowMinute} /> : undefined
+        }
         refreshControl={refreshControl}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}

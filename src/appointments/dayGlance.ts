@@ -1,5 +1,5 @@
 // The day at a glance: what the board works out from the day's list, beside the cards themselves.
-import { formatAmount, toPersianDigits } from '../locale';
+import { formatAmount, minutesInIran, todayInIran, toPersianDigits } from '../locale';
 import type { Appointment } from './appointment';
 
 export interface DayTotals {
@@ -43,4 +43,31 @@ export function dayTotalsText(totals: DayTotals): string {
     'نیامده ' + toPersianDigits(totals.noShow),
     'دریافتی ' + formatAmount(totals.earned) + ' از ' + formatAmount(totals.expected) + ' تومان',
   ].join(PART);
+}
+
+/** Where the now-line stands on a day: its place in the list, and who is next after it. */
+export interface NowPlace {
+  /** The clock in Iran, in minutes after midnight. */
+  minute: number;
+  /** The line stands before the card at this index (the list's length: after the last card). */
+  lineAt: number;
+  /** The first booked appointment after the line, or null when none is left. */
+  nextId: number | null;
+}
+
+/**
+ * On today's board only (in Iran), the line stands after the last appointment that has begun (its
+ * start minute has come) and before the first that has not. The day list comes in start order.
+ */
+export function nowPlace(
+  day: string,
+  items: readonly Pick<Appointment, 'id' | 'startMin' | 'status'>[],
+  now: number,
+): NowPlace | null {
+  if (day !== todayInIran(now)) return null;
+  const minute = minutesInIran(now);
+  let lineAt = items.findIndex((item) => Number.isFinite(item.startMin) && item.startMin > minute);
+  if (lineAt < 0) lineAt = items.length;
+  const next = items.slice(lineAt).find((item) => item.status === 'booked');
+  return { minute, lineAt, nextId: next ? next.id : null };
 }
