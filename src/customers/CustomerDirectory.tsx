@@ -184,7 +184,8 @@ const CustomerRow = memo(function CustomerRow(props: {
         <AppText preset="subheading" leading="dense" numberOfLines={1}>
           {item.name}
         </AppText>
-        <AppText preset="caption" size="sm" numberOfLines={1}>
+        {/* Two lines: beside the call and text buttons one would cut off the last visit. */}
+        <AppText preset="caption" size="sm" numberOfLines={2}>
           {customerSubtitle(item)}
         </AppText>
       </View>
