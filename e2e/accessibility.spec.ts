@@ -391,6 +391,14 @@ const accountGroup: Group = {
       },
       leave: closeWith(BACK),
     },
+    {
+      name: 'week report',
+      open: async (page) => {
+        await page.getByRole('button', { name: /^گزارش هفته/ }).click();
+        await expect(page.getByText('جمع دریافتی هفته')).toBeVisible();
+      },
+      leave: closeWith(BACK),
+    },
   ],
 };
 

@@ -19,6 +19,7 @@ const INTRO_ROW = 'معرفی کوتاه من، برای مشتری‌ها در 
 const SERVICES_ROW = 'خدمات و قیمت‌های من، افزودن و ویرایش خدمت';
 // The maker's host name, held left to right.
 const SUPPORT_ROW = `پشتیبانی و حقوق، ${leftToRight(makerHostName())}`;
+const WEEK_ROW = 'گزارش هفته، درآمد هفت روز اخیر';
 const SIGN_OUT = 'خروج از حساب';
 const PHOTO = 'عکس پروفایل';
 const PHOTO_BADGE = 'تغییر عکس پروفایل';
@@ -158,9 +159,12 @@ describe('header', () => {
 
 describe('card', () => {
   it.each([
-    [{ manage_services: true }, [SALON_ROW('سالن آریا'), INTRO_ROW, SERVICES_ROW, SUPPORT_ROW, SIGN_OUT]],
-    [{ manage_services: false }, [SALON_ROW('سالن آریا'), INTRO_ROW, SUPPORT_ROW, SIGN_OUT]],
-    [{}, [SALON_ROW('سالن آریا'), INTRO_ROW, SUPPORT_ROW, SIGN_OUT]],
+    [
+      { manage_services: true },
+      [SALON_ROW('سالن آریا'), INTRO_ROW, SERVICES_ROW, WEEK_ROW, SUPPORT_ROW, SIGN_OUT],
+    ],
+    [{ manage_services: false }, [SALON_ROW('سالن آریا'), INTRO_ROW, WEEK_ROW, SUPPORT_ROW, SIGN_OUT]],
+    [{}, [SALON_ROW('سالن آریا'), INTRO_ROW, WEEK_ROW, SUPPORT_ROW, SIGN_OUT]],
   ])('with permissions %j holds these rows, a divider only between two of them', async (perms, rows) => {
     await show(fakeSession({ perms }));
     const labels = screen
@@ -171,10 +175,12 @@ describe('card', () => {
     expect(cardSequence()).toEqual(rows.flatMap((_, at) => (at === 0 ? ['row'] : ['divider', 'row'])));
   });
 
-  it('opens the services page and the support page from their rows', async () => {
+  it('opens the services page, the week report and the support page from their rows', async () => {
     await show(fakeSession({ perms: { manage_services: true } }));
     fireEvent.press(screen.getByRole('button', { name: SERVICES_ROW }));
     expect(openPage).toHaveBeenCalledWith('Services');
+    fireEvent.press(screen.getByRole('button', { name: WEEK_ROW }));
+    expect(openPage).toHaveBeenCalledWith('WeekReport');
     fireEvent.press(screen.getByRole('button', { name: SUPPORT_ROW }));
     expect(openPage).toHaveBeenCalledWith('Support', aboutApp);
     expect(aboutApp).toEqual({ appName: 'سالورا', logoText: 'سا', version: '1.0.0' });

@@ -17,6 +17,7 @@ import { changePhoto, editIntroduction, type WaitingReporter } from './profileEd
 import { editSalonName, salonNameOf } from './salonName';
 import type { AccountRowDefinition } from './accountRow';
 import { supportRow } from './supportRow';
+import { weekReportTexts } from './WeekReportPage';
 
 export const accountTexts = {
   salonName: 'نام سالن',
@@ -72,6 +73,14 @@ export function accountRows(
       onPress: () => void openPage('Services'),
     });
   }
+  rows.push({
+    key: 'weekReport',
+    icon: 'bar-chart',
+    iconColor: colors.gold,
+    title: weekReportTexts.title,
+    subtitle: weekReportTexts.rowSubtitle,
+    onPress: () => void openPage('WeekReport'),
+  });
   rows.push(supportRow());
   rows.push({
     key: 'signOut',

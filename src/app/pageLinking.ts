@@ -14,10 +14,11 @@ const PATH_OF_PAGE: Record<PageName, string> = {
   Support: 'support',
   WalkIn: 'walk-in',
   EditAppointment: 'edit-appointment',
+  WeekReport: 'week-report',
 };
 
 /** Pages that an address alone can open again: they take no parameters. */
-const REBUILT_FROM_ADDRESS: readonly PageName[] = ['Inbox', 'Terms', 'Services'];
+const REBUILT_FROM_ADDRESS: readonly PageName[] = ['Inbox', 'Terms', 'Services', 'WeekReport'];
 
 type StackState = NonNullable<ReturnType<NonNullable<LinkingOptions<PageStackParams>['getStateFromPath']>>>;
 

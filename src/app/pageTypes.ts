@@ -19,6 +19,7 @@ export interface PageTypes {
   EditAppointment: { params: { barberId: number; appointment: Appointment }; result: Appointment | true };
   Services: PlainPage;
   Support: { params: AboutApp; result: true };
+  WeekReport: PlainPage;
 }
 
 export type PageName = keyof PageTypes;

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { SupportPage, supportTexts } from '../account/SupportPage';
 import { TermsPage, termsTitle } from '../account/TermsPage';
+import { WeekReportPage, weekReportTexts } from '../account/WeekReportPage';
 import { EditAppointmentPage, editTexts } from '../appointments/EditAppointmentPage';
 import { WalkInPage, walkInTexts } from '../appointments/WalkInPage';
 import { InboxPage, inboxTexts } from '../notifications/InboxPage';
@@ -26,6 +27,7 @@ export const pages: { readonly [N in PageName]: PageDefinition } = {
   EditAppointment: { title: editTexts.title, component: EditAppointmentPage },
   Services: { title: servicesTexts.title, component: ServicesPage },
   Support: { title: supportTexts.title, component: SupportPage },
+  WeekReport: { title: weekReportTexts.title, component: WeekReportPage },
 };
 
 export const pageNames = Object.keys(pages) as PageName[];

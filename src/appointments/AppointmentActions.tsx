@@ -1,13 +1,24 @@
 // The bottom sheet of an appointment, under whose it is and when: for a booked one what the barber
 // can do with it (moving and cancelling only for barbers allowed to cancel appointments), for any
-// other why nothing can be done.
+// other why it cannot change; a customer with a phone can be called or texted whatever the status.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../app/theme';
 import { AppText, Icon, openSheet, type IconName } from '../app/ui';
 import { unchangeableReason, whoseAppointment, type Appointment } from './appointment';
+import { contactTexts, type ContactKind } from './contactCustomer';
 
-export type AppointmentAction = 'done' | 'no_show' | 'edit' | 'cancel';
+export type AppointmentAction = 'done' | 'no_show' | 'edit' | 'cancel' | ContactKind;
+
+/** Which groups of rows the sheet offers. */
+export interface SheetOffer {
+  /** The appointment is booked: its status can be changed. */
+  change: boolean;
+  /** The customer has a phone number. */
+  contact: boolean;
+}
+
+const CHANGE_ONLY: SheetOffer = { change: true, contact: false };
 
 interface ActionRow {
   action: AppointmentAction;
@@ -36,9 +47,21 @@ const ROWS: readonly ActionRow[] = [
   { action: 'cancel', label: 'لغو نوبت', icon: 'cancel', color: colors.error, needsCancelRight: true },
 ];
 
+const CONTACT_ROWS: readonly ActionRow[] = [
+  { action: 'call', label: contactTexts.call, icon: 'call', color: colors.gold, needsCancelRight: false },
+  {
+    action: 'message',
+    label: contactTexts.message,
+    icon: 'sms',
+    color: colors.gold,
+    needsCancelRight: false,
+  },
+];
+
 /** The rows offered, top to bottom. */
-export function actionRows(canCancel: boolean): readonly ActionRow[] {
-  return ROWS.filter((row) => canCancel || !row.needsCancelRight);
+export function actionRows(canCancel: boolean, offer: SheetOffer = CHANGE_ONLY): readonly ActionRow[] {
+  const changes = offer.change ? ROWS.filter((row) => canCancel || !row.needsCancelRight) : [];
+  return offer.contact ? [...changes, ...CONTACT_ROWS] : changes;
 }
 
 /**
@@ -46,11 +69,18 @@ export function actionRows(canCancel: boolean): readonly ActionRow[] {
  * barber dismissed it.
  */
 export function chooseAppointmentAction(
-  appointment: Pick<Appointment, 'customer' | 'startMin'>,
+  appointment: Pick<Appointment, 'customer' | 'startMin' | 'status'>,
   canCancel: boolean,
+  offer: SheetOffer = CHANGE_ONLY,
 ): Promise<AppointmentAction | undefined> {
   return openSheet<AppointmentAction>((close) => (
-    <AppointmentActions subject={whoseAppointment(appointment)} canCancel={canCancel} onChoose={close} />
+    <AppointmentActions
+      subject={whoseAppointment(appointment)}
+      reason={offer.change ? null : unchangeableReason(appointment.status)}
+      canCancel={canCancel}
+      offer={offer}
+      onChoose={close}
+    />
   ));
 }
 
@@ -78,13 +108,21 @@ function SheetSubject({ text }: { text: string }) {
 
 export function AppointmentActions(props: {
   subject: string;
+  /** Why the appointment cannot change any more, shown above the rows left; null for a booked one. */
+  reason?: string | null;
   canCancel: boolean;
+  offer?: SheetOffer;
   onChoose: (action: AppointmentAction) => void;
 }) {
   return (
     <View style={styles.sheet}>
       <SheetSubject text={props.subject} />
-      {actionRows(props.canCancel).map((row) => (
+      {props.reason ? (
+        <AppText preset="hint" style={styles.reason}>
+          {props.reason}
+        </AppText>
+      ) : null}
+      {actionRows(props.canCancel, props.offer).map((row) => (
         <Pressable
           key={row.action}
           onPress={() => props.onChoose(row.action)}

@@ -36,6 +36,27 @@ describe('AppointmentCard', () => {
   });
 
   it.each([
+    ['an end after the start', { endMin: 615 }, 'تا ۱۰:۱۵'],
+    ['no end', {}, null],
+    ['an end before the start', { endMin: 540 }, null],
+    ['an end that is not a number', { endMin: '10:15' }, null],
+  ])('time block with %s', (_, overrides, text) => {
+    // The reply's reader leaves such records out; should one reach the card all the same, it draws
+    // no end rather than a wrong one.
+    render(<AppointmentCard appointment={{ ...record(), ...overrides } as Appointment} />);
+    const end = screen.queryByText(/^تا /);
+    if (text) expect(end).toHaveTextContent(text);
+    else expect(end).not.toBeOnTheScreen();
+  });
+
+  it('redraws a card whose end moved', () => {
+    const view = render(<AppointmentCard appointment={record({ endMin: 600 })} />);
+    expect(screen.getByText('تا ۱۰:۰۰')).toBeOnTheScreen();
+    view.rerender(<AppointmentCard appointment={record({ endMin: 630 })} />);
+    expect(screen.getByText('تا ۱۰:۳۰')).toBeOnTheScreen();
+  });
+
+  it.each([
     ['arrived', { status: 'booked', eta: { status: 'arrived' } }, 'رسید و منتظر است'],
     ['late', { status: 'booked', eta: { status: 'on_the_way', minutes: 12 } }, 'حدود ۱۲ دقیقه دیرتر می‌رسد'],
     ['not booked', { status: 'done', eta: { status: 'arrived' } }, null],

@@ -8,12 +8,19 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, layout, radii, space, withAlpha } from '../app/theme';
 import { AppText, Card } from '../app/ui';
-import { formatToman, shortJalaliDate, toPersianDigits } from '../locale';
+import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
 import { drawsSame, startText, statusColor, statusLabel, type Appointment } from './appointment';
+import { nowLineTexts } from './NowLine';
 
 export const NO_SHOW_HINT = 'سابقه عدم حضور';
 const HINT_SHOWN_MS = 1500;
+
+/** "تا ۱۰:۳۰"; nothing when the end is missing or does not come after the start. */
+function endText(startMin: number, endMin: number | undefined): string {
+  if (endMin === undefined || !Number.isFinite(endMin) || !(endMin > startMin)) return '';
+  return 'تا ' + formatMinutes(Math.trunc(endMin));
+}
 
 function dateText(day: string): string {
   try {
@@ -30,11 +37,13 @@ export interface AppointmentCardProps {
   onOpen?: (id: number) => void;
   /** A change of this appointment is on its way: a ring in place of the status, and no taps. */
   pending?: boolean;
+  /** The next customer after today's now-line: a chip and a gold outline. */
+  next?: boolean;
 }
 
 export const PENDING_LABEL = 'در حال ثبت تغییر';
 
-function AppointmentCardView({ appointment, onOpen, pending = false }: AppointmentCardProps) {
+function AppointmentCardView({ appointment, onOpen, pending = false, next = false }: AppointmentCardProps) {
   const { customer, status } = appointment;
   const open = onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
   const tint = statusColor(status);
@@ -42,6 +51,7 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
   const services = appointment.services.map((service) => service.name).join('، ');
   const showArrival = appointment.eta != null && status === 'booked';
   const noShows = customer.noshowCount > 0 ? customer.noshowCount : 0;
+  const ends = endText(appointment.startMin, appointment.endMin);
 
   const content = (
     <>
@@ -49,6 +59,11 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
         <AppText preset="gold" size="xl" leading="dense" weight={700}>
           {startText(appointment.startMin)}
         </AppText>
+        {ends ? (
+          <AppText preset="gold" size="xs" leading="dense" weight={500} numberOfLines={1}>
+            {ends}
+          </AppText>
+        ) : null}
         <AppText preset="caption" leading="dense" numberOfLines={1} style={styles.below}>
           {dateText(appointment.date)}
         </AppText>
@@ -77,6 +92,7 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
               {price}
             </AppText>
           ) : null}
+          {next ? <NextChip /> : null}
         </View>
         {showArrival && appointment.eta ? <ArrivalChip eta={appointment.eta} /> : null}
       </View>
@@ -95,7 +111,7 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
 
   if (!open) {
     return (
-      <Card accessible style={styles.card}>
+      <Card accessible style={[styles.card, next && styles.next]}>
         {content}
       </Card>
     );
@@ -106,10 +122,20 @@ function AppointmentCardView({ appointment, onOpen, pending = false }: Appointme
       onPress={open}
       disabled={pending}
       accessibilityState={pending ? { busy: true, disabled: true } : undefined}
-      style={styles.card}
+      style={[styles.card, next && styles.next]}
     >
       {content}
     </Card>
+  );
+}
+
+function NextChip() {
+  return (
+    <View style={styles.nextChip}>
+      <AppText size="_2xs" leading="dense" weight={700} style={styles.nextText}>
+        {nowLineTexts.next}
+      </AppText>
+    </View>
   );
 }
 
@@ -157,6 +183,7 @@ export const AppointmentCard = memo(
   (before, after) =>
     before.onOpen === after.onOpen &&
     before.pending === after.pending &&
+    before.next === after.next &&
     drawsSame(before.appointment, after.appointment),
 );
 
@@ -180,6 +207,14 @@ const styles = StyleSheet.create({
   below: { marginTop: space[0.5] },
   body: { flex: 1, justifyContent: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1.5] },
+  next: { borderColor: colors.gold, borderWidth: 1.5 },
+  nextChip: {
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    borderRadius: radii.chip,
+    backgroundColor: colors.gold,
+  },
+  nextText: { color: colors.onGold },
   status: { paddingHorizontal: space[2], paddingVertical: space[0.5], borderRadius: radii.chip },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: space[1.5] },
   // The chip stays small to the eye; the finger gets the full 48 × 48 around it.

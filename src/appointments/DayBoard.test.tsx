@@ -12,6 +12,7 @@ import {
   readAsOneWith,
   renderSignedIn,
 } from '../app/ui/testing';
+import { linkOpener } from '../platform/linkOpener';
 import { DayBoard } from './DayBoard';
 import { KeptDays } from './keptDays';
 
@@ -146,6 +147,62 @@ describe('DayBoard content', () => {
     expect(screen.getByText('چهارشنبه ۱ فروردین ۱۴۰۳ | ۲ نوبت فعال')).toBeOnTheScreen();
   });
 
+  it('sums the day under the date line, on every day of the strip', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [
+          appt(1),
+          appt(2, { status: 'done', startMin: 600 }),
+          appt(3, { status: 'no_show', startMin: 660 }),
+          appt(4, { status: 'cancelled_customer', startMin: 720 }),
+        ],
+      },
+      [TOMORROW]: { items: [appt(5, { date: TOMORROW })] },
+    });
+    showBoard(api);
+    await settle();
+    expect(screen.getByText('انجام‌شده ۱، نیامده ۱، دریافتی ۳۵۰،۰۰۰ از ۷۰۰،۰۰۰ تومان')).toBeOnTheScreen();
+
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+    expect(screen.getByText('انجام‌شده ۰، نیامده ۰، دریافتی ۰ از ۳۵۰،۰۰۰ تومان')).toBeOnTheScreen();
+  });
+
+  it('draws the now-line between what has begun and what has not, moving on each minute', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [
+          appt(1, { status: 'done', startMin: 600, customer: { name: 'رضا', noshowCount: 0 } }),
+          appt(2, { startMin: 691, customer: { name: 'حسین', noshowCount: 0 } }),
+          appt(3, { startMin: 720, customer: { name: 'مهدی', noshowCount: 0 } }),
+        ],
+      },
+      [TOMORROW]: { items: [appt(4, { date: TOMORROW, startMin: 600 })] },
+    });
+    showBoard(api);
+    await settle();
+
+    const order = () =>
+      screen.getAllByText(/^(اکنون .*|رضا|حسین|مهدی)$/).map((text) => String(text.props.children));
+    expect(order()).toEqual(['رضا', 'اکنون ۱۱:۳۰', 'حسین', 'مهدی']);
+    expect(within(card('حسین', '۱۱:۳۱')).getByText('نفر بعدی')).toBeOnTheScreen();
+    expect(screen.getAllByText('نفر بعدی')).toHaveLength(1);
+
+    // 11:31: Hossein's time has come; Mahdi is next. Nothing was asked of the server for it.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(order()).toEqual(['رضا', 'حسین', 'اکنون ۱۱:۳۱', 'مهدی']);
+    expect(within(card('مهدی', '۱۲:۰۰')).getByText('نفر بعدی')).toBeOnTheScreen();
+    expect(screen.getAllByText('نفر بعدی')).toHaveLength(1);
+    expect(api.get.mock.calls.filter((call) => call[0] === '/barber/appointments')).toHaveLength(1);
+
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+    expect(screen.queryByText(/^اکنون/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('نفر بعدی')).not.toBeOnTheScreen();
+  });
+
   it('counts zero active appointments on a day that is all done or cancelled', async () => {
     const api = boardApi({
       [TODAY]: { items: [appt(1, { status: 'done' }), appt(2, { status: 'cancelled_customer' })] },
@@ -264,7 +321,11 @@ describe('DayBoard actions', () => {
     const api = boardApi({
       [TODAY]: {
         items: [
-          appt(1, { status: 'moved', eta: { status: 'arrived' } }),
+          appt(1, {
+            status: 'moved',
+            eta: { status: 'arrived' },
+            customer: { name: 'علی رضایی', phone: null, noshowCount: 0 },
+          }),
           appt(2, { status: 'done', startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } }),
         ],
       },
@@ -305,6 +366,42 @@ describe('DayBoard actions', () => {
     await settle();
     expect(screen.getByText('علی رضایی — ۰۹:۳۰')).toBeOnTheScreen();
     expect(screen.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a booked card', 'booked', ['انجام شد', 'مشتری نیامد', 'ویرایش نوبت', 'لغو نوبت', 'تماس', 'پیامک']],
+    ['a done card', 'done', ['تماس', 'پیامک']],
+    ['a cancelled card', 'cancelled_customer', ['تماس', 'پیامک']],
+  ])('offers calling and texting on %s whose customer has a phone', async (_, status, rows) => {
+    const open = jest.spyOn(linkOpener, 'openOutside').mockResolvedValue(true);
+    const api = boardApi({ [TODAY]: { items: [appt(1, { status })] } });
+    showBoard(api, { cancel_appointments: true });
+    await settle();
+    await openCardSheet();
+
+    const offered = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as unknown)
+      .filter((label) => typeof label === 'string' && label !== 'بستن');
+    expect(offered).toEqual(rows);
+    fireEvent.press(screen.getByRole('button', { name: 'تماس' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith('tel:09121234567');
+    expect(api.post).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('texts with sms:, and says so when no app takes the link', async () => {
+    const open = jest.spyOn(linkOpener, 'openOutside').mockResolvedValue(false);
+    const api = boardApi({ [TODAY]: { items: [appt(1, { status: 'done' })] } });
+    showBoard(api);
+    await settle();
+    await openCardSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'پیامک' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith('sms:09121234567');
+    expect(screen.getByText('برنامه‌ای برای تماس پیدا نشد')).toBeOnTheScreen();
+    open.mockRestore();
   });
 
   it('sends nothing when the question is dismissed', async () => {

@@ -83,7 +83,10 @@ import {
   type BoardRow,
   type DayBlock,
 } from './dayBlocks';
+import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
+import { DayTotals } from './DayTotals';
+import { NowLine, useNowPlace } from './NowLine';
 import type { KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
@@ -134,7 +137,7 @@ async function keptDay(keptDays: KeptDays, barberId: number, day: string): Promi
   }
 }
 
-const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit'>, StatusTarget> = {
+const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit' | ContactKind>, StatusTarget> = {
   done: 'done',
   no_show: 'no_show',
   cancel: 'cancelled_barber',
@@ -363,19 +366,26 @@ export function DayBoard({ header }: DayBoardProps) {
   const openAppointment = useCallback(
     async (appointment: Appointment) => {
       if (asking.current || sending.current.has(appointment.id)) return;
-      if (!isActionable(appointment)) {
+      const change = isActionable(appointment);
+      // A customer with a phone can be called or texted whatever the appointment's status.
+      const contact = dialableNumber(appointment.customer.phone) !== null;
+      if (!change && !contact) {
         asking.current = true;
         await explainUnchangeable(appointment).finally(() => {
           asking.current = false;
         });
         return;
       }
-      if (refuseOffline()) return;
+      if (change && refuseOffline()) return;
       asking.current = true;
       let target: StatusTarget;
       try {
-        const action = await chooseAppointmentAction(appointment, canCancel);
+        const action = await chooseAppointmentAction(appointment, canCancel, { change, contact });
         if (!action || !screen.isAlive()) return;
+        if (action === 'call' || action === 'message') {
+          await contactCustomer(screen, action, appointment.customer.phone);
+          return;
+        }
         if (action === 'edit') {
           if (barberId === undefined) return;
           pageSaved(await openPage('EditAppointment', { barberId, appointment }));
@@ -555,21 +565,32 @@ function DayContent(props: {
     },
     [onOpen],
   );
+  // Worked out at each draw; the cards are drawn again only when the line or the next one moved.
+  const now = useNowPlace(day, shown.items);
+  const lineAt = now ? now.lineAt : -1;
+  const nowMinute = now ? now.minute : 0;
+  const nextId = now ? now.nextId : null;
+  // The line stands before this appointment's row (blocks between the cards leave it in place).
+  const lineBefore = lineAt >= 0 && lineAt < shown.items.length ? shown.items[lineAt].id : null;
   const renderItem = useCallback<ListRenderItem<BoardRow>>(
     ({ item }) => (
       <SkipOnError>
         {item.kind === 'block' ? (
           <BlockRow block={item.block} onMenu={onBlockMenu} />
         ) : (
-          <AppointmentCard
-            appointment={item.appointment}
-            onOpen={openById}
-            pending={pending.has(item.appointment.id)}
-          />
+          <>
+            {lineBefore === item.appointment.id ? <NowLine minute={nowMinute} /> : null}
+            <AppointmentCard
+              appointment={item.appointment}
+              onOpen={openById}
+              pending={pending.has(item.appointment.id)}
+              next={nextId === item.appointment.id}
+            />
+          </>
         )}
       </SkipOnError>
     ),
-    [openById, onBlockMenu, pending],
+    [openById, onBlockMenu, pending, lineBefore, nowMinute, nextId],
   );
   const rows = useMemo(() => boardRows(shown.items, blocks), [shown.items, blocks]);
 
@@ -600,6 +621,9 @@ function DayContent(props: {
         refreshControl={cloneElement(refreshControl, { progressViewOffset: topRoom })}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        ListFooterComponent={
+          shown.items.length > 0 && lineAt === shown.items.length ? <NowLine minute={nowMinute} /> : undefined
+        }
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
         windowSize={7}
@@ -653,6 +677,7 @@ function DayHeader({ day, closed, reply }: { day: string; closed: ClosedReason |
       <AppText preset="caption" size="sm" leading="dense">
         {dayBoardTexts.activeLine(weekdayDateLine(day), activeCount(reply.items))}
       </AppText>
+      <DayTotals items={reply.items} />
       {waiting > 0 ? (
         <View style={styles.waiting}>
           <MaterialIcons name="hourglass-top" size={20} color={colors.gold} aria-hidden />

@@ -32,6 +32,8 @@ export interface Appointment {
   date: string;
   /** Minutes after local midnight. */
   startMin: number;
+  /** When it ends, in minutes after local midnight; missing (or NaN) when the server sent none. */
+  endMin?: number;
   /** One of `AppointmentStatus`, or a value this app does not know. */
   status: string;
   services: AppointmentService[];
@@ -147,6 +149,7 @@ export function drawsSame(a: Appointment, b: Appointment): boolean {
     a.id !== b.id ||
     a.date !== b.date ||
     !Object.is(a.startMin, b.startMin) ||
+    !Object.is(a.endMin, b.endMin) ||
     a.status !== b.status ||
     !Object.is(a.totalPrice, b.totalPrice) ||
     a.customer.name !== b.customer.name ||

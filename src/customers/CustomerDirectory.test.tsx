@@ -8,6 +8,7 @@ import { uiTexts } from '../app/ui';
 import { RefreshSlot } from '../app/ui/refreshSlot';
 import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
 import { renderSignedIn } from '../app/ui/testing';
+import { linkOpener } from '../platform/linkOpener';
 import { CustomerDirectory } from './CustomerDirectory';
 
 const HINT = 'جستجوی نام یا شماره';
@@ -110,6 +111,28 @@ describe('CustomerDirectory rows', () => {
     expect(screen.getByText('۵ مورد نامعتبر نمایش داده نشد')).toBeOnTheScreen();
     // The item without a name still gets its avatar's question mark.
     expect(screen.getByText('؟')).toBeOnTheScreen();
+  });
+});
+
+describe('CustomerDirectory calling and texting', () => {
+  it('offers both on a row with a phone, none without, and says so when no app takes the link', async () => {
+    const open = jest.spyOn(linkOpener, 'openOutside').mockResolvedValueOnce(true).mockResolvedValue(false);
+    showTab(customersApi({ items: [reza, hossein] }));
+    await settle();
+
+    expect(screen.queryByRole('button', { name: 'تماس با حسین نوری' })).not.toBeOnTheScreen();
+    const call = screen.getByRole('button', { name: 'تماس با رضا احمدی' });
+    expect(call).toHaveStyle({ width: 48, height: 48 });
+    fireEvent.press(call);
+    await settle();
+    expect(open).toHaveBeenLastCalledWith('tel:09121111111');
+    expect(screen.queryByText('برنامه‌ای برای تماس پیدا نشد')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'پیامک با رضا احمدی' }));
+    await settle();
+    expect(open).toHaveBeenLastCalledWith('sms:09121111111');
+    expect(screen.getByText('برنامه‌ای برای تماس پیدا نشد')).toBeOnTheScreen();
+    open.mockRestore();
   });
 });
 

@@ -27,6 +27,7 @@ import {
   type DataLoaderTools,
 } from '../app/ui';
 import { normalizeDigits } from '../locale';
+import { ContactButtons } from './ContactButtons';
 import {
   customerSubtitle,
   filterCustomers,
@@ -218,7 +219,8 @@ const CustomerRow = memo(function CustomerRow(props: {
         <AppText preset="subheading" leading="dense" numberOfLines={1}>
           {item.name}
         </AppText>
-        <AppText preset="caption" size="sm" numberOfLines={1}>
+        {/* Two lines: beside the call and text buttons one would cut off the last visit. */}
+        <AppText preset="caption" size="sm" numberOfLines={2}>
           {customerSubtitle(item)}
         </AppText>
       </View>
@@ -227,6 +229,7 @@ const CustomerRow = memo(function CustomerRow(props: {
           {noShows}
         </AppText>
       ) : null}
+      <ContactButtons name={item.name} phone={item.phone} />
     </Card>
   );
 });

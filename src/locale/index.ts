@@ -1,4 +1,11 @@
-export { formatMinutes, formatToman, normalizeDigits, PART_SEPARATOR, toPersianDigits } from './persianText';
+export {
+  formatAmount,
+  formatMinutes,
+  formatToman,
+  normalizeDigits,
+  PART_SEPARATOR,
+  toPersianDigits,
+} from './persianText';
 export { relativeTimeText } from './relativeTime';
 export {
   addDays,

@@ -39,12 +39,17 @@ function groupThousands(digits: string): string {
  * fraction is rounded to the nearest toman.
  */
 export function formatToman(amount: number): string {
-  if (!Number.isFinite(amount)) return toPersianDigits(String(amount)) + TOMAN;
+  return formatAmount(amount) + TOMAN;
+}
+
+/** The number of a toman amount without the unit, e.g. 1500000 → "۱،۵۰۰،۰۰۰". */
+export function formatAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return toPersianDigits(String(amount));
   const whole = Math.round(amount);
   // BigInt keeps very large amounts in plain digits where String() would switch to "1e+21".
   const digits = BigInt(Math.abs(whole)).toString();
   const sign = whole < 0 ? '-' : '';
-  return sign + toPersianDigits(groupThousands(digits)) + TOMAN;
+  return sign + toPersianDigits(groupThousands(digits));
 }
 
 /** A clock time held as minutes since local midnight, e.g. 570 → "۰۹:۳۰". Hours do not wrap at 24. */
