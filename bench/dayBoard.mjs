@@ -6,43 +6,14 @@
 //
 // Starts the local booking server on a free port with a fresh data folder (demo data plus the two
 // bulk-filled days), serves the web preview from dist/web (exported first when missing, older than
-// a source file, or with --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or
-// `chromium` on PATH).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// a source file, or with --rebuild-web) and drives the system's Chromium (CHROMIUM_PATH or `chromium` on PATH).
+import { boardInBrowser, bulkDayArgs, median, persianDigits, previewBenchOptions } from './lib/benchKit.mjs';
 
-import { chromium } from 'playwright-core';
-
-import {
-  PHONE_SCREEN,
-  TOKEN_KEY,
-  chromiumPath,
-  deadline,
-  ensureWebExport,
-  median,
-  previewBenchOptions,
-  persianDigits,
-  seededServer,
-  signIn,
-  stopServer,
-} from './lib/benchKit.mjs';
-
+const { rounds, cpuSlowdown, webRoot, rebuildWeb } = previewBenchOptions('dayBoard.mjs');
 const BIG = { offset: 5, appointments: 500, customers: 120 };
 const SMALL = { offset: 8, appointments: 10, customers: 0 };
 /** A day of the strip without appointments. */
 const NEUTRAL_OFFSET = 12;
-
-const { rounds, cpuSlowdown, webRoot, rebuildWeb } = previewBenchOptions('dayBoard.mjs');
-
-const seedArgs = ({ offset, appointments, customers }) => [
-  '--appointments',
-  String(appointments),
-  '--customers',
-  String(customers),
-  '--date',
-  `+${offset}`,
-];
 
 // Runs in the page: from the click on the strip entry to the frame that shows the first card of
 // the newly loaded day. The old day's cards leave on the click itself (the loader starts over).
@@ -83,32 +54,13 @@ function armMeasurement() {
 }
 
 async function main() {
-  ensureWebExport(webRoot, rebuildWeb);
-  const dataDir = mkdtempSync(join(tmpdir(), 'salora-bench-'));
-  let server = null;
-  let browser = null;
-  const stopAll = async () => {
-    if (browser) await browser.close().catch(() => {});
-    if (server) await stopServer(server);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  deadline(20, stopAll);
+  const { page, close } = await boardInBrowser(
+    webRoot,
+    [bulkDayArgs(BIG), bulkDayArgs(SMALL)],
+    cpuSlowdown,
+    rebuildWeb,
+  );
   try {
-    server = await seededServer(dataDir, [seedArgs(BIG), seedArgs(SMALL)], { WEB_ROOT: webRoot });
-    const token = await signIn(server);
-
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    const context = await browser.newContext(PHONE_SCREEN);
-    await context.addInitScript(
-      ([key, saved]) => window.localStorage.setItem(key, saved),
-      [TOKEN_KEY, token],
-    );
-    const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    await page.goto(`${server.base}/`);
     const strip = page.getByRole('radio', { name: /^امروز / });
     await strip.waitFor({ timeout: 60_000 });
 
@@ -171,7 +123,7 @@ async function main() {
       `  ratio 500 / 10: ${ratio.toFixed(2)} (target under 1.5: ${ratio < 1.5 ? 'met' : 'NOT met'})`,
     );
   } finally {
-    await stopAll();
+    await close();
   }
 }
 

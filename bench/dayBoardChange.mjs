@@ -81,7 +81,12 @@ function armMeasurement() {
 }
 
 async function main() {
-  const { page, close } = await boardInBrowser(webRoot, [bulkDayArgs(BIG), bulkDayArgs(SMALL)], cpuSlowdown);
+  const { page, close } = await boardInBrowser(
+    webRoot,
+    [bulkDayArgs(BIG), bulkDayArgs(SMALL)],
+    cpuSlowdown,
+    options.rebuildWeb,
+  );
   try {
     await page.getByRole('radio', { name: /^امروز / }).waitFor({ timeout: 60_000 });
     const entries = page.locator('[role="radiogroup"] [role="radio"]');

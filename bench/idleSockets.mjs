@@ -15,9 +15,21 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { deadline, freePort, option, startServer, stopServer, waitUntilServing } from './lib/benchKit.mjs';
+import {
+  commandLine,
+  deadline,
+  freePort,
+  startServer,
+  stopServer,
+  waitUntilServing,
+} from './lib/benchKit.mjs';
 
-const total = Math.min(Number(option('sockets', 16_000)) || 16_000, 18_000);
+const { values } = commandLine(
+  'usage: node bench/idleSockets.mjs [--sockets 16000]',
+  { sockets: { type: 'string', default: '16000' } },
+  { numbers: ['sockets'] },
+);
+const total = Math.min(Number(values.sockets) || 16_000, 18_000);
 const ATTACKERS = ['127.0.0.2', '127.0.0.3'];
 const BYSTANDER = '127.0.0.4';
 /** Connections being opened at once, so that the listen queue is not the only thing measured. */

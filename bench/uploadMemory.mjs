@@ -16,17 +16,22 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import {
+  commandLine,
   deadline,
   freePort,
-  option,
   signIn,
   startServer,
   stopServer,
   waitUntilServing,
 } from './lib/benchKit.mjs';
 
-const uploads = Math.min(Number(option('uploads', 30)) || 30, 100);
-const rounds = Math.min(Number(option('rounds', 2)) || 2, 5);
+const { values } = commandLine(
+  'usage: node bench/uploadMemory.mjs [--uploads 30] [--rounds 2]',
+  { uploads: { type: 'string', default: '30' }, rounds: { type: 'string', default: '2' } },
+  { numbers: ['uploads', 'rounds'] },
+);
+const uploads = Math.min(Number(values.uploads) || 30, 100);
+const rounds = Math.min(Number(values.rounds) || 2, 5);
 const MB = 1024 * 1024;
 
 function residentBytes(pid) {
