@@ -192,6 +192,8 @@ test('at 360×640 three cards are in view once the list is scrolled', async ({ p
   await expect(cards.first()).toBeVisible();
   // Over a card, clear of the walk-in button.
   await page.mouse.move(300, 480);
+  // Far enough down that the header above the strip has ridden away whole.
+  await page.mouse.wheel(0, 400);
   await page.mouse.wheel(0, 400);
   await page.waitForTimeout(300);
 

@@ -69,9 +69,12 @@ function AppointmentCardView({ appointment, onOpen, pending = false, next = fals
         </AppText>
       </View>
       <View style={styles.body}>
-        <AppText preset="subheading" leading="dense" numberOfLines={1}>
-          {customer.name}
-        </AppText>
+        <View style={styles.nameRow}>
+          <AppText preset="subheading" leading="dense" numberOfLines={1} style={styles.name}>
+            {customer.name}
+          </AppText>
+          {next ? <NextChip /> : null}
+        </View>
         {services ? (
           <AppText preset="caption" size="sm" leading="dense" numberOfLines={2} style={styles.below}>
             {services}
@@ -92,7 +95,6 @@ function AppointmentCardView({ appointment, onOpen, pending = false, next = fals
               {price}
             </AppText>
           ) : null}
-          {next ? <NextChip /> : null}
         </View>
         {showArrival && appointment.eta ? <ArrivalChip eta={appointment.eta} /> : null}
       </View>
@@ -206,6 +208,9 @@ const styles = StyleSheet.create({
   },
   below: { marginTop: space[0.5] },
   body: { flex: 1, justifyContent: 'center' },
+  // The next customer's chip rides beside the name, so the status row keeps its room on a small phone.
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  name: { flexShrink: 1 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1.5] },
   next: { borderColor: colors.gold, borderWidth: 1.5 },
   nextChip: {

@@ -475,7 +475,7 @@ export function DayBoard({ header }: DayBoardProps) {
           : undefined
       }
     >
-      <View style={styles.content}>
+      <View style={[styles.content, styles.clip]}>
         <View style={[styles.content, { paddingTop: topHeight }]}>
           <DataLoaderView ref={loader} key={loadToken} load={load} build={build} />
         </View>
@@ -692,6 +692,8 @@ function DayHeader({ day, closed, reply }: { day: string; closed: ClosedReason |
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  // The header rides up out of the board's own box, never over the app bar above it.
+  clip: { overflow: 'hidden' },
   top: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: colors.background },
   strip: { backgroundColor: colors.background },
   listHeader: {
