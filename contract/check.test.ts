@@ -1,5 +1,6 @@
 // The shapes are checked on Hermes and in a browser that forbids building code at run time.
 import { AppointmentShape, DayReplyShape } from './appointments';
+import { BlockShape } from './blocks';
 import { hasShape, shapeFaults } from './check';
 import { CustomerShape } from './customers';
 import { isDayText } from './fields';
@@ -28,6 +29,10 @@ describe('checking a shape', () => {
       };
       expect(hasShape(AppointmentShape, appointment)).toBe(true);
       expect(hasShape(AppointmentShape, { ...appointment, endMin: 500 })).toBe(false);
+      const block = { id: 4, date: '2025-06-14', startMin: 1020, endMin: 1080, note: 'دندانپزشکی' };
+      expect(hasShape(BlockShape, block)).toBe(true);
+      expect(hasShape(BlockShape, { ...block, endMin: 1020 })).toBe(false);
+      expect(hasShape(BlockShape, { ...block, startMin: '17:00' })).toBe(false);
       expect(hasShape(DayReplyShape, { items: [], waiting: { '2025-06-14': 2 } })).toBe(true);
       expect(hasShape(ScheduleShape, { hours: [], windowDays: '7', slotStep: 15, daysOff: [] })).toBe(false);
       expect(hasShape(ServiceListShape, { items: [] })).toBe(true);

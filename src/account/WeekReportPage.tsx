@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import type { ApiClient } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
 import { readDayReply } from '../appointments/appointment';
 import { useSession } from '../app/sessionContext';
 import { colors, space, withAlpha } from '../app/theme';
@@ -43,9 +42,7 @@ export async function loadWeekReport(
 ): Promise<WeekReport> {
   const today = todayInIran(now);
   const range = weekRange(today);
-  const reply = readDayReply(
-    requireLists(await api.get('/barber/appointments', { from: range.from, to: range.to }), 'items'),
-  );
+  const reply = readDayReply(await api.get('/barber/appointments', { from: range.from, to: range.to }));
   return { today, earnings: weekEarnings(reply.items, range.days) };
 }
 

@@ -3,8 +3,9 @@
 // has none, and the board, the schedule tab and the booking pages then offer nothing of them.
 import { useSyncExternalStore } from 'react';
 
-import { ApiError, type ApiClient, type JsonObject } from '../api/ApiClient';
-import { requireLists } from '../api/replyShape';
+import { BlockListShape, BlockShape } from '../../contract/blocks';
+import { ApiError, type ApiClient } from '../api/ApiClient';
+import { readEach, readShape } from '../api/replyShape';
 import { addDays, formatMinutes, todayInIran } from '../locale';
 import type { Appointment } from './appointment';
 
@@ -25,23 +26,17 @@ export function blockLine(block: Pick<DayBlock, 'startMin' | 'endMin'>): string 
   return 'مسدود ' + formatMinutes(block.startMin) + ' تا ' + formatMinutes(block.endMin);
 }
 
-const isMinute = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= 1440;
-
 /** The reply's blocks that can be drawn; a malformed one is left out rather than failing the day. */
-export function readBlocks(reply: JsonObject): DayBlock[] {
-  const items = Array.isArray(reply.items) ? reply.items : [];
-  const blocks: DayBlock[] = [];
-  for (const raw of items) {
-    if (typeof raw !== 'object' || raw === null) continue;
-    const { id, date, startMin, endMin, note } = raw as Record<string, unknown>;
-    if (!Number.isSafeInteger(id) || typeof date !== 'string' || !isMinute(startMin) || !isMinute(endMin)) {
-      continue;
-    }
-    if (startMin >= endMin) continue;
-    blocks.push({ id: id as number, date, startMin, endMin, note: typeof note === 'string' ? note : '' });
-  }
-  return blocks;
+/** The blocks of a list reply that are of their shape; a reply not of its shape is refused. */
+export function readBlocks(reply: unknown): DayBlock[] {
+  const { items } = readEach(BlockShape, readShape(BlockListShape, reply).items);
+  return items.map(({ id, date, startMin, endMin, note }) => ({
+    id,
+    date,
+    startMin,
+    endMin,
+    note: note ?? '',
+  }));
 }
 
 /** One row of the board: an appointment's card or a blocked span. */
@@ -69,7 +64,7 @@ export function boardRowKey(row: BoardRow): string {
 /** The blocks of one day (or none, after a failure of any kind: the board's cards matter more). */
 export async function loadDayBlocks(api: Pick<ApiClient, 'get'>, day: string): Promise<DayBlock[]> {
   try {
-    return readBlocks(requireLists(await api.get(BLOCKS_PATH, { from: day, to: day }), 'items'));
+    return readBlocks(await api.get(BLOCKS_PATH, { from: day, to: day }));
   } catch {
     return [];
   }
