@@ -4,9 +4,6 @@
 // "nothing to show", as zeros or as a closed week. A reply that is not of its shape is a failed
 // load with "پاسخ نامعتبر از سرور؛ دوباره تلاش کنید" and the screen's retry; in a list, an item
 // that is not of its shape is left out and the screen says how many.
-import type { Static, TSchema } from 'typebox';
-
-import { hasShape } from '../../contract/check';
 import { toPersianDigits } from '../locale';
 import { ApiError, type JsonObject } from './ApiClient';
 
@@ -44,20 +41,4 @@ export function requireLists(reply: JsonObject, ...keys: readonly string[]): Jso
 export function requireText(reply: JsonObject, key: string): JsonObject {
   if (typeof reply[key] !== 'string') throw new UnreadableReplyError(`no text under "${key}"`);
   return reply;
-}
-
-/** The reply as its shape's type, or an `UnreadableReplyError`. */
-export function readShape<T extends TSchema>(shape: T, reply: unknown): Static<T> {
-  if (!hasShape(shape, reply)) throw new UnreadableReplyError('not of its shape');
-  return reply;
-}
-
-/** The items of a list that have the shape, in order, and how many were left out. */
-export function readEach<T extends TSchema>(
-  shape: T,
-  items: readonly unknown[],
-): { items: Static<T>[]; dropped: number } {
-  const kept: Static<T>[] = [];
-  for (const item of items) if (hasShape(shape, item)) kept.push(item);
-  return { items: kept, dropped: items.length - kept.length };
 }

@@ -3,7 +3,7 @@
 // coloured the same way everywhere.
 import { AppointmentShape, DayReplyShape } from '../../contract/appointments';
 import { hasShape } from '../../contract/check';
-import { readShape } from '../api/replyShape';
+import { readShape } from '../api/readShape';
 import { colors } from '../app/theme';
 import { formatMinutes } from '../locale';
 

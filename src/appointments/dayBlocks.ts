@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 
 import { BlockListShape, BlockShape } from '../../contract/blocks';
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { readEach, readShape } from '../api/replyShape';
+import { readEach, readShape } from '../api/readShape';
 import { addDays, formatMinutes, todayInIran } from '../locale';
 import type { Appointment } from './appointment';
 

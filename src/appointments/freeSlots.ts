@@ -3,7 +3,7 @@
 // The server alone decides what is free; this only asks, remembers and keeps the pick honest.
 import { SlotShape, SlotsReplyShape } from '../../contract/slots';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
-import { readEach, readShape } from '../api/replyShape';
+import { readEach, readShape } from '../api/readShape';
 import { runGuarded, type ScreenContext } from '../app/ui';
 import { addDays, todayInIran } from '../locale';
 

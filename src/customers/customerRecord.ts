@@ -2,7 +2,7 @@
 // rather than drawn with zeros or blanks standing in for what the server got wrong.
 import { hasShape } from '../../contract/check';
 import { CustomerListShape, CustomerShape } from '../../contract/customers';
-import { readShape } from '../api/replyShape';
+import { readShape } from '../api/readShape';
 import { normalizeDigits, PART_SEPARATOR, shortJalaliDate, toPersianDigits } from '../locale';
 
 export interface CustomerListItem {

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { InboxShape, NotificationShape } from '../../contract/notifications';
 import type { ApiClient } from '../api/ApiClient';
-import { readEach, readShape, replyShapeTexts } from '../api/replyShape';
+import { readEach, readShape } from '../api/readShape';
+import { replyShapeTexts } from '../api/replyShape';
 import { useSession } from '../app/sessionContext';
 import { colors, space } from '../app/theme';
 import {

@@ -2,7 +2,8 @@
 // the barber's id through /me and reads the list from the public profile.
 import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from '../api/ApiClient';
 import { PortfolioItemShape, ProfileShape } from '../../contract/portfolio';
-import { readEach, readShape, replyShapeTexts } from '../api/replyShape';
+import { readEach, readShape } from '../api/readShape';
+import { replyShapeTexts } from '../api/replyShape';
 import { showMessageBar, type ScreenContext } from '../app/ui';
 import type { PreparedPhoto } from './preparePhoto';
 

@@ -2,7 +2,7 @@
 // and the rows turned back into the hour items that the save sends. Kept apart from the screen so
 // the rules of loading and saving are tested on their own.
 import { ScheduleShape } from '../../contract/schedule';
-import { readShape } from '../api/replyShape';
+import { readShape } from '../api/readShape';
 import { addDays, todayInIran, toPersianDigits, weekdayNames } from '../locale';
 
 export const SCHEDULE_PATH = '/barber/schedule';

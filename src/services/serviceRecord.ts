@@ -3,7 +3,7 @@
 // how a typed number is read. The services page edits the records; the booking pages only read.
 import { ServiceItemsShape, ServiceListShape, ServiceShape } from '../../contract/services';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
-import { readEach, readShape } from '../api/replyShape';
+import { readEach, readShape } from '../api/readShape';
 import { normalizeDigits } from '../locale';
 
 /** One element of `items`, kept whole: the save sends every field back as it came. */
