@@ -88,14 +88,7 @@ export function chooseAppointmentAction(
 export async function explainUnchangeable(
   appointment: Pick<Appointment, 'customer' | 'startMin' | 'status'>,
 ): Promise<void> {
-  await openSheet<never>(() => (
-    <View style={styles.sheet}>
-      <SheetSubject text={whoseAppointment(appointment)} />
-      <AppText preset="hint" style={styles.reason}>
-        {unchangeableReason(appointment.status)}
-      </AppText>
-    </View>
-  ));
+  await chooseAppointmentAction(appointment, false, { change: false, contact: false });
 }
 
 function SheetSubject({ text }: { text: string }) {
