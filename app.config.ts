@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings (read by src/app/settings.ts through `extra`, and by Expo through EXPO_PUBLIC_*):
+// Build settings (read by src/api/settings.ts through `extra`, and by Expo through EXPO_PUBLIC_*):
 //   EXPO_PUBLIC_API_BASE_URL  the booking server's base address
 //   EXPO_PUBLIC_MAKER_URL     the maker's web address shown on the support page
 

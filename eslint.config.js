@@ -4,20 +4,72 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
-// Colour texts, which only src/app/theme.ts may write.
+// Colour texts, which only src/ui/theme.ts may write.
 const colourLiterals = [
   {
     selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
-    message: 'Colours come from src/app/theme.ts (colors, components), not a hex text.',
+    message: 'Colours come from src/ui/theme.ts (colors, components), not a hex text.',
   },
   {
     selector: 'Literal[value=/(?:rgb|hsl)a?\\(/i]',
-    message: 'Colours come from src/app/theme.ts (colors, withAlpha), not an rgb() or hsl() text.',
+    message: 'Colours come from src/ui/theme.ts (colors, withAlpha), not an rgb() or hsl() text.',
   },
   {
     selector: 'TemplateElement[value.raw=/(?:rgb|hsl)a?\\(|#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
-    message: 'Colours come from src/app/theme.ts (colors, withAlpha), not a colour written in a template.',
+    message: 'Colours come from src/ui/theme.ts (colors, withAlpha), not a colour written in a template.',
   },
+];
+
+// The layers of the app, from the ground up: locale, platform and the API; the kit (src/ui: the
+// theme, the shared pieces, the page and tab navigation); the session; the features; the shell
+// (src/shell: the root, the home shell, the page registry and stack), which alone puts features
+// together. A module imports its own layer or one below, and a feature reaches another only
+// through that feature's index.ts. Test helpers (src/testing) are for tests alone.
+const features = [
+  'account',
+  'appointments',
+  'auth',
+  'customers',
+  'notifications',
+  'portfolio',
+  'schedule',
+  'services',
+  'update',
+];
+const featureFolders = features.map((name) => `./src/${name}`);
+const layerZones = [
+  // First: the one zone the tests keep as well.
+  {
+    target: './src/!(shell)/**',
+    from: './src/shell',
+    message: 'Only the shell puts the app together: nothing imports it.',
+  },
+  {
+    target: ['./src/ui', './src/api', './src/locale', './src/platform', './contract'],
+    from: [...featureFolders, './src/session'],
+    message:
+      'A lower layer (the kit, the API, the platform, locale, the contract) imports no feature and not the session.',
+  },
+  {
+    target: ['./src/api', './src/locale', './contract'],
+    from: './src/ui',
+    message: 'The API, locale and the contract stand below the kit.',
+  },
+  {
+    target: './src/session',
+    from: featureFolders,
+    message: 'The session imports no feature: a feature attaches its part to the session from the shell.',
+  },
+  ...features.flatMap((name) =>
+    features
+      .filter((other) => other !== name)
+      .map((other) => ({
+        target: `./src/${name}`,
+        from: `./src/${other}`,
+        except: ['./index.ts'],
+        message: `Another feature is reached through its index.ts: import from '../${other}'.`,
+      })),
+  ),
 ];
 
 module.exports = defineConfig([
@@ -31,11 +83,11 @@ module.exports = defineConfig([
     files: ['jest.setup.*.js'],
     languageOptions: { globals: globals.jest },
   },
-  // Colours have one home, src/app/theme.ts: screens and pieces name them (colors.gold,
+  // Colours have one home, src/ui/theme.ts: screens and pieces name them (colors.gold,
   // components.card, withAlpha(colors.text, 0.08)) and never write a hex, rgb() or hsl() text.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiterals],
     },
@@ -125,5 +177,26 @@ module.exports = defineConfig([
   {
     files: ['index.ts', 'src/**'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  // A test may put pieces of several layers together, as the shell does; it still leaves the
+  // shell to the shell's own tests.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones.slice(0, 1) }] },
+  },
+  {
+    files: ['index.ts', 'src/**', 'contract/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './', from: './src/testing', message: 'Test helpers are for tests alone.' },
+          ],
+        },
+      ],
+    },
   },
 ]);

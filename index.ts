@@ -1,12 +1,13 @@
-// Program entry: prepare the toolkit, create the one session, start restoring it without
+// Program entry: prepare the toolkit, create the one session with its parts, start restoring it without
 // waiting, and run the root app, which shows its splash until the session is ready. The session is
 // made when the root is first drawn, not when this file runs: a background wake-up runs this file
 // too, without a screen, and must not build a session or ask the server who is signed in.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { getAppSession, type AppSession } from './src/app/AppSession';
-import { RootApp } from './src/app/RootApp';
+import { getAppSession, type AppSession } from './src/session/AppSession';
+import { RootApp } from './src/shell/RootApp';
+import { attachSessionParts } from './src/shell/sessionParts';
 import { niloBackgroundDispatcher } from './src/notifications/backgroundSync';
 import { backgroundScheduler } from './src/platform/backgroundScheduler';
 import { appFonts } from './src/platform/fonts';
@@ -24,6 +25,7 @@ let session: AppSession | null = null;
 function startedSession(): AppSession {
   if (!session) {
     session = getAppSession();
+    attachSessionParts(session);
     void session.restore();
   }
   return session;

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
-import type { AppSession, UserRecord } from '../app/AppSession';
-import { openPage } from '../app/navigation';
-import { colors } from '../app/theme';
-import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi, UiTestRoot } from '../app/ui/testing';
+import type { AppSession, UserRecord } from '../session/AppSession';
+import { openPage } from '../ui/navigation';
+import { colors } from '../ui/theme';
+import { fakeApi } from '../testing/fakeApi';
+import { renderWithUi, UiTestRoot } from '../testing/testing';
 import type { PhotoPlatform } from '../platform/photosTypes';
 import { aboutApp, leftToRight, makerHostName } from './about';
 import { AccountTab } from './AccountTab';
 
-jest.mock('../app/navigation', () => ({ openPage: jest.fn(async () => undefined) }));
+jest.mock('../ui/navigation', () => ({ openPage: jest.fn(async () => undefined) }));
 jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
 
 const SALON_ROW = (subtitle: string) => `نام سالن، ${subtitle}`;

@@ -4,11 +4,11 @@ import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { hasPermission, type AppSession } from '../app/AppSession';
-import { openPage } from '../app/navigation';
-import { useSessionRevision } from '../app/sessionContext';
-import { colors, components, space } from '../app/theme';
-import { Card, CardRow, confirmAction, Icon, runGuarded, useScreen, type ScreenContext } from '../app/ui';
+import { hasPermission, type AppSession } from '../session/AppSession';
+import { openPage } from '../ui/navigation';
+import { useSessionRevision } from '../session/sessionContext';
+import { colors, components, space } from '../ui/theme';
+import { Card, CardRow, confirmAction, Icon, runGuarded, useScreen, type ScreenContext } from '../ui';
 import { photoPlatform } from '../platform/photos';
 import type { PhotoPlatform } from '../platform/photosTypes';
 import { OneAtATime } from './oneAtATime';

@@ -1,7 +1,7 @@
 // The dialog for the short introduction that customers read on the barber's public page: a few
 // lines of free text, preset with what the server holds. The keyboard stays down until the barber
 // taps the field, so the text can be read first.
-import { askText } from '../app/ui';
+import { askText } from '../ui';
 
 export const introDialogTexts = {
   title: 'معرفی کوتاه',

@@ -3,9 +3,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
-import type { UserRecord } from '../app/AppSession';
-import { colors, layout, space, withAlpha } from '../app/theme';
-import { AppText, AvatarCircle, Icon, ProgressRing } from '../app/ui';
+import type { UserRecord } from '../session/AppSession';
+import { colors, layout, space, withAlpha } from '../ui/theme';
+import { AppText, AvatarCircle, Icon, ProgressRing } from '../ui';
 import { toPersianDigits } from '../locale';
 
 export const profileHeaderTexts = {

@@ -1,6 +1,6 @@
 // The one-field dialog for the salon name: preset with the current name when it is changed from the
 // account tab, empty with an example when the day board's prompt asks for a first one.
-import { askText } from '../app/ui';
+import { askText } from '../ui';
 
 export const salonDialogTexts = {
   title: 'نام سالن',

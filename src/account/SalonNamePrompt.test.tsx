@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
-import type { AppSession } from '../app/AppSession';
-import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import type { AppSession } from '../session/AppSession';
+import { fakeApi } from '../testing/fakeApi';
+import { renderWithUi } from '../testing/testing';
 import { SalonNamePrompt } from './SalonNamePrompt';
 import { editSalonName } from './salonName';
 

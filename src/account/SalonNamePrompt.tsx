@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppSession } from '../app/AppSession';
-import { useSessionRevision } from '../app/sessionContext';
-import { colors, space } from '../app/theme';
-import { AppText, Card, Icon, useScreen } from '../app/ui';
+import type { AppSession } from '../session/AppSession';
+import { useSessionRevision } from '../session/sessionContext';
+import { colors, space } from '../ui/theme';
+import { AppText, Card, Icon, useScreen } from '../ui';
 import { OneAtATime } from './oneAtATime';
 import { salonNameOf, setFirstSalonName } from './salonName';
 

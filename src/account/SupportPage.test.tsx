@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithUi } from '../app/ui/testing';
+import { renderWithUi } from '../testing/testing';
 import { aboutApp, leftToRight } from './about';
 import { SupportScreen } from './SupportPage';
 

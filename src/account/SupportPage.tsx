@@ -2,9 +2,9 @@
 // whose the app and the pictures in it are.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePageParams } from '../app/navigation';
-import { makerWebAddress } from '../app/settings';
-import { colors, space } from '../app/theme';
+import { usePageParams } from '../ui/navigation';
+import { makerWebAddress } from '../api/settings';
+import { colors, space } from '../ui/theme';
 import {
   AppText,
   Card,
@@ -15,11 +15,17 @@ import {
   showMessageBar,
   textStyle,
   useScreen,
-} from '../app/ui';
+} from '../ui';
 import { toPersianDigits } from '../locale';
 import { linkOpener } from '../platform/linkOpener';
 import type { LinkOpener } from '../platform/linkOpenerTypes';
 import { hostNameOf, leftToRight, type AboutApp } from './about';
+
+declare module '../ui/pageTypes' {
+  interface PageTypes {
+    Support: { params: AboutApp; result: true };
+  }
+}
 
 export const supportTexts = {
   title: 'پشتیبانی و حقوق',

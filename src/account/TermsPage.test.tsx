@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { fakeApi } from '../testing/fakeApi';
+import { renderWithUi } from '../testing/testing';
 import { TermsScreen } from './TermsPage';
 
 /** A GET whose every answer the test gives in turn. */

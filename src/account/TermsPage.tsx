@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { requireText } from '../api/replyShape';
-import { useSession } from '../app/sessionContext';
-import { colors, space } from '../app/theme';
-import { AppText, DataLoaderView } from '../app/ui';
+import { useSession } from '../session/sessionContext';
+import { colors, space } from '../ui/theme';
+import { AppText, DataLoaderView } from '../ui';
 import { toPersianDigits } from '../locale';
 
 export const termsTitle = 'قوانین و کپی‌رایت';

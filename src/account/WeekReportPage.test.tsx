@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import { fakeApi } from '../app/ui/fakeApi';
-import { renderSignedIn } from '../app/ui/testing';
+import { fakeApi } from '../testing/fakeApi';
+import { renderSignedIn } from '../testing/testing';
 import { WeekReportPage } from './WeekReportPage';
 
 // Wednesday 1 Farvardin 1403, 11:30 in Iran; the week runs from Thursday 24 Esfand 1402.

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import type { ApiClient } from '../api/ApiClient';
-import { readDayReply } from '../appointments/appointment';
-import { useSession } from '../app/sessionContext';
-import { colors, space, withAlpha } from '../app/theme';
-import { AppText, Card, DataLoaderView, type DataLoaderTools } from '../app/ui';
+import { readDayReply } from '../appointments';
+import { useSession } from '../session/sessionContext';
+import { colors, space, withAlpha } from '../ui/theme';
+import { AppText, Card, DataLoaderView, type DataLoaderTools } from '../ui';
 import {
   formatToman,
   shortJalaliDate,

@@ -1,5 +1,5 @@
 // Who stands behind the app, as the support row and the support page show it.
-import { makerWebAddress } from '../app/settings';
+import { makerWebAddress } from '../api/settings';
 
 /** What the support row hands to the support page. */
 export interface AboutApp {

@@ -1,5 +1,5 @@
 // One row of the account tab's card, as the tab and the rows built beside it (support) describe it.
-import type { IconName } from '../app/ui';
+import type { IconName } from '../ui';
 
 export interface AccountRowDefinition {
   key: string;

@@ -2,10 +2,10 @@
 // Every step after a wait (a request, a dialog, the picker) first checks that the tab is still
 // shown, and stops quietly when it is not.
 import type { JsonObject } from '../api/ApiClient';
-import { hasPermission, type AppSession } from '../app/AppSession';
-import { runGuarded, showMessageBar, type ScreenContext } from '../app/ui';
+import { hasPermission, type AppSession } from '../session/AppSession';
+import { runGuarded, showMessageBar, type ScreenContext } from '../ui';
 import type { PhotoPlatform } from '../platform/photosTypes';
-import { preparePhoto, type PreparePhotoOptions } from '../portfolio/preparePhoto';
+import { preparePhoto, type PreparePhotoOptions } from '../portfolio';
 import { askIntroduction } from './IntroductionDialog';
 
 export const profileTexts = {

@@ -1,7 +1,7 @@
 // Saving the salon name: the one profile change that the day board's prompt and the account tab's
 // salon-name row share. PATCH /me wants the whole pair, so the current name goes back unchanged.
-import type { AppSession, UserRecord } from '../app/AppSession';
-import { runGuarded, type ScreenContext } from '../app/ui';
+import type { AppSession, UserRecord } from '../session/AppSession';
+import { runGuarded, type ScreenContext } from '../ui';
 import type { WaitingReporter } from './profileEdits';
 import { askSalonName } from './SalonNameDialog';
 

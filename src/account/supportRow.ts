@@ -1,6 +1,6 @@
 // The account tab's way to the support page.
-import { colors } from '../app/theme';
-import { openPage } from '../app/navigation';
+import { colors } from '../ui/theme';
+import { openPage } from '../ui/navigation';
 import { aboutApp, leftToRight, makerHostName } from './about';
 import type { AccountRowDefinition } from './accountRow';
 import { supportTexts } from './SupportPage';

@@ -1,7 +1,7 @@
 // What the week's report shows: today and the six days before it, and what each day earned. Only
 // done appointments count as earned; booked ones may still fall through, and cancelled and no-show
 // ones brought nothing.
-import type { Appointment } from '../appointments/appointment';
+import type { Appointment } from '../appointments';
 import { addDays, toPersianDigits } from '../locale';
 
 export const WEEK_DAYS = 7;

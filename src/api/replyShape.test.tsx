@@ -10,8 +10,8 @@ import { BannerCarousel } from '../notifications/BannerCarousel';
 import { PortfolioTab } from '../portfolio/PortfolioTab';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { ServicesScreen } from '../services/ServicesPage';
-import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { renderSignedIn, renderWithUi } from '../app/ui/testing';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
+import { renderSignedIn, renderWithUi } from '../testing/testing';
 import type { JsonObject } from './ApiClient';
 import { requireLists, UnreadableReplyError } from './replyShape';
 
@@ -19,7 +19,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../app/navigation', () => ({ openPage: jest.fn(), useClosePage: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ openPage: jest.fn(), useClosePage: jest.fn() }));
 jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() } }));
 jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
 jest.mock('../portfolio/preparePhoto', () => ({ preparePhoto: jest.fn() }));

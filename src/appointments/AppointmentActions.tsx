@@ -3,8 +3,8 @@
 // other why it cannot change; a customer with a phone can be called or texted whatever the status.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../app/theme';
-import { AppText, Icon, openSheet, type IconName } from '../app/ui';
+import { colors, space } from '../ui/theme';
+import { AppText, Icon, openSheet, type IconName } from '../ui';
 import { unchangeableReason, whoseAppointment, type Appointment } from './appointment';
 import { contactTexts, type ContactKind } from './contactCustomer';
 

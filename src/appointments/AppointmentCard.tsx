@@ -6,8 +6,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, layout, radii, space, withAlpha } from '../app/theme';
-import { AppText, Card } from '../app/ui';
+import { colors, layout, radii, space, withAlpha } from '../ui/theme';
+import { AppText, Card } from '../ui';
 import { formatMinutes, formatToman, shortJalaliDate, toPersianDigits } from '../locale';
 import { ArrivalChip } from './ArrivalChip';
 import { drawsSame, startText, statusColor, statusLabel, type Appointment } from './appointment';

@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, space, withAlpha } from '../app/theme';
-import { AppText, Icon } from '../app/ui';
+import { colors, radii, space, withAlpha } from '../ui/theme';
+import { AppText, Icon } from '../ui';
 import { toPersianDigits } from '../locale';
 import type { ArrivalReport } from './appointment';
 

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
-import { colors, components, layout, radii, space } from '../app/theme';
-import { AppText, confirmAction, Icon, runGuarded, type ScreenContext } from '../app/ui';
+import { colors, components, layout, radii, space } from '../ui/theme';
+import { AppText, confirmAction, Icon, runGuarded, type ScreenContext } from '../ui';
 import { blockLine, blockPath, type DayBlock } from './dayBlocks';
 
 export const blockRowTexts = {

@@ -5,10 +5,10 @@ import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isTransportFailure } from '../api/ApiClient';
-import { appointmentsOutOfDate } from '../app/appEvents';
-import { colors, space } from '../app/theme';
-import { FilledButton, SectionHeading, type ScreenContext } from '../app/ui';
-import type { BookableService } from '../services/serviceRecord';
+import { appointmentsOutOfDate } from '../session/appEvents';
+import { colors, space } from '../ui/theme';
+import { FilledButton, SectionHeading, type ScreenContext } from '../ui';
+import type { BookableService } from '../services';
 import { DayStrip } from './DayStrip';
 import { bookingDays, timeSectionKind } from './freeSlots';
 import { sendGuarded } from './outOfDate';

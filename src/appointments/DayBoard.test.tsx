@@ -2,21 +2,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError, ConnectionError } from '../api/ApiClient';
-import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../app/appEvents';
-import { openPage } from '../app/navigation';
-import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
+import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../session/appEvents';
+import { openPage } from '../ui/navigation';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
 import {
   getByRoleShowing,
   memoryPreferences,
   namedByTexts,
   readAsOneWith,
   renderSignedIn,
-} from '../app/ui/testing';
+} from '../testing/testing';
 import { linkOpener } from '../platform/linkOpener';
 import { DayBoard } from './DayBoard';
 import { KeptDays } from './keptDays';
 
-jest.mock('../app/navigation', () => ({ openPage: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ openPage: jest.fn() }));
 const openPageMock = openPage as jest.MockedFunction<typeof openPage>;
 
 // Wednesday 1 Farvardin 1403, 11:30 in Iran.

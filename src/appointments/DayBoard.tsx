@@ -30,10 +30,10 @@ import { Button } from 'react-native-paper';
 
 import { isTransportFailure, type JsonObject } from '../api/ApiClient';
 import { replyShapeTexts } from '../api/replyShape';
-import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../app/appEvents';
-import { openPage } from '../app/navigation';
-import { useSession } from '../app/sessionContext';
-import { colors, components, radii, space, withAlpha } from '../app/theme';
+import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../session/appEvents';
+import { openPage } from '../ui/navigation';
+import { useSession } from '../session/sessionContext';
+import { colors, components, radii, space, withAlpha } from '../ui/theme';
 import {
   AppText,
   DataLoaderView,
@@ -47,7 +47,7 @@ import {
   useScreen,
   type DataLoaderHandle,
   type DataLoaderTools,
-} from '../app/ui';
+} from '../ui';
 import { appForeground } from '../platform/appForeground';
 import {
   addDays,
@@ -70,7 +70,7 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { readSchedule, SCHEDULE_PATH } from '../schedule/scheduleRecord';
+import { readSchedule, SCHEDULE_PATH } from '../schedule';
 import { withAnswers, type Answer } from './boardAnswers';
 import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
 import { askStatusChange, sendStatusChange, type StatusSent, type StatusTarget } from './changeStatus';
@@ -87,7 +87,7 @@ import { contactCustomer, dialableNumber, type ContactKind } from './contactCust
 import { DayStrip } from './DayStrip';
 import { DayTotals } from './DayTotals';
 import { NowLine, useNowPlace } from './NowLine';
-import type { KeptDays } from './keptDays';
+import { keptDaysOf, type KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
   walkIn: 'ثبت مشتری حضوری',
@@ -155,7 +155,7 @@ export function DayBoard({ header }: DayBoardProps) {
   const session = useSession();
   const screen = useScreen();
   const api = session.api;
-  const keptDays = session.keptDays;
+  const keptDays = keptDaysOf(session);
   const barberId = session.user?.id;
   const canWalkIn = session.perms.walk_in === true;
   const canCancel = session.perms.cancel_appointments === true;

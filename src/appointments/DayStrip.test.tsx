@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { getByRoleShowing, namedByTexts } from '../app/ui/testing';
+import { getByRoleShowing, namedByTexts } from '../testing/testing';
 import { DayStrip } from './DayStrip';
 
 describe('DayStrip', () => {

@@ -5,8 +5,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../app/theme';
-import { AppText, choiceGroup, chosenState, GoldGradient } from '../app/ui';
+import { colors, space } from '../ui/theme';
+import { AppText, choiceGroup, chosenState, GoldGradient } from '../ui';
 import { dayLabel, jalaliMonthNames, toJalali, toPersianDigits } from '../locale';
 
 const CHANGE_MS = 180;

@@ -1,6 +1,6 @@
 // Under the board's date line: how the day stands in appointments done, customers who did not come,
 // and money taken against money booked.
-import { AppText } from '../app/ui';
+import { AppText } from '../ui';
 import type { Appointment } from './appointment';
 import { dayTotals, dayTotalsText } from './dayGlance';
 

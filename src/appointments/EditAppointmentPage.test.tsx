@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
-import { appointmentsOutOfDate } from '../app/appEvents';
-import { fakeApi } from '../app/ui/fakeApi';
-import { getByRoleShowing, renderWithUi } from '../app/ui/testing';
+import { appointmentsOutOfDate } from '../session/appEvents';
+import { fakeApi } from '../testing/fakeApi';
+import { getByRoleShowing, renderWithUi } from '../testing/testing';
 import { EditAppointmentScreen } from './EditAppointmentPage';
 
-jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
 
 // Wednesday 1 Farvardin 1403, 11:30 in Iran.
 const NOW = new Date('2024-03-20T08:00:00Z');

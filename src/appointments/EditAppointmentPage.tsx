@@ -3,11 +3,11 @@
 import { useEffect, useState } from 'react';
 
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
-import { useClosePage, usePageParams } from '../app/navigation';
-import { useSession } from '../app/sessionContext';
-import { space } from '../app/theme';
-import { AppText, newWrite, showMessageBar, useScreen } from '../app/ui';
-import { loadBookableServices, type BookableService } from '../services/serviceRecord';
+import { useClosePage, usePageParams } from '../ui/navigation';
+import { useSession } from '../session/sessionContext';
+import { space } from '../ui/theme';
+import { AppText, newWrite, showMessageBar, useScreen } from '../ui';
+import { loadBookableServices, type BookableService } from '../services';
 import { readAppointment, type Appointment } from './appointment';
 import {
   BookingChoices,
@@ -19,6 +19,13 @@ import { useBlockSupport } from './dayBlocks';
 import { startLookup } from './freeSlots';
 import { useFreeSlotLookup } from './TimeSlotPicker';
 import { offGrid } from './TypedTimeField';
+
+declare module '../ui/pageTypes' {
+  interface PageTypes {
+    /** Saved: the appointment as the server answered, or `true` when its reply held none readable. */
+    EditAppointment: { params: { barberId: number; appointment: Appointment }; result: Appointment | true };
+  }
+}
 
 export const editTexts = {
   title: 'ویرایش نوبت',

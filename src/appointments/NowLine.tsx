@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../app/theme';
-import { AppText } from '../app/ui';
+import { colors, space } from '../ui/theme';
+import { AppText } from '../ui';
 import { formatMinutes } from '../locale';
 import type { Appointment } from './appointment';
 import { nowPlace, type NowPlace } from './dayGlance';

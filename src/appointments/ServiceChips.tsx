@@ -2,9 +2,9 @@
 // and off, and the same chip look for the free times below them.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { components, layout, space } from '../app/theme';
-import { AppText, chosenState } from '../app/ui';
-import type { BookableService } from '../services/serviceRecord';
+import { components, layout, space } from '../ui/theme';
+import { AppText, chosenState } from '../ui';
+import type { BookableService } from '../services';
 
 export function ChoiceChip(props: {
   label: string;

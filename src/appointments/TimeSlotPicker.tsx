@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
-import { space } from '../app/theme';
-import { AppText, choiceGroup, SectionHeading, useScreen } from '../app/ui';
+import { space } from '../ui/theme';
+import { AppText, choiceGroup, SectionHeading, useScreen } from '../ui';
 import { formatMinutes } from '../locale';
 import {
   chooseDay,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import { fakeApi, type FakeReply } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { fakeApi, type FakeReply } from '../testing/fakeApi';
+import { renderWithUi } from '../testing/testing';
 import { timePicker } from '../platform/timePicker';
 import { EditAppointmentScreen } from './EditAppointmentPage';
 import { WalkInScreen } from './WalkInPage';
 
-jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
 jest.mock('../platform/timePicker', () => ({ timePicker: { pickTime: jest.fn() } }));
 const picked = jest.mocked(timePicker.pickTime);
 

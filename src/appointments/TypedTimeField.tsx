@@ -3,8 +3,8 @@
 // overlaps nothing, and otherwise says what it runs into.
 import { StyleSheet, View } from 'react-native';
 
-import { colors, layout, space } from '../app/theme';
-import { AppText, PickerButton, useScreen } from '../app/ui';
+import { colors, layout, space } from '../ui/theme';
+import { AppText, PickerButton, useScreen } from '../ui';
 import { formatMinutes } from '../locale';
 import { timePicker } from '../platform/timePicker';
 import type { FreeSlot, SlotLookup } from './freeSlots';

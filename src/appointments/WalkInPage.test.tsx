@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, ConnectionError, type JsonObject } from '../api/ApiClient';
-import { appointmentsOutOfDate, bookingMade } from '../app/appEvents';
-import { fakeApi } from '../app/ui/fakeApi';
-import { getByRoleShowing, namedByTexts, renderWithUi } from '../app/ui/testing';
+import { appointmentsOutOfDate, bookingMade } from '../session/appEvents';
+import { fakeApi } from '../testing/fakeApi';
+import { getByRoleShowing, namedByTexts, renderWithUi } from '../testing/testing';
 import { WalkInScreen } from './WalkInPage';
 
-jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ useClosePage: jest.fn(), usePageParams: jest.fn() }));
 
 // Wednesday 1 Farvardin 1403, 11:30 in Iran.
 const NOW = new Date('2024-03-20T08:00:00Z');

@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
-import { bookingMade } from '../app/appEvents';
-import { useClosePage, usePageParams } from '../app/navigation';
-import { useSession } from '../app/sessionContext';
-import { AppText, newWrite, showMessageBar, TextField, useScreen } from '../app/ui';
+import { bookingMade } from '../session/appEvents';
+import { useClosePage, usePageParams } from '../ui/navigation';
+import { useSession } from '../session/sessionContext';
+import { AppText, newWrite, showMessageBar, TextField, useScreen } from '../ui';
 import { normalizeDigits, todayInIran } from '../locale';
-import { loadBookableServices, type BookableService } from '../services/serviceRecord';
+import { loadBookableServices, type BookableService } from '../services';
 import {
   BookingChoices,
   BookingPageFrame,
@@ -20,6 +20,13 @@ import { readAppointment, type Appointment } from './appointment';
 import { startLookup } from './freeSlots';
 import { useFreeSlotLookup } from './TimeSlotPicker';
 import { offGrid } from './TypedTimeField';
+
+declare module '../ui/pageTypes' {
+  interface PageTypes {
+    /** Booked: the appointment as the server answered, or `true` when its reply held none readable. */
+    WalkIn: { params: { barberId: number; day?: string }; result: Appointment | true };
+  }
+}
 
 export const walkInTexts = {
   title: 'ثبت مشتری حضوری',

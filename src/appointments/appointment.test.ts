@@ -1,5 +1,5 @@
 import { UnreadableReplyError } from '../api/replyShape';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { activeCount, drawsSame, readDayReply, statusColor, statusLabel, waitingOn } from './appointment';
 
 describe('status table', () => {

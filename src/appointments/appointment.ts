@@ -4,7 +4,7 @@
 import { AppointmentShape, DayReplyShape } from '../../contract/appointments';
 import { hasShape } from '../../contract/check';
 import { readShape } from '../api/readShape';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { formatMinutes } from '../locale';
 
 export type AppointmentStatus = 'booked' | 'done' | 'cancelled_customer' | 'cancelled_barber' | 'no_show';

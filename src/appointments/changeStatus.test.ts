@@ -1,9 +1,9 @@
 import { ApiError } from '../api/ApiClient';
-import { confirmAction } from '../app/ui';
-import { fakeScreen } from '../app/ui/testing';
+import { confirmAction } from '../ui';
+import { fakeScreen } from '../testing/testing';
 import { changeStatus, type StatusTarget } from './changeStatus';
 
-jest.mock('../app/ui', () => ({ ...jest.requireActual('../app/ui'), confirmAction: jest.fn() }));
+jest.mock('../ui', () => ({ ...jest.requireActual('../ui'), confirmAction: jest.fn() }));
 const confirmMock = confirmAction as jest.MockedFunction<typeof confirmAction>;
 
 const appointment = { id: 12, startMin: 600, customer: { name: 'رضا احمدی', noshowCount: 0 } };

@@ -1,7 +1,7 @@
 // Moving a booked appointment on: done, the customer did not come, or cancelled by the salon. Each
 // move is asked first; only the server's answer decides whether it happened.
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
-import { confirmAction, newWrite, type ScreenContext } from '../app/ui';
+import { confirmAction, newWrite, type ScreenContext } from '../ui';
 import { readAppointment, whoseAppointment, type Appointment } from './appointment';
 import { sendGuarded } from './outOfDate';
 

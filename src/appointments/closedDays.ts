@@ -2,7 +2,7 @@
 // board marks them and offers no walk-in on them; bookings still standing on one are shown all the
 // same, under a warning, since closing a day does not by itself cancel what was booked.
 import { weekdayIndex } from '../locale';
-import type { ScheduleRecord } from '../schedule/scheduleRecord';
+import type { ScheduleRecord } from '../schedule';
 
 export type ClosedReason = 'dayOff' | 'weekly';
 

@@ -1,6 +1,6 @@
 // Calling or texting a customer from the app: the phone's dialer or messages app opens with the
 // number filled in, so a barber never copies a number by hand to reach a late customer.
-import { showMessageBar, type ScreenContext } from '../app/ui';
+import { showMessageBar, type ScreenContext } from '../ui';
 import { normalizeDigits } from '../locale';
 import { linkOpener } from '../platform/linkOpener';
 

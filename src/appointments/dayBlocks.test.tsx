@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError, ConnectionError } from '../api/ApiClient';
-import { fakeApi, type FakeApi, type FakeReplies } from '../app/ui/fakeApi';
-import { renderSignedIn } from '../app/ui/testing';
+import { fakeApi, type FakeApi, type FakeReplies } from '../testing/fakeApi';
+import { renderSignedIn } from '../testing/testing';
 import { DayBoard } from './DayBoard';
 import { probeBlockSupport, useBlockSupport } from './dayBlocks';
 
-jest.mock('../app/navigation', () => ({ openPage: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ openPage: jest.fn() }));
 
 // Wednesday 1 Farvardin 1403, 11:30 in Iran.
 const NOW = new Date('2024-03-20T08:00:00Z');

@@ -1,5 +1,5 @@
 import { ApiError, type JsonObject } from '../api/ApiClient';
-import { showMessageBar } from '../app/ui/messageBar';
+import { showMessageBar } from '../ui/messageBar';
 import {
   applySlots,
   chooseDay,
@@ -14,8 +14,8 @@ import {
   type SlotLookup,
 } from './freeSlots';
 
-jest.mock('../app/ui/messageBar', () => ({
-  ...jest.requireActual<object>('../app/ui/messageBar'),
+jest.mock('../ui/messageBar', () => ({
+  ...jest.requireActual<object>('../ui/messageBar'),
   showMessageBar: jest.fn(),
 }));
 const shownMessages = () => jest.mocked(showMessageBar).mock.calls.map(([, text]) => text);

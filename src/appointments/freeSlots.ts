@@ -4,7 +4,7 @@
 import { SlotShape, SlotsReplyShape } from '../../contract/slots';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { readEach, readShape } from '../api/readShape';
-import { runGuarded, type ScreenContext } from '../app/ui';
+import { runGuarded, type ScreenContext } from '../ui';
 import { addDays, todayInIran } from '../locale';
 
 /** A free start time: minutes after local midnight, like an appointment's `startMin`. */

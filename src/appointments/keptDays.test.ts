@@ -1,4 +1,4 @@
-import { memoryPreferences } from '../app/ui/testing';
+import { memoryPreferences } from '../testing/testing';
 import { boardDays } from './DayBoard';
 import { KeptDays } from './keptDays';
 

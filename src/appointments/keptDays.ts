@@ -4,7 +4,9 @@
 // one barber (the key names the barber's id) and to the days of the board's strip, so there are
 // never more than the strip's fifteen; sign-out, a rejected token and another barber forget them.
 import type { JsonObject } from '../api/ApiClient';
+import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferencesTypes';
+import type { AppSession } from '../session/AppSession';
 
 export interface KeptDay {
   /** The day query's reply, as received. */
@@ -124,4 +126,26 @@ function parseKept(text: string): KeptDay | null {
   } catch {
     return null;
   }
+}
+
+const attached = new WeakMap<object, KeptDays>();
+
+/**
+ * Makes `keptDays` the board's copies for `session`: another barber's go when a record is loaded,
+ * and all of them when the token goes. The shell attaches them at start.
+ */
+export function attachKeptDays(session: Pick<AppSession, 'attach'>, keptDays: KeptDays): KeptDays {
+  attached.set(session, keptDays);
+  session.attach({
+    signedIn: (user) => {
+      if (typeof user.id === 'number') void keptDays.forgetOthers(user.id);
+    },
+    forget: () => keptDays.forgetAll(),
+  });
+  return keptDays;
+}
+
+/** The board's copies for `session`, in the app's preference store unless others were attached. */
+export function keptDaysOf(session: Pick<AppSession, 'attach'>): KeptDays {
+  return attached.get(session) ?? attachKeptDays(session, new KeptDays(preferences));
 }

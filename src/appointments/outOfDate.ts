@@ -3,7 +3,7 @@
 // taken since the free times were fetched. The refusal is told like any other; what the barber
 // sees must then be fetched again, so that the stale card or time does not stay on screen.
 import { ApiError } from '../api/ApiClient';
-import { runGuarded, type ScreenContext } from '../app/ui';
+import { runGuarded, type ScreenContext } from '../ui';
 
 export function isOutOfDate(error: unknown): boolean {
   return error instanceof ApiError && error.status === 409;

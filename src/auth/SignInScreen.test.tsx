@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import { openPage } from '../app/navigation';
-import { renderWithUi } from '../app/ui/testing';
+import { renderWithUi } from '../testing/testing';
 import { SignInScreen, signInTexts as t } from './SignInScreen';
 
-jest.mock('../app/navigation', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+const openTerms = jest.fn();
 
 function setup(reply: { isNew: boolean; needsTerms: boolean } = { isNew: false, needsTerms: false }) {
   const session = {
@@ -26,6 +25,7 @@ function setup(reply: { isNew: boolean; needsTerms: boolean } = { isNew: false, 
       appName="سالورا"
       tagline={['نوبت‌های سالنت دست خودته', 'ثبت‌نام فقط با نام، شماره و نام سالن']}
       logoText="سا"
+      openTerms={openTerms}
     />,
   );
   return session;
@@ -222,7 +222,7 @@ describe('code step', () => {
     setup({ isNew: true, needsTerms: true });
     await requestWith('09125550000');
     fireEvent.press(screen.getByText(t.termsLink));
-    expect(openPage).toHaveBeenCalledWith('Terms');
+    expect(openTerms).toHaveBeenCalledTimes(1);
   });
 });
 

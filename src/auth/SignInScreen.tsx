@@ -2,14 +2,13 @@
 // the server does not know yet is registered here too, with the person's and the salon's name.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiClient';
-import type { AppSession } from '../app/AppSession';
-import { openPageFromStart } from '../app/PageStack';
-import { colors, components, font, layout, radii, space } from '../app/theme';
+import type { AppSession } from '../session/AppSession';
+import { colors, components, font, layout, radii, space } from '../ui/theme';
 import {
   AppText,
+  DialogActions,
   FilledButton,
   GoldTitle,
   LogoBadge,
@@ -18,7 +17,7 @@ import {
   textStyle,
   TickBox,
   useAlive,
-} from '../app/ui';
+} from '../ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 
 export const signInTexts = {
@@ -65,9 +64,11 @@ export interface SignInScreenProps {
   appName: string;
   tagline: readonly [string, string];
   logoText: string;
+  /** Opens the terms' page; the screen is drawn before the page stack may exist. */
+  openTerms: () => void;
 }
 
-export function SignInScreen({ session, appName, tagline, logoText }: SignInScreenProps) {
+export function SignInScreen({ session, appName, tagline, logoText, openTerms }: SignInScreenProps) {
   const isAlive = useAlive();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -188,10 +189,6 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
     setTermsAccepted(false);
   };
 
-  const openTerms = () => {
-    void openPageFromStart('Terms');
-  };
-
   // The fifth digit signs in, when the code is all that is left to give.
   const typeCode = (typed: string) => {
     setCode(typed);
@@ -294,28 +291,19 @@ export function SignInScreen({ session, appName, tagline, logoText }: SignInScre
         />
 
         {codeSent ? (
-          <View style={styles.textButtons}>
-            <Button
-              mode="text"
-              onPress={backToNumber}
-              disabled={busy}
-              textColor={colors.gold}
-              contentStyle={styles.textButtonContent}
-              labelStyle={styles.textButtonLabel}
-            >
-              {signInTexts.editPhone}
-            </Button>
-            <Button
-              mode="text"
-              onPress={() => void sendCode()}
-              disabled={busy || resendSeconds > 0}
-              textColor={colors.gold}
-              contentStyle={styles.textButtonContent}
-              labelStyle={styles.textButtonLabel}
-            >
-              {resendLabel(resendSeconds)}
-            </Button>
-          </View>
+          <DialogActions
+            align="center"
+            roomAbove={2.5}
+            labelStyle={styles.textButtonLabel}
+            actions={[
+              { label: signInTexts.editPhone, onPress: backToNumber, disabled: busy },
+              {
+                label: resendLabel(resendSeconds),
+                onPress: () => void sendCode(),
+                disabled: busy || resendSeconds > 0,
+              },
+            ]}
+          />
         ) : null}
       </View>
     </ScrollView>
@@ -343,8 +331,6 @@ const styles = StyleSheet.create({
     marginBottom: space[3.5],
   },
   mainButton: { width: '100%', marginTop: space[1] },
-  textButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: space[2.5], gap: space[2] },
-  textButtonContent: { minHeight: layout.touchTarget },
   // Paper's text buttons already set their label in the theme's 14; only the weight is the app's.
   textButtonLabel: font(500),
 });

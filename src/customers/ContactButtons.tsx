@@ -2,14 +2,9 @@
 // 48 × 48 target, named for screen readers with what it does and whom it reaches.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, layout, withAlpha } from '../app/theme';
-import { Icon, useScreen, type IconName } from '../app/ui';
-import {
-  contactCustomer,
-  contactTexts,
-  dialableNumber,
-  type ContactKind,
-} from '../appointments/contactCustomer';
+import { colors, layout, withAlpha } from '../ui/theme';
+import { Icon, useScreen, type IconName } from '../ui';
+import { contactCustomer, contactTexts, dialableNumber, type ContactKind } from '../appointments';
 
 const BUTTONS: readonly { kind: ContactKind; icon: IconName }[] = [
   { kind: 'call', icon: 'call' },

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ApiError } from '../api/ApiClient';
-import { bookingMade } from '../app/appEvents';
-import { TabHost } from '../app/TabHost';
-import { uiTexts } from '../app/ui';
-import { RefreshSlot } from '../app/ui/refreshSlot';
-import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { renderSignedIn } from '../app/ui/testing';
+import { bookingMade } from '../session/appEvents';
+import { TabHost } from '../ui/TabHost';
+import { uiTexts } from '../ui';
+import { RefreshSlot } from '../ui/refreshSlot';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
+import { renderSignedIn } from '../testing/testing';
 import { linkOpener } from '../platform/linkOpener';
 import { CustomerDirectory } from './CustomerDirectory';
 

@@ -8,10 +8,10 @@ import { IconButton } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import { replyShapeTexts } from '../api/replyShape';
-import { bookingMade } from '../app/appEvents';
-import { useSession } from '../app/sessionContext';
-import { useTabShown } from '../app/TabHost';
-import { colors, components, font, space, typeScale } from '../app/theme';
+import { bookingMade } from '../session/appEvents';
+import { useSession } from '../session/sessionContext';
+import { useTabShown } from '../ui/TabHost';
+import { colors, components, font, space, typeScale } from '../ui/theme';
 import {
   AppText,
   AvatarCircle,
@@ -25,7 +25,7 @@ import {
   useScreen,
   type DataLoaderHandle,
   type DataLoaderTools,
-} from '../app/ui';
+} from '../ui';
 import { normalizeDigits } from '../locale';
 import { ContactButtons } from './ContactButtons';
 import {

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { AppState, Dimensions, FlatList } from 'react-native';
 
 import type { JsonObject } from '../api/ApiClient';
-import { TabHost } from '../app/TabHost';
-import { fakeApi } from '../app/ui/fakeApi';
-import { RefreshSlot } from '../app/ui/refreshSlot';
-import { ScreenFocusContext, type ScreenFocus } from '../app/ui/screenFocus';
+import { TabHost } from '../ui/TabHost';
+import { fakeApi } from '../testing/fakeApi';
+import { RefreshSlot } from '../ui/refreshSlot';
+import { ScreenFocusContext, type ScreenFocus } from '../ui/screenFocus';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerLinkToOpen, bannersFrom } from './banners';
 import { distanceFromStart } from './pageScroll';

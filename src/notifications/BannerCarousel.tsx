@@ -6,10 +6,10 @@ import { Animated, AppState, FlatList, Pressable, StyleSheet, View, useWindowDim
 
 import type { ApiClient } from '../api/ApiClient';
 import { requireLists } from '../api/replyShape';
-import { useTabShown } from '../app/TabHost';
-import { colors, radii, space, withAlpha } from '../app/theme';
-import { AppText, RemoteImage, useAlive } from '../app/ui';
-import { ScreenFocusContext } from '../app/ui/screenFocus';
+import { useTabShown } from '../ui/TabHost';
+import { colors, radii, space, withAlpha } from '../ui/theme';
+import { AppText, RemoteImage, useAlive } from '../ui';
+import { ScreenFocusContext } from '../ui/screenFocus';
 import { toPersianDigits } from '../locale';
 import { linkOpener } from '../platform/linkOpener';
 import type { LinkOpener } from '../platform/linkOpenerTypes';

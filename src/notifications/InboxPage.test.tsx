@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
-import { AppSession } from '../app/AppSession';
-import { SessionProvider } from '../app/sessionContext';
-import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { AppSession } from '../session/AppSession';
+import { SessionProvider } from '../session/sessionContext';
+import { fakeApi } from '../testing/fakeApi';
+import { renderWithUi } from '../testing/testing';
 import { InboxPage } from './InboxPage';
 
 function renderInbox(list: () => Promise<JsonObject>) {

@@ -6,8 +6,8 @@ import { InboxShape, NotificationShape } from '../../contract/notifications';
 import type { ApiClient } from '../api/ApiClient';
 import { readEach, readShape } from '../api/readShape';
 import { replyShapeTexts } from '../api/replyShape';
-import { useSession } from '../app/sessionContext';
-import { colors, space } from '../app/theme';
+import { useSession } from '../session/sessionContext';
+import { colors, space } from '../ui/theme';
 import {
   AppText,
   Card,
@@ -17,7 +17,7 @@ import {
   showMessageBar,
   useScreen,
   type ScreenContext,
-} from '../app/ui';
+} from '../ui';
 import { relativeTimeText } from '../locale';
 
 export const inboxTexts = {

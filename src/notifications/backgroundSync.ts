@@ -6,7 +6,7 @@
 // A wake-up may run in a headless context of its own, with nothing in memory shared with the
 // app: it meets the app only through the secure store (the token) and the preference store (the
 // last notified id), and sends its one request itself, without the app's API client.
-import { apiBaseAddress } from '../app/settings';
+import { apiBaseAddress } from '../api/settings';
 import { backgroundScheduler } from '../platform/backgroundScheduler';
 import type { BackgroundScheduler, TaskEvent } from '../platform/backgroundSchedulerTypes';
 import { notifier } from '../platform/notifier';
@@ -15,13 +15,14 @@ import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferencesTypes';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
+import type { SessionPart } from '../session/AppSession';
+import { readSavedToken } from '../session/sessionToken';
 
 export const PERIODIC_TASK = 'nilo-sync';
 export const PERIODIC_SECONDS = 900;
 export const SOON_TASK = 'nilo-sync-soon';
 export const SOON_DELAY_SECONDS = 60;
 export const LAST_NOTIFIED_KEY = 'nilo_last_notified_id';
-export const TOKEN_KEY = 'token';
 export const REQUEST_LIMIT_MS = 20_000;
 export const MOST_PER_WAKE_UP = 5;
 export const SMALL_ICON = '@mipmap/ic_launcher';
@@ -167,7 +168,7 @@ export function createBackgroundSync(services: BackgroundSyncServices): Backgrou
 
   async function syncNotifications() {
     try {
-      const token = await services.secureStore.getItem(TOKEN_KEY);
+      const token = await readSavedToken(services.secureStore);
       if (!token) return;
       const url = services.baseAddress().replace(/\/+$/, '') + '/notifications';
       const reply = await withinLimit(async (signal) => {
@@ -244,6 +245,16 @@ const backgroundSync = createBackgroundSync({
   fetch: (input, init) => fetch(input, init),
   baseAddress: apiBaseAddress,
 });
+
+/** The sync's place in the session: set up after every load of the barber's record, off at sign-out. */
+export function backgroundSyncPart(
+  sync: { start(): Promise<void>; stop(): Promise<void> } = {
+    start: startBackgroundSync,
+    stop: stopBackgroundSync,
+  },
+): SessionPart {
+  return { signedIn: () => sync.start(), signingOut: () => sync.stop() };
+}
 
 /** Set up the periodic wake-up; run after every successful user load. Never fails. */
 export function startBackgroundSync(): Promise<void> {

@@ -1,8 +1,8 @@
 import { ApiClient } from '../api/ApiClient';
-import { AppSession } from '../app/AppSession';
-import { memoryPreferences } from '../app/ui/testing';
-import { KeptDays } from '../appointments/keptDays';
-import { createBackgroundSync } from '../notifications/backgroundSync';
+import { AppSession } from '../session/AppSession';
+import { memoryPreferences } from '../testing/testing';
+import { attachKeptDays, KeptDays } from '../appointments/keptDays';
+import { backgroundSyncPart, createBackgroundSync } from '../notifications/backgroundSync';
 import type { Notifier } from './notifierTypes';
 import type { KeyValueSecureStore } from './secureStoreTypes';
 
@@ -50,12 +50,9 @@ function newProcess() {
   };
   const api = new ApiClient('http://server.test/api', 'barber');
   api.get = jest.fn(async () => ({ user: { id: 7, name: 'رضا', roles: ['barber'] }, perms: {} }));
-  const session = new AppSession(
-    api,
-    secure,
-    { start: sync.startBackgroundSync, stop: sync.stopBackgroundSync },
-    new KeptDays(prefs),
-  );
+  const session = new AppSession(api, secure);
+  attachKeptDays(session, new KeptDays(prefs));
+  session.attach(backgroundSyncPart({ start: sync.startBackgroundSync, stop: sync.stopBackgroundSync }));
   return { session, sync };
 }
 

@@ -5,8 +5,8 @@ import { createElement as h, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, components, font, layout, typeScale, typeSize } from '../app/theme';
-import { openDialog, uiTexts } from '../app/ui';
+import { colors, components, font, layout, typeScale, typeSize } from '../ui/theme';
+import { openDialog, uiTexts } from '../ui';
 import { normalizeDigits, toPersianDigits } from '../locale';
 import type { TimePicker } from './timePickerTypes';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, PixelRatio, Text } from 'react-native';
 
 import { ApiError, type JsonObject, type UploadOptions } from '../api/ApiClient';
-import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { renderSignedIn } from '../app/ui/testing';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
+import { renderSignedIn } from '../testing/testing';
 import { PortfolioTab } from './PortfolioTab';
 import { preparePhoto } from './preparePhoto';
 

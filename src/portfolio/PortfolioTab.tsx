@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
-import { useSession } from '../app/sessionContext';
-import { layout, radii, space } from '../app/theme';
+import { useSession } from '../session/sessionContext';
+import { layout, radii, space } from '../ui/theme';
 import {
   AppText,
   askText,
@@ -28,7 +28,7 @@ import {
   useFloatingButtonRoom,
   useScreen,
   type DataLoaderTools,
-} from '../app/ui';
+} from '../ui';
 import { photoPlatform } from '../platform/photos';
 import { deletePortfolioItem, gridPicture, loadPortfolio, type PortfolioItem } from './portfolioData';
 import { photoLabel } from './photoLabel';

@@ -5,7 +5,7 @@ import { setUpTests } from 'react-native-reanimated';
 // The animated-style matchers that setUpTests adds, declared for the type checker.
 import type {} from 'react-native-reanimated/lib/typescript/jestUtils/index.native';
 
-import { fakeApi } from '../app/ui/fakeApi';
+import { fakeApi } from '../testing/fakeApi';
 import type { PortfolioItem } from './portfolioData';
 import { PortfolioViewer } from './PortfolioViewer';
 

@@ -26,8 +26,8 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ApiClient } from '../api/ApiClient';
-import { components, space } from '../app/theme';
-import { AppText, Icon, RemoteImage, uiTexts } from '../app/ui';
+import { components, space } from '../ui/theme';
+import { AppText, Icon, RemoteImage, uiTexts } from '../ui';
 import { toPersianDigits } from '../locale';
 import { viewerInput } from '../platform/viewerInput';
 import type { PortfolioItem } from './portfolioData';

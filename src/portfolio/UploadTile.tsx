@@ -2,8 +2,8 @@
 // the share sent on a ring and a cross that stops it; after a failure, a retry and a removal.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, space, withAlpha } from '../app/theme';
-import { AppText, Icon, ProgressRing, RemoteImage, percentText } from '../app/ui';
+import { colors, radii, space, withAlpha } from '../ui/theme';
+import { AppText, Icon, ProgressRing, RemoteImage, percentText } from '../ui';
 import type { PreparedPhoto } from './preparePhoto';
 
 export const uploadTileTexts = {

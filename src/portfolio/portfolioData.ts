@@ -4,7 +4,7 @@ import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from '../api/
 import { PortfolioItemShape, ProfileShape } from '../../contract/portfolio';
 import { readEach, readShape } from '../api/readShape';
 import { replyShapeTexts } from '../api/replyShape';
-import { showMessageBar, type ScreenContext } from '../app/ui';
+import { showMessageBar, type ScreenContext } from '../ui';
 import type { PreparedPhoto } from './preparePhoto';
 
 export interface PortfolioItem {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '../api/ApiClient';
-import { runGuarded, type ScreenContext } from '../app/ui';
+import { runGuarded, type ScreenContext } from '../ui';
 import { uploadPortfolioPhoto } from './portfolioData';
 import type { PreparedPhoto } from './preparePhoto';
 import type { PendingUpload } from './UploadTile';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import { appointmentsOutOfDate } from '../app/appEvents';
-import { fakeApi, type FakeReply } from '../app/ui/fakeApi';
-import { renderSignedIn } from '../app/ui/testing';
+import { appointmentsOutOfDate } from '../session/appEvents';
+import { fakeApi, type FakeReply } from '../testing/fakeApi';
+import { renderSignedIn } from '../testing/testing';
 import { probeBlockSupport } from '../appointments/dayBlocks';
 import { timePicker } from '../platform/timePicker';
 import { WeeklyHours } from './WeeklyHours';

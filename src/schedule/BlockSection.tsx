@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { appointmentsOutOfDate } from '../app/appEvents';
-import { space } from '../app/theme';
+import { appointmentsOutOfDate } from '../session/appEvents';
+import { space } from '../ui/theme';
 import {
   AppText,
   confirmAction,
@@ -19,9 +19,8 @@ import {
   TextField,
   useScreen,
   type ScreenContext,
-} from '../app/ui';
-import { BLOCKS_PATH } from '../appointments/dayBlocks';
-import { bookingDays } from '../appointments/freeSlots';
+} from '../ui';
+import { BLOCKS_PATH, bookingDays } from '../appointments';
 import { todayInIran, weekdayDateLine } from '../locale';
 import { DayPicker } from './DaysOffSection';
 import { TimeField } from './TimeField';

@@ -3,8 +3,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '../app/theme';
-import { AppText, Card, TickBox, ToggleSwitch } from '../app/ui';
+import { space } from '../ui/theme';
+import { AppText, Card, TickBox, ToggleSwitch } from '../ui';
 import { weekdayNames } from '../locale';
 import { rowProblems, type DayRow } from './scheduleRecord';
 import { TimeField } from './TimeField';

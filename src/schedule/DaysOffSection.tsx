@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { colors, components, layout, radii, space } from '../app/theme';
+import { colors, components, layout, radii, space } from '../ui/theme';
 import {
   AppText,
   confirmAction,
@@ -15,7 +15,7 @@ import {
   SectionHeading,
   showMessageBar,
   type ScreenContext,
-} from '../app/ui';
+} from '../ui';
 import { dayLabel, shortJalaliDate, weekdayDateLine } from '../locale';
 import { DAYS_OFF_PATH, dayOffCandidates, dayOffPath, type DayOff } from './scheduleRecord';
 

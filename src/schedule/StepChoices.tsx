@@ -4,8 +4,8 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, layout, radii, space } from '../app/theme';
-import { AppText, choiceGroup, chosenState, Icon, openSheet } from '../app/ui';
+import { colors, layout, radii, space } from '../ui/theme';
+import { AppText, choiceGroup, chosenState, Icon, openSheet } from '../ui';
 import { scheduleTexts, slotStepChoices } from './scheduleRecord';
 
 export const stepChoicesTexts = {

@@ -1,5 +1,5 @@
 // One time of a working day or its break, as a gold HH:MM button that opens the time picker.
-import { PickerButton, useScreen } from '../app/ui';
+import { PickerButton, useScreen } from '../ui';
 import { formatMinutes } from '../locale';
 import { timePicker } from '../platform/timePicker';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
-import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { renderSignedIn } from '../app/ui/testing';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
+import { renderSignedIn } from '../testing/testing';
 import { timePicker } from '../platform/timePicker';
 import { WeeklyHours } from './WeeklyHours';
 

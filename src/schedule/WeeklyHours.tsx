@@ -5,9 +5,9 @@ import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useSession } from '../app/sessionContext';
-import { useTabLeaveGuard } from '../app/TabHost';
-import { colors, space } from '../app/theme';
+import { useSession } from '../session/sessionContext';
+import { useTabLeaveGuard } from '../ui/TabHost';
+import { colors, space } from '../ui/theme';
 import {
   FloatingButtonPage,
   MessageView,
@@ -16,8 +16,8 @@ import {
   uiTexts,
   useFloatingButtonRoom,
   useScreen,
-} from '../app/ui';
-import { useBlockSupport } from '../appointments/dayBlocks';
+} from '../ui';
+import { useBlockSupport } from '../appointments';
 import { BlockSection } from './BlockSection';
 import { DayCard } from './DayCard';
 import { addDayOff, DaysOffSection, removeDayOff } from './DaysOffSection';

@@ -3,8 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, layout, radii, space } from '../app/theme';
-import { AppText, Card, Icon, useScreen } from '../app/ui';
+import { colors, layout, radii, space } from '../ui/theme';
+import { AppText, Card, Icon, useScreen } from '../ui';
 import { toPersianDigits } from '../locale';
 import { scheduleTexts, wholeWindow, windowLine } from './scheduleRecord';
 import { chooseSlotStep, stepChoicesTexts } from './StepChoices';

@@ -4,7 +4,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './scheduleRecord';
 import type { WindowSliderProps } from './windowSliderTypes';
 

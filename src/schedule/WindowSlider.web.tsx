@@ -6,7 +6,7 @@
 import Slider from '@react-native-community/slider';
 import { I18nManager, StyleSheet, type KeyDownEvent } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { windowAfterKey } from './windowKeys';
 import { MAX_WINDOW_DAYS, wholeWindow, windowLine } from './scheduleRecord';
 import type { WindowSliderProps } from './windowSliderTypes';

@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { scheduleChanged } from '../app/appEvents';
-import { askChoice, runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../app/ui';
+import { scheduleChanged } from '../session/appEvents';
+import { askChoice, runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../ui';
 import {
   INITIAL_SLOT_STEP,
   INITIAL_WINDOW_DAYS,

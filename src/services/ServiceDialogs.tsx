@@ -2,10 +2,9 @@
 // service. Each answers with the typed texts, or nothing when the barber closed it another way.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors, layout, space } from '../app/theme';
-import { AppText, Icon, openDialog, openSheet, TextField, type IconName } from '../app/ui';
+import { colors, layout, space } from '../ui/theme';
+import { AppText, DialogActions, Icon, openDialog, openSheet, TextField, type IconName } from '../ui';
 
 export const dialogTexts = {
   cancel: 'انصراف',
@@ -134,26 +133,12 @@ function DialogFrame(props: {
       <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
         {props.children}
       </ScrollView>
-      <View style={styles.actions}>
-        <Button
-          mode="text"
-          textColor={colors.gold}
-          onPress={props.onCancel}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-        >
-          {dialogTexts.cancel}
-        </Button>
-        <Button
-          mode="text"
-          textColor={colors.gold}
-          onPress={props.onConfirm}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-        >
-          {props.confirmLabel}
-        </Button>
-      </View>
+      <DialogActions
+        actions={[
+          { label: dialogTexts.cancel, onPress: props.onCancel },
+          { label: props.confirmLabel, onPress: props.onConfirm },
+        ]}
+      />
     </View>
   );
 }
@@ -161,8 +146,6 @@ function DialogFrame(props: {
 const styles = StyleSheet.create({
   body: { paddingTop: space[6], paddingHorizontal: space[6], paddingBottom: space[3], flexShrink: 1 },
   fields: { marginTop: space[4], flexGrow: 0 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[2], gap: space[2] },
-  action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   // The press area, not only the drawn button, is a full touch target.
   actionContent: { minHeight: layout.touchTarget },
   sheet: { paddingVertical: space[2] },

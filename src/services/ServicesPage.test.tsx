@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type JsonObject } from '../api/ApiClient';
-import { fakeApi, type FakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
+import { renderWithUi } from '../testing/testing';
 import { ServicesScreen } from './ServicesPage';
 
-jest.mock('../app/navigation', () => ({ useClosePage: jest.fn(), openPage: jest.fn() }));
+jest.mock('../ui/navigation', () => ({ useClosePage: jest.fn(), openPage: jest.fn() }));
 
 const HAIRCUT = 'اصلاح سر';
 const BEARD = 'اصلاح ریش';

@@ -7,9 +7,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
-import { useClosePage, usePageLeaveGuard } from '../app/navigation';
-import { useSession } from '../app/sessionContext';
-import { colors, layout, space, withAlpha } from '../app/theme';
+import { useClosePage, usePageLeaveGuard } from '../ui/navigation';
+import { useSession } from '../session/sessionContext';
+import { colors, layout, space, withAlpha } from '../ui/theme';
 import {
   AppText,
   Card,
@@ -25,7 +25,7 @@ import {
   uiTexts,
   useFloatingButtonRoom,
   useScreen,
-} from '../app/ui';
+} from '../ui';
 import { formatToman, PART_SEPARATOR, toPersianDigits } from '../locale';
 import { askOwnServiceAction, askPrice, askServiceFields } from './ServiceDialogs';
 import {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 
-import { fakeApi } from '../app/ui/fakeApi';
-import { renderWithUi } from '../app/ui/testing';
+import { fakeApi } from '../testing/fakeApi';
+import { renderWithUi } from '../testing/testing';
 import type { InstallEvent, PackageInstaller } from '../platform/packageInstallerTypes';
 import { UpdateChecker, type UpdateServices } from './UpdateChecker';
 

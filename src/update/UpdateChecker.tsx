@@ -5,8 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import type { ApiClient } from '../api/ApiClient';
-import { showMessageBar, useAlive } from '../app/ui';
-import { scheduleSoonSync } from '../notifications/backgroundSync';
+import { showMessageBar, useAlive } from '../ui';
+import { scheduleSoonSync } from '../notifications';
 import { packageInfo } from '../platform/packageInfo';
 import type { PackageInfo } from '../platform/packageInfoTypes';
 import { packageInstaller } from '../platform/packageInstaller';

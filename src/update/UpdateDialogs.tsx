@@ -1,10 +1,9 @@
 // The two dialogs of an update: the offer, and the progress of its download.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors, space } from '../app/theme';
-import { AppText, openDialog } from '../app/ui';
+import { colors, space } from '../ui/theme';
+import { AppText, DialogActions, openDialog } from '../ui';
 import { toPersianDigits } from '../locale';
 import type { InstallProgress } from './updateCheck';
 import { downloadSizeText, type UpdateOffer } from './updateOffer';
@@ -39,14 +38,13 @@ function OfferDialog({ offer, close }: { offer: UpdateOffer; close: (yes?: boole
         {offer.notes !== '' ? <AppText style={styles.notes}>{offer.notes}</AppText> : null}
         <AppText preset="caption">{texts.size(offer.size)}</AppText>
       </View>
-      <View style={styles.actions}>
-        <Button mode="text" textColor={colors.gold} onPress={() => close(false)} style={styles.action}>
-          {texts.later}
-        </Button>
-        <Button mode="text" textColor={colors.gold} onPress={() => close(true)} style={styles.action}>
-          {texts.update}
-        </Button>
-      </View>
+      <DialogActions
+        roomAbove={5}
+        actions={[
+          { label: texts.later, onPress: () => close(false) },
+          { label: texts.update, onPress: () => close(true) },
+        ]}
+      />
     </View>
   );
 }
@@ -118,7 +116,6 @@ const styles = StyleSheet.create({
   progressBody: { paddingBottom: space[6] },
   content: { marginTop: space[3], alignItems: 'stretch' },
   notes: { marginBottom: space[2] },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5], gap: space[2] },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: colors.border },
   fill: { height: 4, backgroundColor: colors.gold },

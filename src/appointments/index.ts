@@ -1,0 +1,6 @@
+// What other features take from the appointments: the record and the day's reply, calling and
+// messaging a customer, blocks and the days a booking may fall on.
+export { readDayReply, type Appointment } from './appointment';
+export { contactCustomer, contactTexts, dialableNumber, type ContactKind } from './contactCustomer';
+export { BLOCKS_PATH, useBlockSupport } from './dayBlocks';
+export { bookingDays } from './freeSlots';

@@ -1,0 +1,30 @@
+// Every page that opens above the home shell or the sign-in screen, by name: what its opener hands
+// it and what it yields when it closes itself. Types only, and no page is imported here, so the
+// navigation, the page registry (the shell's pages.tsx), the pages and their openers all lean on
+// this one map without leaning on each other. A page whose parameters are a feature's own types
+// is added to the map by that feature (`declare module` beside the page), so the kit names none.
+
+/** A page opened without parameters that yields `true` when it closes itself. */
+export interface PlainPage {
+  params: undefined;
+  result: true;
+}
+
+export interface PageTypes {
+  Terms: PlainPage;
+  Inbox: PlainPage;
+  Services: PlainPage;
+  WeekReport: PlainPage;
+}
+
+export type PageName = keyof PageTypes;
+export type PageParams<N extends PageName> = PageTypes[N]['params'];
+export type PageResult<N extends PageName> = PageTypes[N]['result'];
+
+/** `openPage`'s arguments after the name: none for a plain page, else the page's parameters. */
+export type PageParamsArgs<N extends PageName> =
+  PageParams<N> extends undefined ? [] : [params: PageParams<N>];
+
+/** `close`'s arguments: a page whose result is `true` may close without one. */
+export type PageResultArgs<N extends PageName> =
+  true extends PageResult<N> ? [result?: PageResult<N>] : [result: PageResult<N>];
