@@ -18,6 +18,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'paper-mappings.js',
   'metro.config.js',
   'tsconfig.json',
   'package.json',

@@ -7,7 +7,7 @@ import { CustomerDirectory } from '../customers/CustomerDirectory';
 import { DayBoard } from '../appointments/DayBoard';
 import { InboxPage } from '../notifications/InboxPage';
 import { BannerCarousel } from '../notifications/BannerCarousel';
-import { PortfolioTab } from '../portfolio/PortfolioTab';
+import { PortfolioGallery } from '../portfolio/PortfolioGallery';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { ServicesScreen } from '../services/ServicesPage';
 import { fakeApi, type FakeApi } from '../testing/fakeApi';
@@ -88,7 +88,7 @@ const screens: Case[] = [
   ],
   [
     'the portfolio tab',
-    (api) => renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } }),
+    (api) => renderSignedIn(<PortfolioGallery />, { api, perms: { manage_portfolio: true } }),
     { portfolio: [] },
     'هنوز نمونه‌کاری ثبت نشده است',
   ],
@@ -190,7 +190,7 @@ describe('a list reply with items of the wrong shape', () => {
     ],
     [
       'the portfolio tab',
-      (api) => renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } }),
+      (api) => renderSignedIn(<PortfolioGallery />, { api, perms: { manage_portfolio: true } }),
       {
         portfolio: [
           { id: 1, file: 'a.webp', thumb: null, caption: 'فید' },

@@ -10,12 +10,12 @@ import { NotificationBell } from './NotificationBell';
 import { useSessionRevision } from '../session/sessionContext';
 import { TabHost, type LeaveGuardSlot } from '../ui/TabHost';
 import { CentredColumn } from '../ui/CentredColumn';
-import { AccountTab } from '../account/AccountTab';
+import { AccountOverview } from '../account/AccountOverview';
 import { DayBoardHeader } from '../appointments/DayBoardHeader';
 import { DayBoard } from '../appointments/DayBoard';
 import { probeBlockSupport } from '../appointments/dayBlocks';
 import { CustomerDirectory } from '../customers/CustomerDirectory';
-import { PortfolioTab } from '../portfolio/PortfolioTab';
+import { PortfolioGallery } from '../portfolio/PortfolioGallery';
 import { WeeklyHours } from '../schedule/WeeklyHours';
 import { colors, components, space } from '../ui/theme';
 import {
@@ -70,13 +70,13 @@ export const tabTable: readonly TabDefinition[] = [
     label: 'نمونه‌کار',
     icon: 'photo-library',
     permission: 'manage_portfolio',
-    page: () => <PortfolioTab />,
+    page: () => <PortfolioGallery />,
   },
   {
     key: 'account',
     label: 'حساب من',
     icon: 'person-outline',
-    page: (session) => <AccountTab session={session} />,
+    page: (session) => <AccountOverview session={session} />,
   },
 ];
 

@@ -1,6 +1,7 @@
 // Every page that opens above the home shell or the sign-in screen, by name. A feature adds its
-// page's parameters and result to pageTypes.ts, its component here, and opens it with
-// openPage(name, params).
+// page's parameters and result to the kit's page map (src/ui/pageTypes.ts, or a `declare module`
+// beside a page whose parameters are the feature's own types), its component here, and opens it
+// with openPage(name, params).
 import type { ComponentType } from 'react';
 
 import { SupportPage, supportTexts } from '../account/SupportPage';

@@ -1,9 +1,7 @@
 // The app's one dark look. Every screen and piece takes its colours, corners and type from here, so the
 // Android app and the web preview cannot drift apart.
-/// <reference path="./paperDarkTheme.d.ts" />
 import type { TextStyle } from 'react-native';
-import { configureFonts, type MD3Theme } from 'react-native-paper';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   gold: '#C9A24B',

@@ -120,13 +120,13 @@ function useWaiting(): [ReadonlySet<string>, (key: string) => WaitingReporter] {
   return [waiting, reporter];
 }
 
-export interface AccountTabProps {
+export interface AccountOverviewProps {
   session: AppSession;
   /** The gallery and the compressor for the photo; tests hand in their own. */
   photos?: PhotoPlatform;
 }
 
-export function AccountTab({ session, photos = photoPlatform }: AccountTabProps) {
+export function AccountOverview({ session, photos = photoPlatform }: AccountOverviewProps) {
   useSessionRevision(session);
   const ctx = useScreen();
   const [flows] = useState(() => new OneAtATime());

@@ -4,7 +4,7 @@ import { Image, PixelRatio, Text } from 'react-native';
 import { ApiError, type JsonObject, type UploadOptions } from '../api/ApiClient';
 import { fakeApi, type FakeApi } from '../testing/fakeApi';
 import { renderSignedIn } from '../testing/testing';
-import { PortfolioTab } from './PortfolioTab';
+import { PortfolioGallery } from './PortfolioGallery';
 import { preparePhoto } from './preparePhoto';
 
 jest.mock(
@@ -41,7 +41,7 @@ async function settle() {
 }
 
 async function show(api = portfolioApi()) {
-  renderSignedIn(<PortfolioTab />, { api, perms: { manage_portfolio: true } });
+  renderSignedIn(<PortfolioGallery />, { api, perms: { manage_portfolio: true } });
   await settle();
   return api;
 }

@@ -9,7 +9,7 @@ import { fakeApi } from '../testing/fakeApi';
 import { renderWithUi, UiTestRoot } from '../testing/testing';
 import type { PhotoPlatform } from '../platform/photosTypes';
 import { aboutApp, leftToRight, makerHostName } from './about';
-import { AccountTab } from './AccountTab';
+import { AccountOverview } from './AccountOverview';
 
 jest.mock('../ui/navigation', () => ({ openPage: jest.fn(async () => undefined) }));
 jest.mock('../platform/photos', () => ({ photoPlatform: {} }));
@@ -90,7 +90,7 @@ async function settle() {
 }
 
 async function show(session: FakeSession, photos: PhotoPlatform = fakePhotos()) {
-  const view = renderWithUi(<AccountTab session={session as unknown as AppSession} photos={photos} />);
+  const view = renderWithUi(<AccountOverview session={session as unknown as AppSession} photos={photos} />);
   await settle();
   return view;
 }

@@ -58,7 +58,7 @@ const CAPTION_MAX = 200;
 /** Cells decode their picture this many pixels wide at most, on every screen. */
 const CELL_DECODE_WIDTH = 360;
 
-export function PortfolioTab() {
+export function PortfolioGallery() {
   const session = useSession();
   const api = session.api;
   const screen = useScreen();
