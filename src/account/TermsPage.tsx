@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { requireText } from '../api/replyShape';
+import { contentCalls } from '../api/calls';
 import { useSession } from '../session/sessionContext';
 import { colors, space } from '../ui/theme';
 import { AppText, DataLoaderView } from '../ui';
@@ -28,7 +29,7 @@ export function TermsScreen({ api }: { api: Pick<ApiClient, 'get'> }) {
   return (
     <View style={styles.page}>
       <DataLoaderView
-        load={async () => requireText(await api.get('/terms'), 'text')}
+        load={async () => requireText(await contentCalls.terms(api), 'text')}
         build={(terms, { refreshControl }) => {
           const version = versionLine(terms);
           return (

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import type { ApiClient } from '../api/ApiClient';
+import { appointmentCalls } from '../api/calls';
 import { readDayReply } from '../appointments';
 import { useSession } from '../session/sessionContext';
 import { colors, space, withAlpha } from '../ui/theme';
@@ -42,7 +43,7 @@ export async function loadWeekReport(
 ): Promise<WeekReport> {
   const today = todayInIran(now);
   const range = weekRange(today);
-  const reply = readDayReply(await api.get('/barber/appointments', { from: range.from, to: range.to }));
+  const reply = readDayReply(await appointmentCalls.days(api, range.from, range.to));
   return { today, earnings: weekEarnings(reply.items, range.days) };
 }
 

@@ -2,6 +2,7 @@
 // Every step after a wait (a request, a dialog, the picker) first checks that the tab is still
 // shown, and stops quietly when it is not.
 import type { JsonObject } from '../api/ApiClient';
+import { profileCalls, scheduleCalls } from '../api/calls';
 import { hasPermission, type AppSession } from '../session/AppSession';
 import { runGuarded, showMessageBar, type ScreenContext } from '../ui';
 import type { PhotoPlatform } from '../platform/photosTypes';
@@ -39,7 +40,7 @@ export async function editIntroduction(
   waiting: WaitingReporter = noReport,
 ): Promise<boolean> {
   waiting(true);
-  const schedule = await runGuarded(() => session.api.get('/barber/schedule'), ctx);
+  const schedule = await runGuarded(() => scheduleCalls.read(session.api), ctx);
   if (!ctx.isAlive()) return false;
   waiting(false);
   if (schedule === undefined) return false;
@@ -53,7 +54,7 @@ export async function editIntroduction(
 
   waiting(true);
   // Not trimmed: line breaks and spaces are the barber's own layout.
-  const sent = await runGuarded(() => session.api.put('/barber/schedule', { bio: typed }), ctx);
+  const sent = await runGuarded(() => scheduleCalls.save(session.api, { bio: typed }), ctx);
   if (!ctx.isAlive()) return false;
   waiting(false);
   if (sent === undefined) return false;
@@ -85,7 +86,7 @@ export async function changePhoto(
   waiting(true);
   const { fullPath } = photo;
   const done = await runGuarded(async () => {
-    await session.api.upload('/me/avatar', fullPath, null, {}, { onProgress: progress });
+    await profileCalls.uploadAvatar(session.api, fullPath, { onProgress: progress });
     await session.reloadUser();
     return true;
   }, ctx);

@@ -1,5 +1,6 @@
 // Saving the salon name: the one profile change that the day board's prompt and the account tab's
 // salon-name row share. PATCH /me wants the whole pair, so the current name goes back unchanged.
+import { profileCalls } from '../api/calls';
 import type { AppSession, UserRecord } from '../session/AppSession';
 import { runGuarded, type ScreenContext } from '../ui';
 import type { WaitingReporter } from './profileEdits';
@@ -41,7 +42,7 @@ export async function saveSalonName(
 ): Promise<boolean> {
   waiting?.(true);
   const done = await runGuarded(async () => {
-    await session.api.patch('/me', salonNameBody(session.user, salonName));
+    await profileCalls.rename(session.api, salonNameBody(session.user, salonName));
     await session.reloadUser();
     return true;
   }, ctx);

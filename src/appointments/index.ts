@@ -2,5 +2,5 @@
 // messaging a customer, blocks and the days a booking may fall on.
 export { readDayReply, type Appointment } from './appointment';
 export { contactCustomer, contactTexts, dialableNumber, type ContactKind } from './contactCustomer';
-export { BLOCKS_PATH, useBlockSupport } from './dayBlocks';
+export { useBlockSupport } from './dayBlocks';
 export { bookingDays } from './freeSlots';

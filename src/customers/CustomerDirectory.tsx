@@ -8,6 +8,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
 import { replyShapeTexts } from '../api/replyShape';
+import { customerCalls } from '../api/calls';
 import { bookingMade } from '../session/appEvents';
 import { useSession } from '../session/sessionContext';
 import { useTabShown } from '../ui/TabHost';
@@ -77,7 +78,7 @@ export function CustomerDirectory() {
 
   const query = search.text;
   const load = useCallback(async () => {
-    const { items, dropped } = readCustomerList(await api.get('/barber/customers', { q: query }));
+    const { items, dropped } = readCustomerList(await customerCalls.search(api, query));
     if (dropped > 0) showMessageBar(ctx, replyShapeTexts.dropped(dropped));
     return items;
   }, [api, ctx, query]);

@@ -6,6 +6,7 @@ import { InboxShape, NotificationShape } from '../../contract/notifications';
 import type { ApiClient } from '../api/ApiClient';
 import { readEach, readShape } from '../api/readShape';
 import { replyShapeTexts } from '../api/replyShape';
+import { notificationCalls } from '../api/calls';
 import { useSession } from '../session/sessionContext';
 import { colors, space } from '../ui/theme';
 import {
@@ -51,9 +52,9 @@ export async function loadInbox(
   api: Pick<ApiClient, 'get' | 'post'>,
   ctx: ScreenContext | null = null,
 ): Promise<NotificationItem[]> {
-  const reply = readShape(InboxShape, await api.get('/notifications'));
+  const reply = readShape(InboxShape, await notificationCalls.list(api));
   try {
-    api.post('/notifications/read', {}).catch(() => {});
+    notificationCalls.markAllRead(api).catch(() => {});
   } catch {
     // Marking read is a courtesy to the server; the list is what the barber came for.
   }

@@ -2,6 +2,7 @@
 // finished, so two polls from one bell never overlap. Failures are silent and keep the last
 // count; the next round is the retry.
 import type { ApiClient } from '../api/ApiClient';
+import { notificationCalls } from '../api/calls';
 
 export const UNREAD_POLL_MS = 60_000;
 
@@ -29,7 +30,7 @@ export function startUnreadPoll(
   const round = async () => {
     timer = null;
     try {
-      const reply = await api.get('/notifications');
+      const reply = await notificationCalls.list(api);
       const unread = reply.unread;
       if (alive && typeof unread === 'number' && Number.isInteger(unread) && unread >= 0) {
         onCount(unread);

@@ -4,6 +4,7 @@ import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from '../api/
 import { PortfolioItemShape, ProfileShape } from '../../contract/portfolio';
 import { readEach, readShape } from '../api/readShape';
 import { replyShapeTexts } from '../api/replyShape';
+import { portfolioCalls, profileCalls } from '../api/calls';
 import { showMessageBar, type ScreenContext } from '../ui';
 import type { PreparedPhoto } from './preparePhoto';
 
@@ -39,11 +40,11 @@ type Reader = Pick<ApiClient, 'get'>;
 
 /** GET /me for the barber's id, then the public profile for the portfolio; says how many items were left out. */
 export async function loadPortfolio(api: Reader, ctx: ScreenContext | null = null): Promise<PortfolioItem[]> {
-  const me = await api.get('/me');
+  const me = await profileCalls.me(api);
   const id = isObject(me.user) ? me.user.id : undefined;
   if (typeof id !== 'number' && typeof id !== 'string') throw new Error('no user id in /me');
   // Ids come from the server; encoding keeps an odd one inside its own path segment.
-  const profile = await api.get(`/barbers/${encodeURIComponent(String(id))}`);
+  const profile = await portfolioCalls.profile(api, id);
   const { items, dropped } = readPortfolio(profile);
   if (dropped > 0) showMessageBar(ctx, replyShapeTexts.dropped(dropped));
   return items;
@@ -61,13 +62,7 @@ export function uploadPortfolioPhoto(
   caption: string,
   options: UploadOptions = {},
 ): Promise<JsonObject> {
-  return api.upload(
-    '/barber/portfolio',
-    photo.fullPath,
-    photo.thumbPath,
-    { caption: caption.trim() },
-    options,
-  );
+  return portfolioCalls.upload(api, photo, caption.trim(), options);
 }
 
 export function deletePortfolioItem(
@@ -75,5 +70,5 @@ export function deletePortfolioItem(
   item: PortfolioItem,
   write?: WriteOptions,
 ): Promise<JsonObject> {
-  return api.delete(`/barber/portfolio/${encodeURIComponent(String(item.id))}`, write);
+  return portfolioCalls.remove(api, item.id, write);
 }

@@ -20,7 +20,8 @@ import {
   useScreen,
   type ScreenContext,
 } from '../ui';
-import { BLOCKS_PATH, bookingDays } from '../appointments';
+import { blockCalls, type BlockBody } from '../api/calls';
+import { bookingDays } from '../appointments';
 import { todayInIran, weekdayDateLine } from '../locale';
 import { DayPicker } from './DaysOffSection';
 import { TimeField } from './TimeField';
@@ -42,14 +43,6 @@ export const blockSectionTexts = {
 
 export const BLOCK_NOTE_MAX = 60;
 
-export interface BlockBody {
-  date: string;
-  start: number;
-  end: number;
-  note: string;
-  cancelBookings?: true;
-}
-
 /**
  * Sends the span; on a conflict (active bookings in it) asks whether to cancel them and close it
  * anyway. True once the server has closed it.
@@ -60,7 +53,7 @@ export async function sendBlock(
   body: BlockBody,
 ): Promise<boolean> {
   try {
-    await api.post(BLOCKS_PATH, body);
+    await blockCalls.add(api, body);
     return ctx.isAlive();
   } catch (error) {
     if (!ctx.isAlive()) return false;
@@ -76,7 +69,7 @@ export async function sendBlock(
       destructive: true,
     });
     if (!agreed || !ctx.isAlive()) return false;
-    const closed = await runGuarded(() => api.post(BLOCKS_PATH, { ...body, cancelBookings: true }), ctx);
+    const closed = await runGuarded(() => blockCalls.add(api, { ...body, cancelBookings: true }), ctx);
     return closed !== undefined && ctx.isAlive();
   }
 }

@@ -17,7 +17,8 @@ import {
   type ScreenContext,
 } from '../ui';
 import { dayLabel, shortJalaliDate, weekdayDateLine } from '../locale';
-import { DAYS_OFF_PATH, dayOffCandidates, dayOffPath, type DayOff } from './scheduleRecord';
+import { scheduleCalls } from '../api/calls';
+import { dayOffCandidates, type DayOff } from './scheduleRecord';
 
 export const daysOffTexts = {
   title: 'روزهای تعطیل',
@@ -42,7 +43,7 @@ export async function addDayOff(ctx: ScreenContext, api: DaysOffApi, reload: () 
     reload();
   };
   try {
-    await api.post(DAYS_OFF_PATH, { date });
+    await scheduleCalls.addDayOff(api, date);
   } catch (error) {
     if (!(error instanceof ApiError) || !ctx.isAlive()) return;
     if (error.status !== 409) {
@@ -56,7 +57,7 @@ export async function addDayOff(ctx: ScreenContext, api: DaysOffApi, reload: () 
       destructive: true,
     });
     if (!agreed || !ctx.isAlive()) return;
-    await runWrite((write) => api.post(DAYS_OFF_PATH, { date, cancelBookings: true }, write), ctx, added);
+    await runWrite((write) => scheduleCalls.addDayOff(api, date, true, write), ctx, added);
     return;
   }
   if (ctx.isAlive()) added();
@@ -69,7 +70,7 @@ export async function removeDayOff(
   date: string,
   reload: () => void,
 ): Promise<void> {
-  await runWrite((write) => api.delete(dayOffPath(date), write), ctx, reload);
+  await runWrite((write) => scheduleCalls.removeDayOff(api, date, write), ctx, reload);
 }
 
 function pickDayOff(): Promise<string | undefined> {

@@ -1,7 +1,6 @@
 import { UnreadableReplyError } from '../api/replyShape';
 import {
   dayOffCandidates,
-  dayOffPath,
   initialRows,
   readSchedule,
   rowsFromHours,
@@ -171,10 +170,5 @@ describe('texts and choices', () => {
     expect(days[0]).toBe('2024-03-21');
     expect(days[1]).toBe('2024-03-22');
     expect(days[44]).toBe('2024-05-04');
-  });
-
-  it('puts the date into the delete address as one path segment', () => {
-    expect(dayOffPath('2024-03-25')).toBe('/barber/days-off/2024-03-25');
-    expect(dayOffPath('../x')).toBe('/barber/days-off/..%2Fx');
   });
 });

@@ -2,11 +2,11 @@
 // and the rows turned back into the hour items that the save sends. Kept apart from the screen so
 // the rules of loading and saving are tested on their own.
 import { ScheduleShape } from '../../contract/schedule';
+import type { HourItem, ScheduleBody } from '../api/calls';
 import { readShape } from '../api/readShape';
 import { addDays, todayInIran, toPersianDigits, weekdayNames } from '../locale';
 
 export const SCHEDULE_PATH = '/barber/schedule';
-export const DAYS_OFF_PATH = '/barber/days-off';
 
 export const scheduleTexts = {
   badEnd: (day: string) => 'ساعت پایان ' + day + ' باید بعد از شروع باشد',
@@ -16,14 +16,7 @@ export const scheduleTexts = {
   minutes: (step: number) => toPersianDigits(step) + ' دقیقه',
 } as const;
 
-export type HourKind = 'work' | 'break';
-
-export interface HourItem {
-  weekday: number;
-  kind: HourKind;
-  startMin: number;
-  endMin: number;
-}
+export type { HourItem, ScheduleBody };
 
 export interface DayOff {
   date: string;
@@ -130,12 +123,6 @@ export function hoursFromRows(rows: readonly DayRow[]): HoursResult {
   return { hours };
 }
 
-export interface ScheduleBody {
-  windowDays: number;
-  slotStep: number;
-  hours: HourItem[];
-}
-
 /** The PUT body: only what this tab owns, so the introduction saved elsewhere stays as it is. */
 export function scheduleBody(
   rows: readonly DayRow[],
@@ -166,8 +153,4 @@ export function slotStepChoices(current: number): number[] {
 export function dayOffCandidates(now: number | Date = Date.now()): string[] {
   const today = todayInIran(now);
   return Array.from({ length: DAY_OFF_CHOICES }, (_, offset) => addDays(today, offset));
-}
-
-export function dayOffPath(date: string): string {
-  return DAYS_OFF_PATH + '/' + encodeURIComponent(date);
 }

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type ApiClient } from '../api/ApiClient';
+import { scheduleCalls } from '../api/calls';
 import { scheduleChanged } from '../session/appEvents';
 import { askChoice, runGuarded, showMessageBar, uiTexts, type ScreenContext } from '../ui';
 import {
@@ -13,7 +14,6 @@ import {
   initialRows,
   readSchedule,
   rowsFromHours,
-  SCHEDULE_PATH,
   scheduleBody,
   type DayRow,
   type ScheduleRecord,
@@ -73,8 +73,8 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
 
   const load = useCallback(
     (daysOffOnly = false) =>
-      api
-        .get(SCHEDULE_PATH)
+      scheduleCalls
+        .read(api)
         .then(readSchedule)
         .then(
           (next) => {
@@ -135,7 +135,7 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
     let conflict: ApiError | null = null;
     let reply = await runGuarded(async () => {
       try {
-        return await api.put(SCHEDULE_PATH, built.body);
+        return await scheduleCalls.save(api, built.body);
       } catch (error) {
         if (!(error instanceof ApiError) || error.status !== 409) throw error;
         conflict = error;
@@ -145,7 +145,7 @@ export function useScheduleDraft(api: Pick<ApiClient, 'get' | 'put'>, screen: Sc
     if (conflict !== null) {
       const bookings = await askBookings(screen, (conflict as ApiError).message);
       reply = bookings
-        ? await runGuarded(() => api.put(SCHEDULE_PATH, { ...built.body, bookings }), screen)
+        ? await runGuarded(() => scheduleCalls.save(api, { ...built.body, bookings }), screen)
         : undefined;
     }
     savingNow.current = false;

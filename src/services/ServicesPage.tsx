@@ -27,14 +27,13 @@ import {
   useScreen,
 } from '../ui';
 import { formatToman, PART_SEPARATOR, toPersianDigits } from '../locale';
+import { serviceCalls } from '../api/calls';
 import { askOwnServiceAction, askPrice, askServiceFields } from './ServiceDialogs';
 import {
   isOwnService,
   ownServiceBody,
   readPrice,
   serviceItems,
-  servicePath,
-  SERVICES_PATH,
   shownPrice,
   type ServiceRecord,
 } from './serviceRecord';
@@ -93,8 +92,8 @@ export function ServicesScreen({ api, onSaved, onDirty }: ServicesScreenProps) {
 
   const load = useCallback(
     () =>
-      api
-        .get(SERVICES_PATH)
+      serviceCalls
+        .list(api)
         .then(serviceItems)
         .then(
           (list) => {
@@ -150,7 +149,7 @@ export function ServicesScreen({ api, onSaved, onDirty }: ServicesScreenProps) {
     const body = ownServiceBody(fields);
     await runWrite(
       (write) =>
-        record ? api.patch(servicePath(record), body, write) : api.post(SERVICES_PATH, body, write),
+        record ? serviceCalls.edit(api, record.id, body, write) : serviceCalls.add(api, body, write),
       ctx,
       load,
     );
@@ -164,7 +163,7 @@ export function ServicesScreen({ api, onSaved, onDirty }: ServicesScreenProps) {
       destructive: true,
     });
     if (!yes || !ctx.isAlive()) return;
-    await runWrite((write) => api.delete(servicePath(record), write), ctx, load);
+    await runWrite((write) => serviceCalls.remove(api, record.id, write), ctx, load);
   };
 
   const ownServiceMenu = async (record: ServiceRecord) => {
@@ -177,7 +176,7 @@ export function ServicesScreen({ api, onSaved, onDirty }: ServicesScreenProps) {
   const save = async () => {
     if (!items) return;
     await runWrite(
-      (write) => api.put(SERVICES_PATH, { items }, write),
+      (write) => serviceCalls.saveAll(api, items, write),
       ctx,
       () => {
         showMessageBar(ctx, servicesTexts.saved);

@@ -6,7 +6,6 @@ import {
   readInteger,
   readPrice,
   serviceItems,
-  servicePath,
   shownPrice,
 } from './serviceRecord';
 
@@ -83,11 +82,6 @@ describe('service record', () => {
     expect(shownPrice({ basePrice: 100, customPrice: null })).toBe(100);
     expect(shownPrice({ basePrice: 100, customPrice: 0 })).toBe(0);
     expect(shownPrice({ basePrice: 100, customPrice: 150 })).toBe(150);
-  });
-
-  it('puts the id into the path in its text form', () => {
-    expect(servicePath({ id: 7 })).toBe('/barber/services/7');
-    expect(servicePath({ id: 'a b' })).toBe('/barber/services/a%20b');
   });
 
   const service = (id: unknown, name: string, enabled: unknown) => ({

@@ -3,6 +3,7 @@
 // how a typed number is read. The services page edits the records; the booking pages only read.
 import { ServiceItemsShape, ServiceListShape, ServiceShape } from '../../contract/services';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { serviceCalls, type OwnServiceBody } from '../api/calls';
 import { readEach, readShape } from '../api/readShape';
 import { normalizeDigits } from '../locale';
 
@@ -27,15 +28,6 @@ export interface BookableService {
   name: string;
 }
 
-/** The body of POST /barber/services and PATCH /barber/services/{id}. */
-export interface OwnServiceBody {
-  name: string;
-  durationMin: number | null;
-  price: number;
-}
-
-export const SERVICES_PATH = '/barber/services';
-
 export function isOwnService(record: Pick<ServiceRecord, 'own'>): boolean {
   return record.own === true || record.own === 1;
 }
@@ -43,11 +35,6 @@ export function isOwnService(record: Pick<ServiceRecord, 'own'>): boolean {
 /** The barber's price when they set one, the base price otherwise. */
 export function shownPrice(record: Pick<ServiceRecord, 'customPrice' | 'basePrice'>): number {
   return record.customPrice ?? record.basePrice;
-}
-
-/** The path of one service: the id in its text form. */
-export function servicePath(record: Pick<ServiceRecord, 'id'>): string {
-  return `${SERVICES_PATH}/${encodeURIComponent(String(record.id))}`;
 }
 
 /**
@@ -69,7 +56,7 @@ export function bookableServices(reply: unknown): BookableService[] {
 
 /** GET /barber/services, reduced to what the booking pages offer. */
 export async function loadBookableServices(api: Pick<ApiClient, 'get'>): Promise<BookableService[]> {
-  return bookableServices(await api.get(SERVICES_PATH));
+  return bookableServices(await serviceCalls.list(api));
 }
 
 /**

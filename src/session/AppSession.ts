@@ -12,6 +12,7 @@
 // and told by the session when a record is loaded, when sign-out begins and when the token goes.
 import { ApiClient, ApiError, isTransportFailure, type JsonObject } from '../api/ApiClient';
 import { apiBaseAddress } from '../api/settings';
+import { authCalls, profileCalls, type VerifyBody } from '../api/calls';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 import { KeptUser } from './keptUser';
@@ -134,7 +135,7 @@ export class AppSession {
   /** GET /me: keeps the user and permissions when the account is a barber's. Does not notify. */
   async loadUser(): Promise<void> {
     const token = this.api.token;
-    const reply = await this.api.get('/me');
+    const reply = await profileCalls.me(this.api);
     // Signed out (or in again) while the record was on its way: it belongs to nobody now.
     if (this.api.token !== token) return;
     const user = reply.user;
@@ -188,7 +189,7 @@ export class AppSession {
 
   /** POST /auth/request-otp; the number goes out exactly as given. */
   async requestCode(phone: string): Promise<CodeRequestResult> {
-    const reply = await this.api.post('/auth/request-otp', { phone, app: this.appKey });
+    const reply = await authCalls.requestCode(this.api, phone, this.appKey);
     return { isNew: reply.isNew === true, needsTerms: reply.needsTerms === true };
   }
 
@@ -200,11 +201,11 @@ export class AppSession {
     name?: string,
     salonName?: string,
   ): Promise<void> {
-    const body: JsonObject = { phone, code, app: this.appKey };
+    const body: VerifyBody = { phone, code, app: this.appKey };
     if (name !== undefined) body.name = name;
     if (salonName !== undefined) body.salonName = salonName;
     if (acceptTerms !== undefined) body.acceptTerms = acceptTerms;
-    const reply = await this.api.post('/auth/verify', body);
+    const reply = await authCalls.verify(this.api, body);
     const user = reply.user;
     if (!isJsonObject(user)) throw new TypeError('The sign-in reply carries no user record');
     if (!this.hasBarberRole(user)) throw new ApiError(NOT_FOR_THIS_APP);
@@ -239,7 +240,7 @@ export class AppSession {
         }),
       ),
     );
-    if (this.api.token) await withinWait(this.api.delete('/auth/session'));
+    if (this.api.token) await withinWait(authCalls.endSession(this.api));
     try {
       await this.clearSession();
     } finally {

@@ -2,6 +2,7 @@
 // app, and on the barber's yes follows the download-and-install service's events with the progress
 // dialog and the message bar. No React here: the dialogs and the platform services are handed in.
 import type { ApiClient } from '../api/ApiClient';
+import { contentCalls } from '../api/calls';
 import { toPersianDigits } from '../locale';
 import type { InstallEvent, PackageInstaller } from '../platform/packageInstallerTypes';
 import {
@@ -103,7 +104,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps): UpdateCheck {
     busy = true;
     try {
       const code = installedBuildCode(deps.buildNumber());
-      const offer = readUpdateOffer(await deps.api.get('/app/latest', { app: deps.appKey, code }));
+      const offer = readUpdateOffer(await contentCalls.latestRelease(deps.api, deps.appKey, code));
       if (!offer || !deps.isAlive()) return;
       if (offer.versionCode === lastOffered) return;
       // Recorded before the barber answers, so "later" counts as offered too.
