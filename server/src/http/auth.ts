@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { UserRow } from '../db/statements';
+import type { UserRow } from '../db/repositories/users';
 import { requirePerm, rolesOf, userForToken, type Permission } from '../domain/accounts';
 import type { Ctx } from '../domain/context';
 import { fail, texts } from './errors';

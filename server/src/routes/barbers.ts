@@ -24,7 +24,7 @@ function parseIdList(value: string | undefined): number[] {
 export function barberRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   app.get<{ Params: { id: string } }>('/barbers/:id', async (request) => {
     const id = pathId(request.params.id);
-    const user = id === null ? undefined : ctx.sql.userById.get(id);
+    const user = id === null ? undefined : ctx.repos.users.byId(id);
     if (!user || !rolesOf(ctx, user.id).includes('barber')) fail(404, appointmentTexts.barberNotFound);
     return {
       barber: {

@@ -7,13 +7,13 @@ import type { RouteDeps } from './deps';
 export function contentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
   // A banner without a picture leaves `image` out: the carousel reads it as a file name or absent.
   app.get('/banners', async () => ({
-    items: ctx.sql.activeBanners
-      .all()
+    items: ctx.repos.content
+      .activeBanners()
       .map((b) => ({ id: b.id, ...(b.image ? { image: b.image } : {}), title: b.title, link: b.link })),
   }));
 
   app.get('/terms', async () => {
-    const terms = ctx.sql.currentTerms.get();
+    const terms = ctx.repos.content.currentTerms();
     if (!terms) fail(404, 'متن قوانین هنوز منتشر نشده است');
     return { version: terms.version, text: terms.text };
   });

@@ -42,7 +42,7 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
         if (!file) fail(400, uploadTexts.missing);
         await setAvatar(ctx, user.id, file);
       });
-      return { user: userView(ctx, ctx.sql.userById.get(user.id)!) };
+      return { user: userView(ctx, ctx.repos.users.byId(user.id)!) };
     });
   });
 }
