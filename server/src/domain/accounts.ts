@@ -46,6 +46,11 @@ export function userView(ctx: Ctx, row: UserRow): UserView {
   };
 }
 
+/** The user as they stand now in the database, as userView shows them. */
+export function userViewOf(ctx: Ctx, userId: number): UserView {
+  return userView(ctx, ctx.repos.users.byId(userId)!);
+}
+
 export function permsOf(ctx: Ctx, userId: number): Record<Permission, boolean> {
   const granted = new Set(ctx.repos.users.permsOf(userId));
   const perms = {} as Record<Permission, boolean>;

@@ -1,3 +1,6 @@
+// The barber's day board over HTTP: the appointments of a day or a range, changing an
+// appointment's status, moving or editing it, and booking a walk-in. The rules are the domain's
+// (domain/barberBookings.ts); this file reads the requests and shapes the replies.
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';

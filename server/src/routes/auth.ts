@@ -1,3 +1,5 @@
+// Signing in by a code sent to the phone, and signing out. The code requests are limited per
+// client address here, before the body is read; the limits per phone are the domain's (domain/otp.ts).
 import type { FastifyInstance } from 'fastify';
 
 import { endSession } from '../domain/accounts';

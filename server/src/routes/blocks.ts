@@ -1,3 +1,4 @@
+// Closing spans of a day to bookings and opening them again, and listing them beside the board.
 import type { FastifyInstance } from 'fastify';
 
 import { appointmentTexts } from '../domain/appointments';

@@ -1,3 +1,4 @@
+// The barber's customer directory and its search, sent as the JSON text the database writes.
 import type { FastifyInstance } from 'fastify';
 
 import { customerListJson } from '../domain/customers';

@@ -1,3 +1,5 @@
+// Stored files as they are: the pictures under /uploads, and the app's own packages with the
+// question of whether a newer one is out.
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 

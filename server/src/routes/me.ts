@@ -1,6 +1,8 @@
+// The signed-in user's own account, whatever their role: who they are, their permissions, their
+// name and salon, and their profile picture.
 import type { FastifyInstance } from 'fastify';
 
-import { permsOf, updateProfile, userView } from '../domain/accounts';
+import { permsOf, updateProfile, userView, userViewOf } from '../domain/accounts';
 import { setAvatar } from '../domain/portfolio';
 import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
@@ -42,7 +44,7 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
         if (!file) fail(400, uploadTexts.missing);
         await setAvatar(ctx, user.id, file);
       });
-      return { user: userView(ctx, ctx.repos.users.byId(user.id)!) };
+      return { user: userViewOf(ctx, user.id) };
     });
   });
 }

@@ -1,3 +1,4 @@
+// The barber's weekly hours, booking settings and introduction, and their days off.
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';

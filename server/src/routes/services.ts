@@ -1,3 +1,5 @@
+// The services a barber offers: switching the common ones on and off with their prices, and the
+// barber's own services.
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';
