@@ -3,6 +3,18 @@ import { Type } from 'typebox';
 
 import { Count, DayText, Id, Minutes, Money, nullable } from './fields';
 
+/** Every status an appointment may have; a reply may still carry one this list does not know yet. */
+export const APPOINTMENT_STATUSES = [
+  'booked',
+  'done',
+  'cancelled_customer',
+  'cancelled_barber',
+  'no_show',
+] as const;
+export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+/** What the barber may turn a booked appointment into. */
+export const BARBER_STATUS_TARGETS = ['done', 'no_show', 'cancelled_barber'] as const;
+
 export const AppointmentShape = Type.Refine(
   Type.Object({
     id: Id,

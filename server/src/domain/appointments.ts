@@ -7,11 +7,6 @@ import { toPersianDigits } from '../rules/persianText';
 import type { Ctx } from './context';
 import { refuse } from './errors';
 
-export const STATUSES = ['booked', 'done', 'cancelled_customer', 'cancelled_barber', 'no_show'] as const;
-export type Status = (typeof STATUSES)[number];
-/** What the barber may turn a booked appointment into. */
-export const BARBER_TARGETS = ['done', 'no_show', 'cancelled_barber'] as const;
-
 export const appointmentTexts = {
   notFound: 'نوبت پیدا نشد',
   barberNotFound: 'آرایشگر پیدا نشد',

@@ -1,14 +1,8 @@
 // What the barber does with appointments: books a walk-in, marks one done, a no-show or
 // cancelled, and moves one or changes its services. The customer is told of each change.
+import { APPOINTMENT_STATUSES, BARBER_STATUS_TARGETS } from '../../../contract/appointments';
 import type { AppointmentListRow } from '../db/repositories/appointments';
-import {
-  appointmentItem,
-  appointmentTexts,
-  barberOf,
-  BARBER_TARGETS,
-  STATUSES,
-  type AppointmentItem,
-} from './appointments';
+import { appointmentItem, appointmentTexts, barberOf, type AppointmentItem } from './appointments';
 import { moveAppointment, placeBooking, type Move, type NewBooking } from './booking';
 import { inTransaction, type Ctx } from './context';
 import { readCustomerInput } from './customers';
@@ -41,8 +35,9 @@ export function bookWalkIn(ctx: Ctx, barberId: number, b: NewBooking): Appointme
 }
 
 export function changeStatus(ctx: Ctx, barberId: number, id: number | null, target: string): AppointmentItem {
-  if (!(STATUSES as readonly string[]).includes(target)) refuse('invalid', appointmentTexts.unknownStatus);
-  if (!(BARBER_TARGETS as readonly string[]).includes(target)) {
+  if (!(APPOINTMENT_STATUSES as readonly string[]).includes(target))
+    refuse('invalid', appointmentTexts.unknownStatus);
+  if (!(BARBER_STATUS_TARGETS as readonly string[]).includes(target)) {
     refuse('invalid', appointmentTexts.targetNotAllowed);
   }
   const row = ownAppointment(ctx, barberId, id);

@@ -9,7 +9,7 @@ import { inTransaction, iranNow, type Ctx } from '../domain/context';
 import { storeShippedPicture } from '../domain/uploads';
 import { addDays } from '../rules/iranTime';
 import { clockText, jalaliDayText } from '../rules/persianText';
-import type { Status } from '../domain/appointments';
+import type { AppointmentStatus } from '../../../contract/appointments';
 
 export const DEMO = {
   barber: { phone: '09120000000', name: 'علی رضایی', salonName: 'سالن نیلو' },
@@ -44,7 +44,7 @@ interface DemoAppointment {
   at: string;
   customer: string;
   services: number[];
-  status: Status;
+  status: AppointmentStatus;
   source?: 'online' | 'walk_in';
   eta?: ['arrived' | 'late', number];
 }
