@@ -1,6 +1,7 @@
 // Part of a day the barber closes: a dentist at five, a school run. A block holds its span for
 // the free-time lookup and every booking as an appointment would; a block over bookings that
 // are still active is refused until the barber says to cancel them, as closing a whole day is.
+import { BLOCK_NOTE_MAX } from '../../../contract/blocks';
 import { daysBetween } from '../rules/iranTime';
 import { toPersianDigits } from '../rules/persianText';
 import { overlaps, type BlockedSpan } from '../rules/slots';
@@ -11,8 +12,6 @@ import { inTransaction, type Ctx } from './context';
 import { tellCustomer } from './customerMessages';
 import { refuse } from './errors';
 import { cleanText } from './input';
-
-export const BLOCK_NOTE_MAX = 60;
 
 export const blockTexts = {
   span: 'بازه مسدود نامعتبر است',

@@ -1,6 +1,7 @@
 // Customers. A person who books is one `customers` row per phone (linked to their platform
 // account, if any); what a barber knows of them (the name that barber typed or was given, and
 // the no-shows with that barber) is that barber's own record, and no barber ever sees another's.
+import { CUSTOMER_NAME_MAX } from '../../../contract/customers';
 import type { BarberCustomerRow, CustomerRow } from '../db/repositories/customers';
 import { normalizeMobile, phoneSearchDigits } from '../rules/phone';
 import { normalizePersianLetters } from '../rules/persianText';
@@ -14,8 +15,6 @@ export const customerTexts = {
   nameLong: 'نام مشتری حداکثر ۶۰ حرف است',
   nameBroken: 'نام مشتری نویسه نامعتبر دارد',
 };
-
-export const CUSTOMER_NAME_MAX = 60;
 
 /** A phone and a name as typed, checked: a mobile number, and a name of at most 60 letters. */
 export interface CustomerInput {
