@@ -120,6 +120,15 @@ export function requestSchema(parts: {
   };
 }
 
+/**
+ * Route options that write the reply of each status by its shape in the contract. The writer
+ * leaves out every field its shape does not list, so only shapes that list all the fields the
+ * server sends are given here; other replies are written whole as JSON.
+ */
+export function replySchema(replies: Record<number, object>): RouteShorthandOptions {
+  return { schema: { response: replies } };
+}
+
 /** A query value's refusal: a key given twice arrives as a list, which is a bad request. */
 export function queryRefusal(text: string): Refusals {
   return { type: texts.badRequest, otherwise: text };
