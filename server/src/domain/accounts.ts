@@ -13,6 +13,8 @@ export const PERMISSIONS = [
   'cancel_appointments',
 ] as const;
 export type Permission = (typeof PERMISSIONS)[number];
+/** A signed-in user as the HTTP layer knows them. */
+export type User = UserRow;
 
 export const accountTexts = {
   permissionMissing: 'این دسترسی برای شما فعال نیست',
