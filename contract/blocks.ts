@@ -1,7 +1,10 @@
 // GET /barber/blocks: the spans of days the barber keeps closed.
 import { Type } from 'typebox';
 
-import { DayText, Id, Minutes } from './fields';
+import { DayText, Id, Minutes, RequestDay } from './fields';
+
+/** Most letters of a block's note. */
+export const BLOCK_NOTE_MAX = 60;
 
 export const BlockShape = Type.Refine(
   Type.Object({
@@ -18,3 +21,15 @@ export const BlockShape = Type.Refine(
 
 /** The reply as a whole; its items are checked one by one. */
 export const BlockListShape = Type.Object({ items: Type.Array(Type.Unknown()) });
+
+/** POST /barber/blocks: a span to close; `cancelBookings` cancels the bookings inside it. */
+export const NewBlockBody = Type.Object({
+  date: RequestDay,
+  start: Minutes,
+  end: Minutes,
+  // four code units per letter at most: the letters themselves are counted by the server
+  note: Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxCodeUnits: BLOCK_NOTE_MAX * 4 }),
+  ),
+  cancelBookings: Type.Optional(Type.Boolean()),
+});

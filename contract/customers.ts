@@ -3,6 +3,12 @@ import { Type } from 'typebox';
 
 import { Count, DayText, Id, nullable } from './fields';
 
+/** Most letters of a customer's name. */
+export const CUSTOMER_NAME_MAX = 60;
+
+/** GET /barber/customers?q=: a part of the name or of the phone; absent for the whole list. */
+export const CustomerSearchQuery = Type.Object({ q: Type.Optional(Type.String()) });
+
 export const CustomerShape = Type.Object({
   id: Id,
   name: Type.String(),

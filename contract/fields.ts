@@ -28,4 +28,12 @@ export function isDayText(text: string): boolean {
 
 export const DayText = Type.Refine(Type.String(), isDayText, () => 'not a day of 1900 to 2100');
 
+/**
+ * A day in a request. Request fields may use the words that the server's checker adds to JSON
+ * Schema (server/src/http/schema.ts): the formats `day`, `mobile` and `line`, and the keywords
+ * `maxLetters` and `maxCodeUnits`. TypeBox passes them by, so the app builds its requests from
+ * the same shapes and their types.
+ */
+export const RequestDay = Type.String({ format: 'day' });
+
 export const nullable = <T extends TSchema>(type: T) => Type.Union([type, Type.Null()]);

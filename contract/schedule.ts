@@ -2,7 +2,7 @@
 // The schedule tab saves what it read back whole, so one bad part fails the whole reply.
 import { Type } from 'typebox';
 
-import { DayText, Minutes } from './fields';
+import { DayText, Minutes, RequestDay } from './fields';
 
 export const HourItemShape = Type.Refine(
   Type.Object({
@@ -22,3 +22,6 @@ export const ScheduleShape = Type.Object({
   daysOff: Type.Array(Type.Object({ date: DayText })),
   bio: Type.Optional(Type.String()),
 });
+
+/** POST /barber/days-off: a day to close; `cancelBookings` cancels its bookings. */
+export const DayOffBody = Type.Object({ date: RequestDay, cancelBookings: Type.Optional(Type.Boolean()) });

@@ -16,5 +16,8 @@ export const ServiceShape = Type.Object({
 
 export const ServiceListShape = Type.Object({ items: Type.Array(ServiceShape) });
 
+/** POST /barber/services and PATCH /barber/services/{id}: the service as saved. */
+export const ServiceReplyShape = Type.Object({ service: ServiceShape });
+
 /** The list as the booking pages read it: each item on its own. */
 export const ServiceItemsShape = Type.Object({ items: Type.Array(Type.Unknown()) });

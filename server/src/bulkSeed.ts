@@ -37,41 +37,37 @@ export function bulkSeed(ctx: Ctx, argv: string[]): string {
   const service = listServices(ctx, barberId).find((s) => s.enabled);
   if (!service) throw new Error('the barber offers no service');
   const price = shownPrice({ custom_price: service.customPrice, base_price: service.basePrice });
-  const sql = ctx.sql;
+  const repos = ctx.repos;
   const now = ctx.now();
 
   const started = Date.now();
   inTransaction(ctx, () => {
     const addAppointment = (customerId: number, day: string, start: number, status: string) => {
-      const id = Number(
-        sql.insertAppointmentRaw.run(
-          barberId,
-          customerId,
-          day,
-          start,
-          start + service.durationMin,
-          status,
-          price,
-          'online',
-          null,
-          null,
-          now,
-          now,
-        ).lastInsertRowid,
+      const id = repos.appointments.insertRaw(
+        barberId,
+        customerId,
+        day,
+        start,
+        start + service.durationMin,
+        status,
+        price,
+        'online',
+        null,
+        null,
+        now,
+        now,
       );
-      sql.insertAppointmentService.run(id, 0, service.id, service.name, service.durationMin, price);
-      const customer = sql.customerById.get(customerId)!;
-      sql.ensureBarberCustomer.run(barberId, customerId, customer.name, now);
+      repos.appointments.addService(id, 0, service.id, service.name, service.durationMin, price);
+      const customer = repos.customers.byId(customerId)!;
+      repos.customers.ensureOfBarber(barberId, customerId, customer.name, now);
     };
 
     const customers: number[] = [];
     let serial = 0;
     while (customers.length < customerCount) {
       const phone = `0930${String(serial++).padStart(7, '0')}`;
-      if (sql.customerByPhone.get(phone)) continue;
-      const id = Number(
-        sql.insertCustomer.run(phone, `مشتری ${customers.length + 1}`, null, now).lastInsertRowid,
-      );
+      if (repos.customers.byPhone(phone)) continue;
+      const id = repos.customers.insert(phone, `مشتری ${customers.length + 1}`, null, now);
       // one past visit, so that the customer is on this barber's list
       addAppointment(
         id,
@@ -82,10 +78,8 @@ export function bulkSeed(ctx: Ctx, argv: string[]): string {
       customers.push(id);
     }
     if (appointments > 0 && customers.length === 0) {
-      const id = sql.customerByPhone.get('09309999999')?.id;
-      customers.push(
-        id ?? Number(sql.insertCustomer.run('09309999999', 'مشتری انبوه', null, now).lastInsertRowid),
-      );
+      const id = repos.customers.byPhone('09309999999')?.id;
+      customers.push(id ?? repos.customers.insert('09309999999', 'مشتری انبوه', null, now));
     }
     for (let i = 0; i < appointments; i++) {
       addAppointment(

@@ -89,7 +89,7 @@ export function timeOption(value: string): number {
 
 export function barberIdOption(ctx: Ctx, value: string | undefined): number {
   const phone = value ?? '09120000000';
-  const user = /^\d{1,6}$/.test(phone) ? ctx.sql.userById.get(Number(phone)) : ctx.sql.userByPhone.get(phone);
+  const user = /^\d{1,6}$/.test(phone) ? ctx.repos.users.byId(Number(phone)) : ctx.repos.users.byPhone(phone);
   if (!user) refuse('not_found', `no barber ${phone}`);
   return user.id;
 }

@@ -71,7 +71,7 @@ async function main() {
     : `(not built: run \`npm start\` or \`npx expo export --platform web --output-dir dist/web\`)`;
   // The demo accounts are listed only where they are: SEED=0 on a new folder starts without them,
   // and an older folder keeps them whatever SEED says.
-  const hasDemo = server.ctx.sql.userByPhone.get(DEMO.barber.phone) !== undefined;
+  const hasDemo = server.ctx.repos.users.byPhone(DEMO.barber.phone) !== undefined;
   console.log(
     [
       'Salora booking server is running.',

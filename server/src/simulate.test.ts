@@ -50,8 +50,8 @@ describe('the customer side', () => {
   it('tells the waiting list of the old day when a customer moves to another day', () => {
     const waitingCustomer = 10; // waits on today in the demo data
     const told = () =>
-      sim.sql.customerMessages
-        .all(waitingCustomer)
+      sim.repos.customerMessages
+        .of(waitingCustomer)
         .map((m) => m.text)
         .join('\n');
     expect(told()).not.toContain('ساعت خالی');

@@ -155,7 +155,7 @@ export function simulate(ctx: Ctx, argv: string[]): string[] {
 }
 
 function listAppointmentById(ctx: Ctx, barberId: number, id: number): AppointmentItem {
-  const row = ctx.sql.appointmentById.get(id);
+  const row = ctx.repos.appointments.byId(id);
   if (!row || row.barber_id !== barberId) refuse('not_found', `no appointment #${id} for this barber`);
   return listAppointments(ctx, barberId, row.date, row.date).items.find((a) => a.id === id)!;
 }

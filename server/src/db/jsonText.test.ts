@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-// The day board's reply is written by SQLite (APPOINTMENT_JSON in statements.ts) where it was
+// The day board's reply is written by SQLite (APPOINTMENT_JSON in repositories/appointments.ts) where it was
 // once JSON.stringify over the rows read back: for every value a column can hold, the two must
 // give the same text, or the reply would change under the app.
 describe("SQLite's JSON text against JSON.stringify of the same stored value", () => {

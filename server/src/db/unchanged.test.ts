@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, type Db } from './database';
-import { prepareStatements } from './statements';
+import { openRepositories } from './repositories';
 import { memoWhileUnchanged } from './unchanged';
 
 let dir: string;
@@ -27,7 +27,7 @@ describe('memoWhileUnchanged', () => {
   };
 
   it('keeps a value while nothing is written, and builds afresh after any write', () => {
-    const memo = memoWhileUnchanged<number>(db, prepareStatements(db), 4);
+    const memo = memoWhileUnchanged<number>(db, openRepositories(db).changeMark, 4);
     const { build, builds } = counter();
     expect([memo.get('day', build), memo.get('day', build)]).toEqual([1, 1]);
 
@@ -51,7 +51,7 @@ describe('memoWhileUnchanged', () => {
   });
 
   it('keeps each key apart and at most the given number of them, dropping the oldest', () => {
-    const memo = memoWhileUnchanged<string>(db, prepareStatements(db), 2);
+    const memo = memoWhileUnchanged<string>(db, openRepositories(db).changeMark, 2);
     const built: string[] = [];
     const get = (key: string) => memo.get(key, () => (built.push(key), key.toUpperCase()));
     expect([get('a'), get('b'), get('a'), get('c'), get('b'), get('a')]).toEqual([
@@ -66,7 +66,7 @@ describe('memoWhileUnchanged', () => {
   });
 
   it('keeps nothing from inside a transaction, whose writes a rollback may undo', () => {
-    const memo = memoWhileUnchanged<number>(db, prepareStatements(db), 4);
+    const memo = memoWhileUnchanged<number>(db, openRepositories(db).changeMark, 4);
     const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM terms');
     const terms = () => count.get()!.n;
     expect(memo.get('terms', terms)).toBe(0);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { UserRow } from '../db/statements';
+import type { UserRow } from '../db/repositories/users';
 import { inTransaction, type Ctx } from './context';
 import { refuse } from './errors';
 import { cleanText, type TextRule } from './input';
@@ -13,6 +13,8 @@ export const PERMISSIONS = [
   'cancel_appointments',
 ] as const;
 export type Permission = (typeof PERMISSIONS)[number];
+/** A signed-in user as the HTTP layer knows them. */
+export type User = UserRow;
 
 export const accountTexts = {
   permissionMissing: 'این دسترسی برای شما فعال نیست',
@@ -30,7 +32,7 @@ export interface UserView {
 }
 
 export function rolesOf(ctx: Ctx, userId: number): string[] {
-  return ctx.sql.rolesOf.all(userId).map((r) => r.role);
+  return ctx.repos.users.rolesOf(userId);
 }
 
 export function userView(ctx: Ctx, row: UserRow): UserView {
@@ -46,15 +48,20 @@ export function userView(ctx: Ctx, row: UserRow): UserView {
   };
 }
 
+/** The user as they stand now in the database, as userView shows them. */
+export function userViewOf(ctx: Ctx, userId: number): UserView {
+  return userView(ctx, ctx.repos.users.byId(userId)!);
+}
+
 export function permsOf(ctx: Ctx, userId: number): Record<Permission, boolean> {
-  const granted = new Set(ctx.sql.permsOf.all(userId).map((p) => p.perm));
+  const granted = new Set(ctx.repos.users.permsOf(userId));
   const perms = {} as Record<Permission, boolean>;
   for (const p of PERMISSIONS) perms[p] = granted.has(p);
   return perms;
 }
 
 export function hasPerm(ctx: Ctx, userId: number, perm: Permission): boolean {
-  return ctx.sql.permsOf.all(userId).some((p) => p.perm === perm);
+  return ctx.repos.users.permsOf(userId).includes(perm);
 }
 
 export function requirePerm(ctx: Ctx, userId: number, perm: Permission): void {
@@ -62,7 +69,7 @@ export function requirePerm(ctx: Ctx, userId: number, perm: Permission): void {
 }
 
 export function currentTermsVersion(ctx: Ctx): number {
-  return ctx.sql.currentTerms.get()?.version ?? 0;
+  return ctx.repos.content.currentTerms()?.version ?? 0;
 }
 
 export function needsTerms(ctx: Ctx, user: UserRow | undefined): boolean {
@@ -90,20 +97,18 @@ export interface NewUser {
 
 export function createUser(ctx: Ctx, u: NewUser): number {
   return inTransaction(ctx, () => {
-    const id = Number(
-      ctx.sql.insertUser.run(u.phone, u.name, u.salonName ?? '', u.termsVersion ?? null, ctx.now())
-        .lastInsertRowid,
-    );
-    for (const role of u.roles) ctx.sql.addRole.run(id, role);
-    for (const perm of u.perms ?? []) ctx.sql.addPerm.run(id, perm);
+    const id = ctx.repos.users.insert(u.phone, u.name, u.salonName ?? '', u.termsVersion ?? null, ctx.now());
+    for (const role of u.roles) ctx.repos.users.addRole(id, role);
+    for (const perm of u.perms ?? []) ctx.repos.users.addPerm(id, perm);
     if (u.roles.includes('barber')) {
-      ctx.sql.ensureSettings.run(id, u.windowDays ?? 7, u.slotStep ?? 15, '');
+      ctx.repos.schedule.ensureSettings(id, u.windowDays ?? 7, u.slotStep ?? 15, '');
       if (u.starterHours) {
-        for (const h of STARTER_HOURS) ctx.sql.insertHour.run(id, h.weekday, 'work', h.startMin, h.endMin);
+        for (const h of STARTER_HOURS)
+          ctx.repos.schedule.addHour(id, h.weekday, 'work', h.startMin, h.endMin);
       }
       if (u.enableCommonServices) {
-        for (const s of ctx.sql.servicesForBarber.all({ barber: id })) {
-          if (s.owner_id === null) ctx.sql.putBarberService.run(id, s.id, 1, null);
+        for (const s of ctx.repos.services.forBarber(id)) {
+          if (s.owner_id === null) ctx.repos.services.putForBarber(id, s.id, 1, null);
         }
       }
     }
@@ -132,15 +137,15 @@ export function issueToken(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   const { idleMs, maxAgeMs } = sessionEnd(ctx);
-  ctx.sql.deleteEndedSessions.run({ idleSince: now - idleMs, createdSince: now - maxAgeMs });
-  ctx.sql.insertSession.run(hashToken(token), userId, now, now);
+  ctx.repos.sessions.removeEnded({ idleSince: now - idleMs, createdSince: now - maxAgeMs });
+  ctx.repos.sessions.insert(hashToken(token), userId, now, now);
   return token;
 }
 
 /** Signs the token out: its session is deleted, so the token signs no one in from now on. */
 export function endSession(ctx: Ctx, token: string): boolean {
   if (!userForToken(ctx, token)) return false;
-  ctx.sql.deleteSession.run(hashToken(token));
+  ctx.repos.sessions.remove(hashToken(token));
   return true;
 }
 
@@ -151,18 +156,18 @@ export function endSession(ctx: Ctx, token: string): boolean {
  */
 export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
   const digest = hashToken(token);
-  const session = ctx.sql.sessionByHash.get(digest);
+  const session = ctx.repos.sessions.byHash(digest);
   if (!session) return undefined;
   const now = ctx.now();
   const { idleMs, maxAgeMs } = sessionEnd(ctx);
   if (now - session.last_seen_at >= idleMs || now - session.created_at >= maxAgeMs) {
-    ctx.sql.deleteSession.run(digest);
+    ctx.repos.sessions.remove(digest);
     return undefined;
   }
   if (now - session.last_seen_at > Math.min(TOUCH_EVERY_MS, idleMs / 100)) {
-    ctx.sql.touchSession.run(now, digest);
+    ctx.repos.sessions.touch(now, digest);
   }
-  return ctx.sql.userById.get(session.user_id);
+  return ctx.repos.users.byId(session.user_id);
 }
 
 /** The rules of a person's name and a salon's name, wherever they are typed. */
@@ -185,6 +190,6 @@ export function updateProfile(
   }
   const salonName =
     change.salonName === undefined ? user.salon_name : cleanText(change.salonName, nameRules.salonName);
-  ctx.sql.updateUserProfile.run(name, salonName, user.id);
-  return ctx.sql.userById.get(user.id)!;
+  ctx.repos.users.setProfile(name, salonName, user.id);
+  return ctx.repos.users.byId(user.id)!;
 }

@@ -1,16 +1,11 @@
 // The appointment record: its statuses, its refusals and how the board reads it. Booking and
 // moving are in booking.ts, what the barber does in barberBookings.ts, what the customers do
 // (the simulator plays them) in customerSide.ts; closing a day is the schedule's.
-import type { UserRow } from '../db/statements';
+import type { UserRow } from '../db/repositories/users';
 import { daysBetween } from '../rules/iranTime';
 import { toPersianDigits } from '../rules/persianText';
 import type { Ctx } from './context';
 import { refuse } from './errors';
-
-export const STATUSES = ['booked', 'done', 'cancelled_customer', 'cancelled_barber', 'no_show'] as const;
-export type Status = (typeof STATUSES)[number];
-/** What the barber may turn a booked appointment into. */
-export const BARBER_TARGETS = ['done', 'no_show', 'cancelled_barber'] as const;
 
 export const appointmentTexts = {
   notFound: 'نوبت پیدا نشد',
@@ -26,7 +21,7 @@ export const appointmentTexts = {
     `نوبت را فقط برای امروز تا ${toPersianDigits(daysAhead)} روز بعد می‌توان ثبت کرد`,
 };
 
-/** An appointment as the board shows it; the database writes it (APPOINTMENT_JSON, db/statements.ts). */
+/** An appointment as the board shows it; the database writes it (APPOINTMENT_JSON, db/repositories/appointments.ts). */
 export interface AppointmentItem {
   id: number;
   date: string;
@@ -43,8 +38,8 @@ export interface AppointmentItem {
 
 /** A user who is a barber; anyone else is as good as missing. */
 export function barberOf(ctx: Ctx, barberId: number): UserRow {
-  const user = ctx.sql.userById.get(barberId);
-  if (!user || !ctx.sql.rolesOf.all(barberId).some((r) => r.role === 'barber')) {
+  const user = ctx.repos.users.byId(barberId);
+  if (!user || !ctx.repos.users.rolesOf(barberId).includes('barber')) {
     refuse('not_found', appointmentTexts.barberNotFound);
   }
   return user;
@@ -64,7 +59,7 @@ export function dayListJson(ctx: Ctx, barberId: number, from: string, to: string
   if (span < 0 || span > MAX_RANGE_DAYS) refuse('invalid', appointmentTexts.range);
   barberOf(ctx, barberId);
   return ctx.dayLists.get(`${barberId} ${from} ${to}`, () => {
-    return ctx.sql.dayListJson.get({ barber: barberId, from, to })!.json;
+    return ctx.repos.appointments.dayListJson(barberId, from, to);
   });
 }
 
@@ -78,7 +73,7 @@ export function listAppointments(
 }
 
 export function appointmentItem(ctx: Ctx, id: number): AppointmentItem {
-  const row = ctx.sql.appointmentJson.get(id);
-  if (!row) refuse('not_found', appointmentTexts.notFound);
-  return JSON.parse(row.json);
+  const json = ctx.repos.appointments.json(id);
+  if (json === undefined) refuse('not_found', appointmentTexts.notFound);
+  return JSON.parse(json);
 }

@@ -1,14 +1,8 @@
 // What the barber does with appointments: books a walk-in, marks one done, a no-show or
 // cancelled, and moves one or changes its services. The customer is told of each change.
-import type { AppointmentListRow } from '../db/statements';
-import {
-  appointmentItem,
-  appointmentTexts,
-  barberOf,
-  BARBER_TARGETS,
-  STATUSES,
-  type AppointmentItem,
-} from './appointments';
+import { APPOINTMENT_STATUSES, BARBER_STATUS_TARGETS } from '../../../contract/appointments';
+import type { AppointmentListRow } from '../db/repositories/appointments';
+import { appointmentItem, appointmentTexts, barberOf, type AppointmentItem } from './appointments';
 import { moveAppointment, placeBooking, type Move, type NewBooking } from './booking';
 import { inTransaction, type Ctx } from './context';
 import { readCustomerInput } from './customers';
@@ -17,14 +11,14 @@ import { refuse } from './errors';
 
 /** An appointment of this barber; another barber's appointment is as good as missing. */
 function ownAppointment(ctx: Ctx, barberId: number, id: number | null): AppointmentListRow {
-  const row = id === null ? undefined : ctx.sql.appointmentById.get(id);
+  const row = id === null ? undefined : ctx.repos.appointments.byId(id);
   if (!row || row.barber_id !== barberId) refuse('not_found', appointmentTexts.notFound);
   return row;
 }
 
 /** The appointment as it stands inside the transaction, which only a booked one passes. */
 function stillBooked(ctx: Ctx, id: number): AppointmentListRow {
-  const fresh = ctx.sql.appointmentById.get(id)!;
+  const fresh = ctx.repos.appointments.byId(id)!;
   if (fresh.status !== 'booked') refuse('conflict', appointmentTexts.notActive);
   return fresh;
 }
@@ -41,18 +35,19 @@ export function bookWalkIn(ctx: Ctx, barberId: number, b: NewBooking): Appointme
 }
 
 export function changeStatus(ctx: Ctx, barberId: number, id: number | null, target: string): AppointmentItem {
-  if (!(STATUSES as readonly string[]).includes(target)) refuse('invalid', appointmentTexts.unknownStatus);
-  if (!(BARBER_TARGETS as readonly string[]).includes(target)) {
+  if (!(APPOINTMENT_STATUSES as readonly string[]).includes(target))
+    refuse('invalid', appointmentTexts.unknownStatus);
+  if (!(BARBER_STATUS_TARGETS as readonly string[]).includes(target)) {
     refuse('invalid', appointmentTexts.targetNotAllowed);
   }
   const row = ownAppointment(ctx, barberId, id);
   const barber = barberOf(ctx, barberId);
   inTransaction(ctx, () => {
     stillBooked(ctx, row.id);
-    ctx.sql.setAppointmentStatus.run(target, ctx.now(), row.id);
+    ctx.repos.appointments.setStatus(target, ctx.now(), row.id);
     if (target === 'no_show') {
-      ctx.sql.countNoShow.run(row.customer_id);
-      ctx.sql.countBarberNoShow.run(barberId, row.customer_id);
+      ctx.repos.customers.countNoShow(row.customer_id);
+      ctx.repos.customers.countBarberNoShow(barberId, row.customer_id);
     }
     if (target === 'cancelled_barber') {
       tellCustomer(ctx, row.customer_id, 'cancelled', { barber, date: row.date, startMin: row.start_min });

@@ -1,6 +1,6 @@
 // The blocked spans of a barber's days as the lookup, booking and the board read them; closing
 // and opening a span is blocks.ts.
-import type { BlockRow } from '../db/statements';
+import type { BlockRow } from '../db/repositories/blocks';
 import { clockText } from '../rules/persianText';
 import type { BlockedSpan } from '../rules/slots';
 import type { Ctx } from './context';
@@ -28,7 +28,7 @@ export const blockItem = (r: BlockRow): BlockItem => ({
 });
 
 export function listBlocks(ctx: Ctx, barberId: number, from: string, to: string): BlockItem[] {
-  return ctx.sql.blocksBetween.all(barberId, from, to).map(blockItem);
+  return ctx.repos.blocks.between(barberId, from, to).map(blockItem);
 }
 
 /** The blocked spans of one day, for the lookup and for booking. */

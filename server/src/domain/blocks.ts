@@ -1,6 +1,7 @@
 // Part of a day the barber closes: a dentist at five, a school run. A block holds its span for
 // the free-time lookup and every booking as an appointment would; a block over bookings that
 // are still active is refused until the barber says to cancel them, as closing a whole day is.
+import { BLOCK_NOTE_MAX } from '../../../contract/blocks';
 import { daysBetween } from '../rules/iranTime';
 import { toPersianDigits } from '../rules/persianText';
 import { overlaps, type BlockedSpan } from '../rules/slots';
@@ -11,8 +12,6 @@ import { inTransaction, type Ctx } from './context';
 import { tellCustomer } from './customerMessages';
 import { refuse } from './errors';
 import { cleanText } from './input';
-
-export const BLOCK_NOTE_MAX = 60;
 
 export const blockTexts = {
   span: 'بازه مسدود نامعتبر است',
@@ -56,25 +55,23 @@ export function addBlock(
     );
     // not a conflict: 409 is kept for the bookings question, which the app asks on it alone
     if (other) refuse('invalid', blockTexts.overlapsBlock(other));
-    const active = ctx.sql.appointmentsOnDay
-      .all(barberId, b.date)
+    const active = ctx.repos.appointments
+      .onDay(barberId, b.date)
       .filter((a) => a.status === 'booked' && overlaps(b.startMin, b.endMin, a.start_min, a.end_min));
     if (active.length > 0 && !cancelBookings) refuse('conflict', blockTexts.busy(active.length));
     const now = ctx.now();
     for (const a of active) {
-      ctx.sql.setAppointmentStatus.run('cancelled_barber', now, a.id);
+      ctx.repos.appointments.setStatus('cancelled_barber', now, a.id);
       tellCustomer(ctx, a.customer_id, 'cancelled', { barber, date: b.date, startMin: a.start_min });
     }
-    const id = Number(
-      ctx.sql.insertBlock.run(barberId, b.date, b.startMin, b.endMin, note, now).lastInsertRowid,
-    );
-    return { block: blockItem(ctx.sql.blockById.get(id)!), cancelled: active.length };
+    const id = ctx.repos.blocks.insert(barberId, b.date, b.startMin, b.endMin, note, now);
+    return { block: blockItem(ctx.repos.blocks.byId(id)!), cancelled: active.length };
   });
 }
 
 /** Opens a blocked span again; another barber's block is as good as missing. */
 export function removeBlock(ctx: Ctx, barberId: number, id: number | null): void {
-  if (id === null || ctx.sql.deleteBlock.run(id, barberId).changes === 0) {
+  if (id === null || !ctx.repos.blocks.remove(id, barberId)) {
     refuse('not_found', blockTexts.notFound);
   }
 }

@@ -1,7 +1,7 @@
 // The rules every booking and every move follows, whoever makes it: the day must be within
 // reach, the services on offer and the time free by the one slot rule (rules/slots.ts), so a
 // time the lookup offers is a time that booking accepts.
-import type { AppointmentListRow } from '../db/statements';
+import type { AppointmentListRow } from '../db/repositories/appointments';
 import { daysBetween, type IranMoment } from '../rules/iranTime';
 import { clockText } from '../rules/persianText';
 import { freeSlots, TIME_HOLDING_STATUSES, type SlotQuery, type TakenSpan } from '../rules/slots';
@@ -57,9 +57,7 @@ function slotQuery(
 
 /** The spans of a day that hold their time; a day of hundreds is read as one text. */
 function heldSpans(ctx: Ctx, barberId: number, date: string): TakenSpan[] {
-  const statuses = JSON.stringify(TIME_HOLDING_STATUSES);
-  const { spans } = ctx.sql.heldSpansOnDay.get({ barber: barberId, date, statuses })!;
-  const flat = JSON.parse(spans) as number[];
+  const flat = ctx.repos.appointments.heldSpansOnDay(barberId, date, TIME_HOLDING_STATUSES);
   const taken: TakenSpan[] = [];
   for (let i = 0; i < flat.length; i += 3) {
     taken.push({ id: flat[i], startMin: flat[i + 1], endMin: flat[i + 2] });
@@ -87,11 +85,11 @@ export function lookUpSlots(
   return ctx.slotLookups.get(key, () => {
     barberOf(ctx, barberId);
     if (serviceIds.length === 0) return [];
-    const ignored = ignoreId === null ? undefined : ctx.sql.appointmentById.get(ignoreId);
+    const ignored = ignoreId === null ? undefined : ctx.repos.appointments.byId(ignoreId);
     const ownIgnored = ignored && ignored.barber_id === barberId ? ignored.id : null;
     // The services as booking would take them: switched-on ones, plus those the appointment
     // being moved already holds, so that a time the lookup offers is a time the booking accepts.
-    const kept = ownIgnored === null ? [] : ctx.sql.servicesOfAppointment.all(ownIgnored);
+    const kept = ownIgnored === null ? [] : ctx.repos.appointments.servicesOf(ownIgnored);
     const chosen = chooseServices(ctx, barberId, serviceIds, kept);
     const duration = chosen.reduce((sum, s) => sum + s.durationMin, 0);
     return freeSlots(slotQuery(ctx, barberId, date, duration, ownIgnored, booker, now));
@@ -115,7 +113,7 @@ function clashText(ctx: Ctx, clash: Clash): string {
     case 'block':
       return `این زمان با ${blockedSpanText(clash.span)} هم‌پوشانی دارد`;
     case 'appointment': {
-      const name = ctx.sql.appointmentById.get(clash.span.id)?.customer_name;
+      const name = ctx.repos.appointments.byId(clash.span.id)?.customer_name;
       const whose = name ? ` ${name}` : '';
       return `این زمان با نوبت${whose} (${span(clash.span)}) هم‌پوشانی دارد`;
     }
@@ -144,9 +142,9 @@ function requireFree(
 }
 
 function writeServices(ctx: Ctx, appointmentId: number, chosen: ChosenService[]): void {
-  ctx.sql.clearAppointmentServices.run(appointmentId);
+  ctx.repos.appointments.clearServices(appointmentId);
   chosen.forEach((s, i) =>
-    ctx.sql.insertAppointmentService.run(appointmentId, i, s.serviceId, s.name, s.durationMin, s.price),
+    ctx.repos.appointments.addService(appointmentId, i, s.serviceId, s.name, s.durationMin, s.price),
   );
 }
 
@@ -188,21 +186,19 @@ export function placeBooking(
   const booker: Booker = source === 'walk_in' ? 'barber' : 'customer';
   const duration = requireFree(ctx, barberId, b.date, b, chosen, null, booker);
   const customer = keepCustomer(ctx, barberId, found);
-  const customerName = ctx.sql.barberCustomer.get(barberId, customer.id)!.name;
+  const customerName = ctx.repos.customers.ofBarber(barberId, customer.id)!.name;
   const total = chosen.reduce((sum, s) => sum + s.price, 0);
   const now = ctx.now();
-  const id = Number(
-    ctx.sql.insertAppointment.run(
-      barberId,
-      customer.id,
-      b.date,
-      b.startMin,
-      b.startMin + duration,
-      total,
-      source,
-      now,
-      now,
-    ).lastInsertRowid,
+  const id = ctx.repos.appointments.insert(
+    barberId,
+    customer.id,
+    b.date,
+    b.startMin,
+    b.startMin + duration,
+    total,
+    source,
+    now,
+    now,
   );
   writeServices(ctx, id, chosen);
   return { id, customerId: customer.id, customerName };
@@ -211,10 +207,10 @@ export function placeBooking(
 /** Moves an appointment, or changes its services, inside the caller's transaction. */
 export function moveAppointment(ctx: Ctx, row: AppointmentListRow, m: Move, booker: Booker): void {
   requireBookableDay(ctx, m.date);
-  const kept = ctx.sql.servicesOfAppointment.all(row.id);
+  const kept = ctx.repos.appointments.servicesOf(row.id);
   const chosen = chooseServices(ctx, row.barber_id, m.serviceIds, kept);
   const duration = requireFree(ctx, row.barber_id, m.date, m, chosen, row.id, booker);
   const total = chosen.reduce((sum, s) => sum + s.price, 0);
-  ctx.sql.moveAppointment.run(m.date, m.startMin, m.startMin + duration, total, ctx.now(), row.id);
+  ctx.repos.appointments.move(m.date, m.startMin, m.startMin + duration, total, ctx.now(), row.id);
   writeServices(ctx, row.id, chosen);
 }

@@ -1,13 +1,14 @@
 import { DEFAULT_LIMITS, type Limits } from '../config';
 import type { Db } from '../db/database';
-import { prepareStatements, type Statements } from '../db/statements';
+import { openRepositories, type Repositories } from '../db/repositories';
 import { memoWhileUnchanged, type UnchangedMemo } from '../db/unchanged';
 import { iranMoment, type IranMoment } from '../rules/iranTime';
 
 /** What every operation of the booking platform works with. */
 export interface Ctx {
   db: Db;
-  sql: Statements;
+  /** the SQL of each entity (db/repositories) */
+  repos: Repositories;
   /** the clock, in epoch milliseconds; tests hand in their own */
   now: () => number;
   /** folder of stored pictures */
@@ -34,16 +35,16 @@ export function createContext(
   now: () => number = Date.now,
   limits: Limits = DEFAULT_LIMITS,
 ): Ctx {
-  const sql = prepareStatements(db);
+  const repos = openRepositories(db);
   return {
     db,
-    sql,
+    repos,
     now,
     uploadsDir,
     limits,
-    dayLists: memoWhileUnchanged(db, sql, DAY_LISTS_KEPT),
-    slotLookups: memoWhileUnchanged(db, sql, SLOT_LOOKUPS_KEPT),
-    customerLists: memoWhileUnchanged(db, sql, CUSTOMER_LISTS_KEPT),
+    dayLists: memoWhileUnchanged(db, repos.changeMark, DAY_LISTS_KEPT),
+    slotLookups: memoWhileUnchanged(db, repos.changeMark, SLOT_LOOKUPS_KEPT),
+    customerLists: memoWhileUnchanged(db, repos.changeMark, CUSTOMER_LISTS_KEPT),
   };
 }
 

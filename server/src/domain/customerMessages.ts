@@ -1,7 +1,7 @@
 // What customers are told about their appointments. Customers have no inbox on this server:
 // each message is kept as a record of what the platform would send them, and every one of
 // them is written here, from this table.
-import type { UserRow } from '../db/statements';
+import type { UserRow } from '../db/repositories/users';
 import { appointmentTimeText, jalaliDayText } from '../rules/persianText';
 import type { Ctx } from './context';
 
@@ -59,12 +59,12 @@ export function tellCustomer<M extends CustomerMessage>(
 ): void {
   const { kind, text } = CUSTOMER_MESSAGES[message];
   const body = (text as (a: About<M>) => string)(about);
-  ctx.sql.insertCustomerMessage.run(customerId, kind, body, ctx.now());
+  ctx.repos.customerMessages.insert(customerId, kind, body, ctx.now());
 }
 
 /** Tells the customers waiting for a day of this barber that a time has opened up. */
 export function tellWaitingList(ctx: Ctx, barber: UserRow, date: string): void {
-  for (const w of ctx.sql.waitingOnDay.all(barber.id, date)) {
-    tellCustomer(ctx, w.customer_id, 'slotFree', { barber, date });
+  for (const customerId of ctx.repos.waitlist.onDay(barber.id, date)) {
+    tellCustomer(ctx, customerId, 'slotFree', { barber, date });
   }
 }

@@ -1,7 +1,7 @@
 // The customers' side of booking, which the customers' app would call and the simulator
 // plays: online booking, cancelling, moving, arrival and lateness reports and the waiting
 // list. Each tells the barber (the bell and the inbox).
-import type { AppointmentListRow } from '../db/statements';
+import type { AppointmentListRow } from '../db/repositories/appointments';
 import { addDays } from '../rules/iranTime';
 import { appointmentItem, appointmentTexts, barberOf, type AppointmentItem } from './appointments';
 import { tellBarber } from './barberNotices';
@@ -35,7 +35,7 @@ export function bookOnline(ctx: Ctx, barberId: number, b: NewBooking): Appointme
 }
 
 function bookedAppointment(ctx: Ctx, id: number): AppointmentListRow {
-  const row = ctx.sql.appointmentById.get(id);
+  const row = ctx.repos.appointments.byId(id);
   if (!row) refuse('not_found', appointmentTexts.notFound);
   if (row.status !== 'booked') refuse('conflict', appointmentTexts.notActive);
   return row;
@@ -45,7 +45,7 @@ export function cancelByCustomer(ctx: Ctx, id: number): AppointmentItem {
   const row = bookedAppointment(ctx, id);
   const barber = barberOf(ctx, row.barber_id);
   inTransaction(ctx, () => {
-    ctx.sql.setAppointmentStatus.run('cancelled_customer', ctx.now(), row.id);
+    ctx.repos.appointments.setStatus('cancelled_customer', ctx.now(), row.id);
     tellBarber(ctx, row.barber_id, 'cancelled', {
       customer: row.customer_name,
       date: row.date,
@@ -77,10 +77,10 @@ export function reportEta(ctx: Ctx, id: number, lateMinutes: number | null): App
   const row = bookedAppointment(ctx, id);
   inTransaction(ctx, () => {
     if (lateMinutes === null) {
-      ctx.sql.setAppointmentEta.run('arrived', 0, ctx.now(), row.id);
+      ctx.repos.appointments.setEta('arrived', 0, ctx.now(), row.id);
       tellBarber(ctx, row.barber_id, 'arrived', { customer: row.customer_name });
     } else {
-      ctx.sql.setAppointmentEta.run('late', lateMinutes, ctx.now(), row.id);
+      ctx.repos.appointments.setEta('late', lateMinutes, ctx.now(), row.id);
       tellBarber(ctx, row.barber_id, 'late', { customer: row.customer_name, minutes: lateMinutes });
     }
   });
@@ -98,9 +98,9 @@ export function joinWaitingList(
   requireBookableDay(ctx, date);
   return inTransaction(ctx, () => {
     const c = personForWaitingList(ctx, barberId, input);
-    ctx.sql.insertWaiting.run(barberId, c.id, date, ctx.now());
+    ctx.repos.waitlist.add(barberId, c.id, date, ctx.now());
     tellBarber(ctx, barberId, 'waiting', { customer: c.name, date });
-    const waiting = ctx.sql.waitingCounts.all(barberId, date, date)[0]?.n ?? 0;
+    const waiting = ctx.repos.waitlist.countOnDay(barberId, date);
     return { customerId: c.id, date, waiting };
   });
 }

@@ -1,7 +1,8 @@
 // Customers. A person who books is one `customers` row per phone (linked to their platform
 // account, if any); what a barber knows of them (the name that barber typed or was given, and
 // the no-shows with that barber) is that barber's own record, and no barber ever sees another's.
-import type { BarberCustomerRow, CustomerRow } from '../db/statements';
+import { CUSTOMER_NAME_MAX } from '../../../contract/customers';
+import type { BarberCustomerRow, CustomerRow } from '../db/repositories/customers';
 import { normalizeMobile, phoneSearchDigits } from '../rules/phone';
 import { normalizePersianLetters } from '../rules/persianText';
 import { iranNow, type Ctx } from './context';
@@ -14,8 +15,6 @@ export const customerTexts = {
   nameLong: 'نام مشتری حداکثر ۶۰ حرف است',
   nameBroken: 'نام مشتری نویسه نامعتبر دارد',
 };
-
-export const CUSTOMER_NAME_MAX = 60;
 
 /** A phone and a name as typed, checked: a mobile number, and a name of at most 60 letters. */
 export interface CustomerInput {
@@ -47,8 +46,8 @@ export interface FoundCustomer {
  * other barbers call them; someone the barber knows may come with an empty one.
  */
 export function lookUpCustomer(ctx: Ctx, barberId: number, input: CustomerInput): FoundCustomer {
-  const person = ctx.sql.customerByPhone.get(input.phone);
-  const record = person ? ctx.sql.barberCustomer.get(barberId, person.id) : undefined;
+  const person = ctx.repos.customers.byPhone(input.phone);
+  const record = person ? ctx.repos.customers.ofBarber(barberId, person.id) : undefined;
   if (!record && input.name === '') refuse('invalid', customerTexts.name);
   return { input, person, record };
 }
@@ -61,9 +60,9 @@ export function keepCustomer(ctx: Ctx, barberId: number, found: FoundCustomer): 
   const { input } = found;
   const person = found.person ?? newPerson(ctx, input);
   if (!found.record) {
-    ctx.sql.ensureBarberCustomer.run(barberId, person.id, input.name, ctx.now());
+    ctx.repos.customers.ensureOfBarber(barberId, person.id, input.name, ctx.now());
   } else if (found.record.name === '' && input.name !== '') {
-    ctx.sql.renameBarberCustomer.run(input.name, barberId, person.id);
+    ctx.repos.customers.renameOfBarber(input.name, barberId, person.id);
   }
   return person;
 }
@@ -80,11 +79,9 @@ export function personForWaitingList(
 }
 
 function newPerson(ctx: Ctx, input: CustomerInput): CustomerRow {
-  const account = ctx.sql.userByPhone.get(input.phone);
-  const id = Number(
-    ctx.sql.insertCustomer.run(input.phone, input.name, account?.id ?? null, ctx.now()).lastInsertRowid,
-  );
-  return ctx.sql.customerById.get(id)!;
+  const account = ctx.repos.users.byPhone(input.phone);
+  const id = ctx.repos.customers.insert(input.phone, input.name, account?.id ?? null, ctx.now());
+  return ctx.repos.customers.byId(id)!;
 }
 
 function likePattern(text: string): string {
@@ -106,12 +103,12 @@ export function customerListJson(ctx: Ctx, barberId: number, q: string): Buffer 
   // Kept while the database is unchanged, for the day it was written on (the last visit is the
   // last one on a day that has come): a barber back on the tab gets the same bytes at once.
   return ctx.customerLists.get(`${barberId} ${today} ${query}`, () => {
-    return ctx.sql.customerListJson.get({
+    return ctx.repos.customers.listJson({
       barber: barberId,
       today,
       search: query === '' ? null : query,
       nameLike: likePattern(query),
       phoneLike: digits === null ? null : likePattern(digits),
-    })!.json;
+    });
   });
 }

@@ -13,11 +13,11 @@ export interface NotificationItem {
 const LIST_LIMIT = 100;
 
 export function notifyUser(ctx: Ctx, userId: number, kind: string, title: string, body: string): number {
-  return Number(ctx.sql.insertNotification.run(userId, kind, title, body, ctx.now()).lastInsertRowid);
+  return ctx.repos.notifications.insert(userId, kind, title, body, ctx.now());
 }
 
 export function listNotifications(ctx: Ctx, userId: number): { items: NotificationItem[]; unread: number } {
-  const items = ctx.sql.notificationsOf.all(userId, LIST_LIMIT).map((r) => ({
+  const items = ctx.repos.notifications.latestOf(userId, LIST_LIMIT).map((r) => ({
     id: r.id,
     kind: r.kind,
     title: r.title,
@@ -25,9 +25,9 @@ export function listNotifications(ctx: Ctx, userId: number): { items: Notificati
     read: r.read === 0 ? 0 : 1,
     createdAt: new Date(r.created_at).toISOString(),
   }));
-  return { items, unread: ctx.sql.unreadCount.get(userId)?.n ?? 0 };
+  return { items, unread: ctx.repos.notifications.unreadCount(userId) };
 }
 
 export function markAllRead(ctx: Ctx, userId: number): void {
-  ctx.sql.markAllRead.run(userId);
+  ctx.repos.notifications.markAllRead(userId);
 }

@@ -57,11 +57,9 @@ type Counted = { kind: 'code' } | { kind: 'wrong'; address: string };
 
 function eventTimes(ctx: Ctx, phone: string, counted: Counted, now: number): number[] {
   const since = now - DAY_MS + 1;
-  const rows =
-    counted.kind === 'code'
-      ? ctx.sql.otpEventsSince.all(phone, 'code', since)
-      : ctx.sql.wrongOtpsFromSince.all(phone, counted.address, since);
-  return rows.map((e) => e.at);
+  return counted.kind === 'code'
+    ? ctx.repos.signInCodes.eventsSince(phone, 'code', since)
+    : ctx.repos.signInCodes.wrongFromSince(phone, counted.address, since);
 }
 
 /**
@@ -85,33 +83,33 @@ export async function requestCode(
   const now = ctx.now();
   const code = String(randomInt(10_000, 100_000));
   inTransaction(ctx, () => {
-    ctx.sql.pruneOtpEvents.run(now - DAY_MS);
+    ctx.repos.signInCodes.pruneEvents(now - DAY_MS);
     // No code is worth sending while the phone may not be tried from this address today.
     const wrong = { kind: 'wrong', address } as const;
     const wrongWait = secondsUntilUnderCap(ctx, phone, wrong, limits.otpWrongTriesPerPhonePerDay, now);
     if (wrongWait > 0) refuse('limit', otpTexts.tooManyWrong(wrongWait), wrongWait);
     const codeWait = secondsUntilUnderCap(ctx, phone, { kind: 'code' }, limits.otpCodesPerPhonePerDay, now);
     if (codeWait > 0) refuse('limit', otpTexts.tooManyCodes(codeWait), codeWait);
-    const previous = ctx.sql.otpByPhone.get(phone);
+    const previous = ctx.repos.signInCodes.byPhone(phone);
     if (previous) {
       const waitMs = previous.sent_at + limits.otpResendSeconds * 1000 - now;
       if (waitMs > 0) refuse('limit', otpTexts.wait(Math.ceil(waitMs / 1000)), Math.ceil(waitMs / 1000));
     }
-    ctx.sql.putOtp.run(phone, digest(code), now, now + limits.otpLifetimeSeconds * 1000);
-    ctx.sql.addOtpEvent.run(phone, 'code', now, address);
+    ctx.repos.signInCodes.put(phone, digest(code), now, now + limits.otpLifetimeSeconds * 1000);
+    ctx.repos.signInCodes.addEvent(phone, 'code', now, address);
   });
   try {
     await sms.sendCode(phone, code);
   } catch (error) {
     // A code that never left must not hold the phone back from asking again, nor count.
     inTransaction(ctx, () => {
-      ctx.sql.forgetOtp.run(phone, now);
-      ctx.sql.forgetOtpEvent.run(phone, 'code', now);
+      ctx.repos.signInCodes.forget(phone, now);
+      ctx.repos.signInCodes.forgetEvent(phone, 'code', now);
     });
     console.error('sms sender failed:', error instanceof Error ? error.message : error);
     refuse('unavailable', otpTexts.smsFailed);
   }
-  const user = ctx.sql.userByPhone.get(phone);
+  const user = ctx.repos.users.byPhone(phone);
   return { isNew: !user, needsTerms: needsTerms(ctx, user) };
 }
 
@@ -139,23 +137,23 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
     const wrong = { kind: 'wrong', address: input.address } as const;
     const blocked = secondsUntilUnderCap(ctx, input.phone, wrong, dailyCap, now);
     if (blocked > 0) return refusal(otpTexts.tooManyWrong(blocked), 'limit', blocked);
-    const otp = ctx.sql.otpByPhone.get(input.phone);
+    const otp = ctx.repos.signInCodes.byPhone(input.phone);
     if (!otp || otp.voided) return refusal(otpTexts.none);
     if (now >= otp.expires_at) {
-      ctx.sql.voidOtp.run(input.phone);
+      ctx.repos.signInCodes.void(input.phone);
       return refusal(otpTexts.expired);
     }
     if (!sameDigest(digest(input.code), otp.code_hash)) {
-      ctx.sql.countOtpAttempt.run(input.phone);
-      ctx.sql.addOtpEvent.run(input.phone, 'wrong', now, input.address);
+      ctx.repos.signInCodes.countAttempt(input.phone);
+      ctx.repos.signInCodes.addEvent(input.phone, 'wrong', now, input.address);
       const tries = otp.attempts + 1;
       if (tries >= limits.otpTriesPerCode) {
-        ctx.sql.voidOtp.run(input.phone);
+        ctx.repos.signInCodes.void(input.phone);
         return refusal(otpTexts.voided);
       }
       const wait = secondsUntilUnderCap(ctx, input.phone, wrong, dailyCap, now);
       if (wait > 0) {
-        ctx.sql.voidOtp.run(input.phone);
+        ctx.repos.signInCodes.void(input.phone);
         return refusal(otpTexts.tooManyWrong(wait), 'limit', wait);
       }
       const leftToday = dailyCap - eventTimes(ctx, input.phone, wrong, now).length;
@@ -164,7 +162,7 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
 
     // The code is right. A missing registration field or terms tick leaves it usable, so the
     // barber can fill the form in and press again.
-    let user = ctx.sql.userByPhone.get(input.phone);
+    let user = ctx.repos.users.byPhone(input.phone);
     const terms = currentTermsVersion(ctx);
     if (!user) {
       const name = cleanText(input.name ?? '', nameRules.name);
@@ -182,12 +180,12 @@ export function verifyCode(ctx: Ctx, input: VerifyInput): { user: UserView; toke
         enableCommonServices: true,
         starterHours: true,
       });
-      user = ctx.sql.userById.get(id)!;
+      user = ctx.repos.users.byId(id)!;
     } else if (needsTerms(ctx, user)) {
       if (input.acceptTerms !== true) return refusal(otpTexts.terms);
-      ctx.sql.updateUserTerms.run(terms, user.id);
+      ctx.repos.users.setTermsVersion(terms, user.id);
     }
-    ctx.sql.voidOtp.run(input.phone);
+    ctx.repos.signInCodes.void(input.phone);
     return { user: userView(ctx, user), token: issueToken(ctx, user.id) };
   });
   if (outcome instanceof DomainError) throw outcome;

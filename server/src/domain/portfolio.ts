@@ -22,8 +22,8 @@ export const portfolioTexts = {
 };
 
 export function portfolioOf(ctx: Ctx, barberId: number): PortfolioItem[] {
-  return ctx.sql.portfolioOf
-    .all(barberId)
+  return ctx.repos.portfolio
+    .of(barberId)
     .map((r) => ({ id: r.id, file: r.file, thumb: r.thumb, caption: r.caption }));
 }
 
@@ -52,7 +52,7 @@ export async function addPortfolioItem(
     const added = storedBytes(ctx.uploadsDir, fileName) + storedBytes(ctx.uploadsDir, thumbName);
     const stored = fileName;
     const id = inTransaction(ctx, () => {
-      const items = ctx.sql.portfolioOf.all(barberId);
+      const items = ctx.repos.portfolio.of(barberId);
       if (items.length >= portfolioMaxPhotos) refuse('conflict', portfolioTexts.full(portfolioMaxPhotos));
       const kept = items.reduce(
         (sum, r) => sum + storedBytes(ctx.uploadsDir, r.file) + storedBytes(ctx.uploadsDir, r.thumb),
@@ -61,9 +61,7 @@ export async function addPortfolioItem(
       if (kept + added > portfolioMaxMegabytes * 1024 * 1024) {
         refuse('conflict', portfolioTexts.tooHeavy(portfolioMaxMegabytes));
       }
-      return Number(
-        ctx.sql.insertPortfolio.run(barberId, stored, thumbName, caption, ctx.now()).lastInsertRowid,
-      );
+      return ctx.repos.portfolio.insert(barberId, stored, thumbName, caption, ctx.now());
     });
     return { id, file: stored, thumb: thumbName, caption };
   } catch (error) {
@@ -75,19 +73,19 @@ export async function addPortfolioItem(
 }
 
 export function deletePortfolioItem(ctx: Ctx, barberId: number, id: number | null): void {
-  const row = id === null ? undefined : ctx.sql.portfolioItem.get(id);
+  const row = id === null ? undefined : ctx.repos.portfolio.byId(id);
   if (!row || row.barber_id !== barberId) refuse('not_found', portfolioTexts.notFound);
-  ctx.sql.deletePortfolio.run(row.id);
+  ctx.repos.portfolio.remove(row.id);
   removePicture(ctx.uploadsDir, row.file);
   removePicture(ctx.uploadsDir, row.thumb);
 }
 
 /** Sets the profile picture from an uploaded file; the one it replaces is removed. */
 export async function setAvatar(ctx: Ctx, userId: number, uploaded: string): Promise<string> {
-  const previous = ctx.sql.userById.get(userId)?.avatar;
+  const previous = ctx.repos.users.byId(userId)?.avatar;
   const name = await storePicture(ctx.uploadsDir, uploaded, ctx.limits.pictureMaxMegapixels);
   try {
-    ctx.sql.updateUserAvatar.run(name, userId);
+    ctx.repos.users.setAvatar(name, userId);
   } catch (error) {
     removePicture(ctx.uploadsDir, name);
     throw error;

@@ -1,6 +1,6 @@
 // Weekly hours, booking window, slot step, introduction and days off of a barber. Closing a
 // day cancels the bookings on it, when the barber says so, and tells their customers.
-import type { HourRow } from '../db/statements';
+import type { HourRow } from '../db/repositories/schedule';
 import { daysBetween, LAST_CALENDAR_DAY, weekdayIndex } from '../rules/iranTime';
 import type { HourItem } from '../rules/slots';
 import { toPersianDigits } from '../rules/persianText';
@@ -38,7 +38,7 @@ export const scheduleTexts = {
 const DEFAULT_SETTINGS = { window_days: 7, slot_step: 15, bio: '' };
 
 export function settingsOf(ctx: Ctx, barberId: number) {
-  return ctx.sql.settingsOf.get(barberId) ?? { barber_id: barberId, ...DEFAULT_SETTINGS };
+  return ctx.repos.schedule.settingsOf(barberId) ?? { barber_id: barberId, ...DEFAULT_SETTINGS };
 }
 
 const hourItem = (h: HourRow): HourItem => ({
@@ -49,12 +49,12 @@ const hourItem = (h: HourRow): HourItem => ({
 });
 
 export function hoursOf(ctx: Ctx, barberId: number): HourItem[] {
-  return ctx.sql.hoursOf.all(barberId).map(hourItem);
+  return ctx.repos.schedule.hoursOf(barberId).map(hourItem);
 }
 
 /** The work and the break of the weekday a day falls on: all that a slot of that day needs. */
 export function hoursOnDay(ctx: Ctx, barberId: number, date: string): HourItem[] {
-  return ctx.sql.hoursOnWeekday.all(barberId, weekdayIndex(date)).map(hourItem);
+  return ctx.repos.schedule.hoursOnWeekday(barberId, weekdayIndex(date)).map(hourItem);
 }
 
 /**
@@ -62,7 +62,7 @@ export function hoursOnDay(ctx: Ctx, barberId: number, date: string): HourItem[]
  * cannot write (which an older server let in) is never handed to the app.
  */
 export function upcomingDaysOff(ctx: Ctx, barberId: number): string[] {
-  return ctx.sql.daysOffBetween.all(barberId, iranNow(ctx).today, LAST_CALENDAR_DAY).map((d) => d.date);
+  return ctx.repos.schedule.daysOffBetween(barberId, iranNow(ctx).today, LAST_CALENDAR_DAY);
 }
 
 export function getSchedule(ctx: Ctx, barberId: number): ScheduleRecord {
@@ -130,7 +130,7 @@ function leftOutBookings(
   after: readonly HourItem[],
 ) {
   const now = iranNow(ctx);
-  return ctx.sql.bookedFromDay.all(barberId, now.today).filter((a) => {
+  return ctx.repos.appointments.bookedFromDay(barberId, now.today).filter((a) => {
     if (a.date === now.today && a.start_min < now.minuteOfDay) return false;
     const weekday = weekdayIndex(a.date);
     return (
@@ -181,16 +181,16 @@ export function saveSchedule(ctx: Ctx, barberId: number, body: Json): ScheduleRe
         const barber = barberOf(ctx, barberId);
         const now = ctx.now();
         for (const a of leftOut) {
-          ctx.sql.setAppointmentStatus.run('cancelled_barber', now, a.id);
+          ctx.repos.appointments.setStatus('cancelled_barber', now, a.id);
           tellCustomer(ctx, a.customer_id, 'cancelled', { barber, date: a.date, startMin: a.start_min });
         }
       }
     }
-    ctx.sql.ensureSettings.run(barberId, DEFAULT_SETTINGS.window_days, DEFAULT_SETTINGS.slot_step, '');
-    ctx.sql.updateSettings.run(windowDays, slotStep, bio, barberId);
+    ctx.repos.schedule.ensureSettings(barberId, DEFAULT_SETTINGS.window_days, DEFAULT_SETTINGS.slot_step, '');
+    ctx.repos.schedule.updateSettings(windowDays, slotStep, bio, barberId);
     if (hours) {
-      ctx.sql.clearHours.run(barberId);
-      for (const h of hours) ctx.sql.insertHour.run(barberId, h.weekday, h.kind, h.startMin, h.endMin);
+      ctx.repos.schedule.clearHours(barberId);
+      for (const h of hours) ctx.repos.schedule.addHour(barberId, h.weekday, h.kind, h.startMin, h.endMin);
     }
   });
   return getSchedule(ctx, barberId);
@@ -206,19 +206,19 @@ export function addDayOff(ctx: Ctx, barberId: number, date: string, cancelBookin
   if (ahead < 0) refuse('invalid', scheduleTexts.pastDay);
   if (ahead > ctx.limits.daysOffAhead) refuse('invalid', scheduleTexts.farDay(ctx.limits.daysOffAhead));
   return inTransaction(ctx, () => {
-    if (ctx.sql.dayOffExists.get(barberId, date)) return { date, cancelled: 0 };
-    const active = ctx.sql.appointmentsOnDay.all(barberId, date).filter((a) => a.status === 'booked');
+    if (ctx.repos.schedule.isDayOff(barberId, date)) return { date, cancelled: 0 };
+    const active = ctx.repos.appointments.onDay(barberId, date).filter((a) => a.status === 'booked');
     if (active.length > 0 && !cancelBookings) refuse('conflict', scheduleTexts.busyDay(active.length));
     const now = ctx.now();
     for (const a of active) {
-      ctx.sql.setAppointmentStatus.run('cancelled_barber', now, a.id);
+      ctx.repos.appointments.setStatus('cancelled_barber', now, a.id);
       tellCustomer(ctx, a.customer_id, 'cancelledForDayOff', { barber, date, startMin: a.start_min });
     }
-    ctx.sql.insertDayOff.run(barberId, date, now);
+    ctx.repos.schedule.addDayOff(barberId, date, now);
     return { date, cancelled: active.length };
   });
 }
 
 export function removeDayOff(ctx: Ctx, barberId: number, date: string): void {
-  if (ctx.sql.deleteDayOff.run(barberId, date).changes === 0) refuse('not_found', scheduleTexts.notOff);
+  if (!ctx.repos.schedule.removeDayOff(barberId, date)) refuse('not_found', scheduleTexts.notOff);
 }

@@ -1,6 +1,7 @@
 // The services a barber offers: the platform's common catalogue, which every barber can switch
 // on and price, and the barber's own services.
-import type { AppointmentServiceRow, BarberServiceRow } from '../db/statements';
+import type { AppointmentServiceRow } from '../db/repositories/appointments';
+import type { BarberServiceRow } from '../db/repositories/services';
 import { normalizePersianLetters } from '../rules/persianText';
 import { inTransaction, type Ctx } from './context';
 import { refuse } from './errors';
@@ -50,13 +51,13 @@ export function shownPrice(row: { custom_price: number | null; base_price: numbe
 }
 
 export function listServices(ctx: Ctx, barberId: number): ServiceItem[] {
-  return ctx.sql.servicesForBarber.all({ barber: barberId }).map(toItem);
+  return ctx.repos.services.forBarber(barberId).map(toItem);
 }
 
 /** Saves the switches of every listed service and the prices of common ones. */
 export function saveServiceList(ctx: Ctx, barberId: number, items: unknown): ServiceItem[] {
   if (!Array.isArray(items)) refuse('invalid', serviceTexts.list);
-  const known = new Map(ctx.sql.servicesForBarber.all({ barber: barberId }).map((r) => [r.id, r]));
+  const known = new Map(ctx.repos.services.forBarber(barberId).map((r) => [r.id, r]));
   inTransaction(ctx, () => {
     for (const item of items) {
       if (!isPlainObject(item) || typeof item.id !== 'number' || !Number.isInteger(item.id)) {
@@ -67,12 +68,12 @@ export function saveServiceList(ctx: Ctx, barberId: number, items: unknown): Ser
       const enabled = item.enabled === undefined ? row.enabled === 1 : item.enabled;
       if (typeof enabled !== 'boolean') refuse('invalid', serviceTexts.list);
       if (row.owner_id !== null) {
-        ctx.sql.setServiceEnabled.run(barberId, row.id, enabled ? 1 : 0);
+        ctx.repos.services.setEnabled(barberId, row.id, enabled ? 1 : 0);
         continue;
       }
       const customPrice = item.customPrice === undefined ? row.custom_price : item.customPrice;
       if (customPrice !== null && !validPrice(customPrice)) refuse('invalid', serviceTexts.price);
-      ctx.sql.putBarberService.run(barberId, row.id, enabled ? 1 : 0, customPrice);
+      ctx.repos.services.putForBarber(barberId, row.id, enabled ? 1 : 0, customPrice);
     }
   });
   return listServices(ctx, barberId);
@@ -117,17 +118,15 @@ function readOwnService(body: Json, current?: OwnServiceFields): OwnServiceField
 export function createOwnService(ctx: Ctx, barberId: number, body: Json): ServiceItem {
   const f = readOwnService(body);
   const id = inTransaction(ctx, () => {
-    const newId = Number(
-      ctx.sql.insertService.run(barberId, f.name, f.durationMin, f.price, ctx.now()).lastInsertRowid,
-    );
-    ctx.sql.putBarberService.run(barberId, newId, 1, null);
+    const newId = ctx.repos.services.insert(barberId, f.name, f.durationMin, f.price, ctx.now());
+    ctx.repos.services.putForBarber(barberId, newId, 1, null);
     return newId;
   });
   return listServices(ctx, barberId).find((s) => s.id === id)!;
 }
 
 function ownServiceOf(ctx: Ctx, barberId: number, serviceId: number | null) {
-  const row = serviceId === null ? undefined : ctx.sql.serviceById.get(serviceId);
+  const row = serviceId === null ? undefined : ctx.repos.services.byId(serviceId);
   if (!row || row.deleted) refuse('not_found', serviceTexts.notFound);
   if (row.owner_id === null) refuse('forbidden', serviceTexts.commonLocked);
   if (row.owner_id !== barberId) refuse('not_found', serviceTexts.notFound);
@@ -142,14 +141,14 @@ export function updateOwnService(
 ): ServiceItem {
   const row = ownServiceOf(ctx, barberId, serviceId);
   const f = readOwnService(body, { name: row.name, durationMin: row.duration_min, price: row.base_price });
-  ctx.sql.updateService.run(f.name, f.durationMin, f.price, row.id);
+  ctx.repos.services.update(f.name, f.durationMin, f.price, row.id);
   return listServices(ctx, barberId).find((s) => s.id === row.id)!;
 }
 
 /** Past appointments keep their own copy of the service, so deleting only hides it from now on. */
 export function deleteOwnService(ctx: Ctx, barberId: number, serviceId: number | null): void {
   const row = ownServiceOf(ctx, barberId, serviceId);
-  ctx.sql.markServiceDeleted.run(row.id);
+  ctx.repos.services.markDeleted(row.id);
 }
 
 export interface ChosenService {
@@ -172,7 +171,7 @@ export function chooseServices(
   alreadyBooked: readonly AppointmentServiceRow[] = [],
 ): ChosenService[] {
   if (ids.length === 0) refuse('invalid', serviceTexts.noneChosen);
-  const offered = ctx.sql.chosenServicesForBarber.all({ barber: barberId, ids: JSON.stringify(ids) });
+  const offered = ctx.repos.services.chosenForBarber(barberId, ids);
   const available = new Map(offered.map((r) => [r.id, r]));
   const kept = new Map(alreadyBooked.map((s) => [s.service_id, s]));
   return ids.map((id) => {

@@ -1,13 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { UserRow } from '../db/statements';
-import { requirePerm, rolesOf, userForToken, type Permission } from '../domain/accounts';
+import { requirePerm, rolesOf, userForToken, type Permission, type User } from '../domain/accounts';
 import type { Ctx } from '../domain/context';
 import { fail, texts } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    user: UserRow | null;
+    user: User | null;
   }
 }
 
@@ -22,7 +21,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** The user a bearer token names, if any; public routes use it to know who is asking. */
-export function tokenUser(ctx: Ctx, request: FastifyRequest): UserRow | undefined {
+export function tokenUser(ctx: Ctx, request: FastifyRequest): User | undefined {
   const token = bearerToken(request);
   return token === undefined ? undefined : userForToken(ctx, token);
 }
@@ -47,7 +46,7 @@ export function barberOnly(ctx: Ctx) {
   };
 }
 
-export function currentUser(request: FastifyRequest): UserRow {
+export function currentUser(request: FastifyRequest): User {
   if (!request.user) fail(401, texts.unauthorized);
   return request.user;
 }

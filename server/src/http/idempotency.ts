@@ -56,17 +56,7 @@ export function idempotentWrites(app: FastifyInstance, ctx: Ctx): void {
   // Requests of one key still being served here; the database holds only finished replies, and a
   // restart ends whatever was in flight.
   const inFlight = new Set<string>();
-  const find = ctx.db.prepare<
-    [number, string, number],
-    { fingerprint: string; status: number; body: Buffer }
-  >(
-    'SELECT fingerprint, status, body FROM idempotent_replies WHERE user_id = ? AND key = ? AND created_at > ?',
-  );
-  const keep = ctx.db.prepare(
-    `INSERT OR REPLACE INTO idempotent_replies (user_id, key, fingerprint, status, body, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const forgetOld = ctx.db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?');
+  const kept = ctx.repos.keptReplies;
 
   app.decorateRequest('idempotent', null);
 
@@ -77,14 +67,14 @@ export function idempotentWrites(app: FastifyInstance, ctx: Ctx): void {
     if (typeof header !== 'string' || !KEY.test(header)) fail(400, idempotencyTexts.badKey);
     const userId = currentUser(request).id;
     const fingerprint = fingerprintOf(request);
-    const kept = find.get(userId, header, ctx.now() - KEPT_FOR_MS);
-    if (kept) {
-      if (kept.fingerprint !== fingerprint) fail(422, idempotencyTexts.otherRequest);
+    const earlier = kept.find(userId, header, ctx.now() - KEPT_FOR_MS);
+    if (earlier) {
+      if (earlier.fingerprint !== fingerprint) fail(422, idempotencyTexts.otherRequest);
       return reply
-        .status(kept.status)
+        .status(earlier.status)
         .header(REPLAYED_HEADER, 'true')
         .type('application/json; charset=utf-8')
-        .send(kept.body);
+        .send(earlier.body);
     }
     const running = `${userId}:${header}`;
     if (inFlight.has(running)) fail(409, idempotencyTexts.stillRunning);
@@ -103,8 +93,8 @@ export function idempotentWrites(app: FastifyInstance, ctx: Ctx): void {
     if (ok && (typeof payload === 'string' || Buffer.isBuffer(payload) || payload == null)) {
       const now = ctx.now();
       const body = payload == null ? Buffer.alloc(0) : Buffer.from(payload);
-      forgetOld.run(now - KEPT_FOR_MS);
-      keep.run(pending.userId, pending.key, pending.fingerprint, reply.statusCode, body, now);
+      kept.forgetOld(now - KEPT_FOR_MS);
+      kept.keep(pending.userId, pending.key, pending.fingerprint, reply.statusCode, body, now);
     }
     return payload;
   });

@@ -2,7 +2,8 @@
 // runs. A request part is judged in steps, in the order its refusals are given: the first step
 // that fails refuses the request with 400 and its own Persian text (or, where one field has
 // several texts, the text for the keyword that failed), so a request with two faults is told
-// about the same one whatever part of the server judges it.
+// about the same one whatever part of the server judges it. The fields' schemas are the
+// contract's (contract/): the app builds its requests from the same ones.
 import type {
   FastifyRequest,
   FastifySchema,
@@ -21,19 +22,30 @@ type Refusals = { [keyword: string]: string } & { otherwise: string };
 
 export interface Step {
   field: string;
-  schema: Record<string, unknown>;
+  schema: object;
   required: boolean;
   refusal: string | Refusals;
 }
 
 /** A field that must be there and hold to its schema. */
-export function field(name: string, schema: Record<string, unknown>, refusal: string | Refusals): Step {
+export function field(name: string, schema: object, refusal: string | Refusals): Step {
   return { field: name, schema, required: true, refusal };
 }
 
 /** A field that may be left out; when present it holds to its schema. */
-export function optional(name: string, schema: Record<string, unknown>, refusal: string | Refusals): Step {
+export function optional(name: string, schema: object, refusal: string | Refusals): Step {
   return { field: name, schema, required: false, refusal };
+}
+
+/**
+ * A part of a field's schema: its type and the keywords named, so that a field can be judged
+ * in two steps with other fields' steps between them.
+ */
+export function only(schema: object, ...keywords: string[]): Record<string, unknown> {
+  const whole = schema as Record<string, unknown>;
+  const part: Record<string, unknown> = { type: whole.type };
+  for (const keyword of keywords) part[keyword] = whole[keyword];
+  return part;
 }
 
 /** The words a schema here may use beyond JSON Schema's own. */
@@ -106,6 +118,15 @@ export function requestSchema(parts: {
       return new ApiFailure(400, refusalOf(steps, errors[0]));
     },
   };
+}
+
+/**
+ * Route options that write the reply of each status by its shape in the contract. The writer
+ * leaves out every field its shape does not list, so only shapes that list all the fields the
+ * server sends are given here; other replies are written whole as JSON.
+ */
+export function replySchema(replies: Record<number, object>): RouteShorthandOptions {
+  return { schema: { response: replies } };
 }
 
 /** A query value's refusal: a key given twice arrives as a list, which is a bad request. */

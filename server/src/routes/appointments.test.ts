@@ -29,7 +29,7 @@ const slots = async (date: string, services: number[], extra = '', asker?: strin
     )
   ).body.slots as number[];
 const customerMessages = (customerId: number) =>
-  s.ctx.sql.customerMessages.all(customerId).map((m) => m.text);
+  s.ctx.repos.customerMessages.of(customerId).map((m) => m.text);
 
 describe('GET /barber/appointments', () => {
   it('lists the day in time order with everything the board shows', async () => {

@@ -1,14 +1,20 @@
+// The barber's day board over HTTP: the appointments of a day or a range, changing an
+// appointment's status, moving or editing it, and booking a walk-in. The rules are the domain's
+// (domain/barberBookings.ts); this file reads the requests and shapes the replies.
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+
+import { DayRangeQuery, MoveBody, StatusChangeBody, WalkInBody } from '../../../contract/appointments';
 
 import { requirePerm } from '../domain/accounts';
 import { appointmentTexts, dayListJson } from '../domain/appointments';
 import { bookWalkIn, changeStatus, editAppointment } from '../domain/barberBookings';
 import type { Move } from '../domain/booking';
-import { CUSTOMER_NAME_MAX, customerTexts } from '../domain/customers';
+import { customerTexts } from '../domain/customers';
 import { currentUser, permitted } from '../http/auth';
 import { texts } from '../http/errors';
 import { keptReplyCompression } from '../http/compression';
-import { field, optional, queryRefusal, requestSchema, type Step } from '../http/schema';
+import { field, only, optional, queryRefusal, requestSchema, type Step } from '../http/schema';
 import { pathId } from '../http/validate';
 import type { RouteDeps } from './deps';
 
@@ -17,25 +23,17 @@ const DAY_TEXT = 'تاریخ نامعتبر است';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A move in the body: the day, the start and the services, in that order. */
+const move = MoveBody.properties;
 const moveSteps: Step[] = [
-  field('date', { type: 'string', format: 'day' }, DAY_TEXT),
-  field('start', { type: 'integer', minimum: 0, maximum: 1439 }, appointmentTexts.start),
-  field(
-    'serviceIds',
-    { type: 'array', items: { type: 'integer', minimum: 1 }, uniqueItems: true },
-    appointmentTexts.services,
-  ),
-  optional('offGrid', { type: 'boolean' }, texts.badRequest),
+  field('date', move.date, DAY_TEXT),
+  field('start', move.start, appointmentTexts.start),
+  field('serviceIds', move.serviceIds, appointmentTexts.services),
+  optional('offGrid', move.offGrid, texts.badRequest),
 ];
 
-interface MoveBody {
-  date: string;
-  start: number;
-  serviceIds: number[];
-  offGrid?: boolean;
-}
+type MoveFields = Static<typeof MoveBody>;
 
-const readMove = (body: MoveBody): Move => ({
+const readMove = (body: MoveFields): Move => ({
   date: body.date,
   startMin: body.start,
   serviceIds: body.serviceIds,
@@ -44,27 +42,32 @@ const readMove = (body: MoveBody): Move => ({
 
 const NAME_TYPE_TEXT = 'نام مشتری نامعتبر است';
 
+const walkIn = WalkInBody.properties;
 const walkInSteps: Step[] = [
-  field('phone', { type: 'string', maxCodeUnits: 40 }, customerTexts.phone),
-  optional('name', { type: ['string', 'null'] }, NAME_TYPE_TEXT),
+  field('phone', only(walkIn.phone, 'maxCodeUnits'), customerTexts.phone),
+  optional('name', only(walkIn.name), NAME_TYPE_TEXT),
   // the phone and the name are judged before the day and the time
-  field('phone', { type: 'string', format: 'mobile' }, customerTexts.phone),
-  optional(
-    'name',
-    { type: ['string', 'null'], format: 'line', maxLetters: CUSTOMER_NAME_MAX },
-    { format: customerTexts.nameBroken, maxLetters: customerTexts.nameLong, otherwise: NAME_TYPE_TEXT },
-  ),
+  field('phone', only(walkIn.phone, 'format'), customerTexts.phone),
+  optional('name', walkIn.name, {
+    format: customerTexts.nameBroken,
+    maxLetters: customerTexts.nameLong,
+    otherwise: NAME_TYPE_TEXT,
+  }),
   ...moveSteps,
 ];
 
-const range = { type: 'string', format: 'day' };
 const rangeRefusal = queryRefusal(appointmentTexts.range);
+/** A day or a range of days, as the board and the blocks list ask for them. */
+export const rangeSteps: Step[] = [
+  field('from', DayRangeQuery.properties.from, rangeRefusal),
+  optional('to', DayRangeQuery.properties.to, rangeRefusal),
+];
 
 export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
-  app.get<{ Querystring: { from: string; to?: string } }>(
+  app.get<{ Querystring: Static<typeof DayRangeQuery> }>(
     '/barber/appointments',
     {
-      ...requestSchema({ query: [field('from', range, rangeRefusal), optional('to', range, rangeRefusal)] }),
+      ...requestSchema({ query: rangeSteps }),
       // the reply is a kept Buffer (dayListJson), so its compressed forms are kept with it
       ...keptReplyCompression(),
     },
@@ -75,9 +78,11 @@ export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { status: string } }>(
+  app.post<{ Params: { id: string }; Body: Static<typeof StatusChangeBody> }>(
     '/barber/appointments/:id/status',
-    requestSchema({ body: [field('status', { type: 'string' }, appointmentTexts.unknownStatus)] }),
+    requestSchema({
+      body: [field('status', StatusChangeBody.properties.status, appointmentTexts.unknownStatus)],
+    }),
     async (request) => {
       const barber = currentUser(request);
       const { status } = request.body;
@@ -86,7 +91,7 @@ export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: MoveBody }>(
+  app.patch<{ Params: { id: string }; Body: MoveFields }>(
     '/barber/appointments/:id',
     { ...requestSchema({ body: moveSteps }), preValidation: permitted(ctx, 'cancel_appointments') },
     async (request) => {
@@ -96,7 +101,7 @@ export function appointmentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     },
   );
 
-  app.post<{ Body: MoveBody & { phone: string; name?: string | null } }>(
+  app.post<{ Body: Static<typeof WalkInBody> }>(
     '/barber/walk-in',
     { ...requestSchema({ body: walkInSteps }), preValidation: permitted(ctx, 'walk_in') },
     async (request, reply) => {

@@ -270,7 +270,7 @@ describe('sign-in codes', () => {
   });
 
   it('asks an existing account for newly published terms', async () => {
-    s.ctx.sql.insertTerms.run(2, 'قوانین تازه', s.clock.now);
+    s.ctx.repos.content.publishTerms(2, 'قوانین تازه', s.clock.now);
     expect((await request(demo.barberPhone)).body).toEqual({ isNew: false, needsTerms: true });
     const code = s.lastCode(demo.barberPhone);
     expect((await verify(demo.barberPhone, code)).body.error).toMatch(/قوانین/);

@@ -1,4 +1,9 @@
+// Signing in by a code sent to the phone, and signing out. The code requests are limited per
+// client address here, before the body is read; the limits per phone are the domain's (domain/otp.ts).
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+
+import { CodeRequestBody, VerifyBody } from '../../../contract/auth';
 
 import { endSession } from '../domain/accounts';
 import { requestCode, verifyCode } from '../domain/otp';
@@ -13,7 +18,6 @@ import type { RouteDeps } from './deps';
 const PHONE_TEXT = 'شماره موبایل را درست وارد کنید (مثل ۰۹۱۲۱۲۳۴۵۶۷)';
 const APP_TEXT = 'این برنامه شناخته نشد';
 const FIELD_TEXT = 'اطلاعات ورود نامعتبر است';
-const KNOWN_APPS = ['barber'];
 
 export const authTexts = {
   tooManyRequests: (seconds: number) =>
@@ -22,26 +26,19 @@ export const authTexts = {
 
 /** The phone, then the app asking: both requests start with them. */
 const whoSteps: Step[] = [
-  field('phone', { type: 'string', format: 'mobile' }, PHONE_TEXT),
-  optional('app', { type: 'string', enum: KNOWN_APPS }, APP_TEXT),
+  field('phone', CodeRequestBody.properties.phone, PHONE_TEXT),
+  optional('app', CodeRequestBody.properties.app, APP_TEXT),
 ];
 
+const verify = VerifyBody.properties;
 const verifySteps: Step[] = [
   ...whoSteps,
-  field('code', { type: 'string', maxCodeUnits: 20 }, FIELD_TEXT),
+  field('code', verify.code, FIELD_TEXT),
   // lengths and characters of the names are judged with their own texts on registration
-  optional('name', { type: 'string' }, FIELD_TEXT),
-  optional('salonName', { type: 'string' }, FIELD_TEXT),
-  optional('acceptTerms', { type: 'boolean' }, FIELD_TEXT),
+  optional('name', verify.name, FIELD_TEXT),
+  optional('salonName', verify.salonName, FIELD_TEXT),
+  optional('acceptTerms', verify.acceptTerms, FIELD_TEXT),
 ];
-
-interface VerifyBody {
-  phone: string;
-  code: string;
-  name?: string;
-  salonName?: string;
-  acceptTerms?: boolean;
-}
 
 export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
   // Code requests from one client address, whatever phones they name: without this limit one
@@ -55,23 +52,27 @@ export function authRoutes(app: FastifyInstance, { ctx, sms }: RouteDeps) {
     },
   };
 
-  app.post<{ Body: { phone: string } }>(
+  app.post<{ Body: Static<typeof CodeRequestBody> }>(
     '/auth/request-otp',
     { ...requestSchema({ body: whoSteps }), config: { rateLimit: perAddress } },
     async (request) => requestCode(ctx, sms, normalizeMobile(request.body.phone)!, request.ip),
   );
 
-  app.post<{ Body: VerifyBody }>('/auth/verify', requestSchema({ body: verifySteps }), async (request) => {
-    const { phone, code, name, salonName, acceptTerms } = request.body;
-    return verifyCode(ctx, {
-      phone: normalizeMobile(phone)!,
-      code: normalizeDigits(code.trim()),
-      name,
-      salonName,
-      acceptTerms,
-      address: request.ip,
-    });
-  });
+  app.post<{ Body: Static<typeof VerifyBody> }>(
+    '/auth/verify',
+    requestSchema({ body: verifySteps }),
+    async (request) => {
+      const { phone, code, name, salonName, acceptTerms } = request.body;
+      return verifyCode(ctx, {
+        phone: normalizeMobile(phone)!,
+        code: normalizeDigits(code.trim()),
+        name,
+        salonName,
+        acceptTerms,
+        address: request.ip,
+      });
+    },
+  );
 
   // Sign-out: the token the app forgets must not stay valid on the server either.
   app.delete('/auth/session', async (request, reply) => {

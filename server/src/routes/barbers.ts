@@ -1,11 +1,11 @@
+// What anyone may ask of a barber, with or without a token: the public profile and the free
+// times of a day. The barber's own token widens the free-time lookup to what only they may book.
 import type { FastifyInstance } from 'fastify';
 
-import { rolesOf } from '../domain/accounts';
 import { appointmentTexts } from '../domain/appointments';
+import { barberProfile } from '../domain/barberProfile';
 import { lookUpSlots } from '../domain/booking';
-import { portfolioOf } from '../domain/portfolio';
-import { settingsOf } from '../domain/schedule';
-import { listServices, serviceTexts, shownPrice } from '../domain/services';
+import { serviceTexts } from '../domain/services';
 import { tokenUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { day, pathId, queryText } from '../http/validate';
@@ -22,29 +22,9 @@ function parseIdList(value: string | undefined): number[] {
 
 /** The public face of a barber: what the customers' app reads too, so no token is needed. */
 export function barberRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
-  app.get<{ Params: { id: string } }>('/barbers/:id', async (request) => {
-    const id = pathId(request.params.id);
-    const user = id === null ? undefined : ctx.sql.userById.get(id);
-    if (!user || !rolesOf(ctx, user.id).includes('barber')) fail(404, appointmentTexts.barberNotFound);
-    return {
-      barber: {
-        id: user.id,
-        name: user.name,
-        salonName: user.salon_name,
-        avatar: user.avatar,
-        bio: settingsOf(ctx, user.id).bio,
-      },
-      portfolio: portfolioOf(ctx, user.id),
-      services: listServices(ctx, user.id)
-        .filter((s) => s.enabled)
-        .map((s) => ({
-          id: s.id,
-          name: s.name,
-          durationMin: s.durationMin,
-          price: shownPrice({ custom_price: s.customPrice, base_price: s.basePrice }),
-        })),
-    };
-  });
+  app.get<{ Params: { id: string } }>('/barbers/:id', async (request) =>
+    barberProfile(ctx, pathId(request.params.id)),
+  );
 
   app.get<{ Params: { id: string } }>('/barbers/:id/slots', async (request) => {
     const id = pathId(request.params.id);

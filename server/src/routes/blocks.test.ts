@@ -27,7 +27,7 @@ const slots = async (date: string, services: number[], t?: string) =>
       token: t,
     })
   ).body.slots as number[];
-const status = (id: number) => s.ctx.sql.appointmentById.get(id)!.status;
+const status = (id: number) => s.ctx.repos.appointments.byId(id)!.status;
 
 describe('/barber/blocks', () => {
   it('takes its span out of the lookup, for customers and the barber alike, until deleted', async () => {
@@ -72,13 +72,13 @@ describe('/barber/blocks', () => {
     expect(await blocks()).toEqual([]);
     expect([status(19), status(20)]).toEqual(['booked', 'booked']);
 
-    const customer = s.ctx.sql.appointmentById.get(20)!.customer_id;
-    const before = s.ctx.sql.customerMessages.all(customer).length;
+    const customer = s.ctx.repos.appointments.byId(20)!.customer_id;
+    const before = s.ctx.repos.customerMessages.of(customer).length;
     const done = await block({ date: TOMORROW, start: 930, end: 990, cancelBookings: true });
     expect(done.status).toBe(201);
     expect(done.body.cancelled).toBe(1);
     expect([status(19), status(20)]).toEqual(['booked', 'cancelled_barber']);
-    const told = s.ctx.sql.customerMessages.all(customer).slice(before);
+    const told = s.ctx.repos.customerMessages.of(customer).slice(before);
     expect(told.map((m) => m.text)).toEqual([expect.stringContaining('لغو شد')]);
   });
 
@@ -204,7 +204,7 @@ describe('a walk-in or a move at a typed time, off the grid', () => {
         body: { date: TOMORROW, start, serviceIds: [haircut], offGrid: true, ...extra },
       });
     expect((await edit(610)).status).toBe(200);
-    expect(s.ctx.sql.appointmentById.get(19)).toMatchObject({ start_min: 610, end_min: 640 });
+    expect(s.ctx.repos.appointments.byId(19)).toMatchObject({ start_min: 610, end_min: 640 });
     const over = await edit(950, { serviceIds: [haircut, beard] });
     expect(over.status).toBe(409);
     expect(over.body.error).toMatch(/نوبت .*۱۶:۰۰ تا ۱۶:۴۵/);

@@ -77,7 +77,7 @@ describe('compressed replies', () => {
 
   it.each([
     ['a picture of the preview', () => '/icon.png', 'image/png'],
-    ['a stored picture', () => `/api/uploads/${s.ctx.sql.portfolioOf.all(demo.barberId)[0].file}`, 'image/'],
+    ['a stored picture', () => `/api/uploads/${s.ctx.repos.portfolio.of(demo.barberId)[0].file}`, 'image/'],
     ['the update package', () => '/api/app/releases/nilo-barber-14.apk', 'application/vnd.android'],
   ])('sends %s as stored, with its length, whatever the client accepts', async (_name, path, type) => {
     const reply = await raw(path(), { 'accept-encoding': 'gzip, deflate, br' });

@@ -1,20 +1,12 @@
+// Public content: the banners on the day board and the terms shown before sign-in, read by
+// anyone, signed in or not.
 import type { FastifyInstance } from 'fastify';
 
-import { fail } from '../http/errors';
+import { activeBanners, currentTerms } from '../domain/content';
 import type { RouteDeps } from './deps';
 
-/** Public content: the banners on the day board and the terms shown before sign-in. */
 export function contentRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
-  // A banner without a picture leaves `image` out: the carousel reads it as a file name or absent.
-  app.get('/banners', async () => ({
-    items: ctx.sql.activeBanners
-      .all()
-      .map((b) => ({ id: b.id, ...(b.image ? { image: b.image } : {}), title: b.title, link: b.link })),
-  }));
+  app.get('/banners', async () => ({ items: activeBanners(ctx) }));
 
-  app.get('/terms', async () => {
-    const terms = ctx.sql.currentTerms.get();
-    if (!terms) fail(404, 'متن قوانین هنوز منتشر نشده است');
-    return { version: terms.version, text: terms.text };
-  });
+  app.get('/terms', async () => currentTerms(ctx));
 }

@@ -1,4 +1,8 @@
+// The barber's customer directory and its search, sent as the JSON text the database writes.
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+
+import { CustomerSearchQuery } from '../../../contract/customers';
 
 import { customerListJson } from '../domain/customers';
 import { currentUser } from '../http/auth';
@@ -8,10 +12,10 @@ import { optional, requestSchema } from '../http/schema';
 import type { RouteDeps } from './deps';
 
 export function customerRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
-  app.get<{ Querystring: { q?: string } }>(
+  app.get<{ Querystring: Static<typeof CustomerSearchQuery> }>(
     '/barber/customers',
     {
-      ...requestSchema({ query: [optional('q', { type: 'string' }, texts.badRequest)] }),
+      ...requestSchema({ query: [optional('q', CustomerSearchQuery.properties.q, texts.badRequest)] }),
       // the reply is a kept Buffer (customerListJson), so its compressed forms are kept with it
       ...keptReplyCompression(),
     },

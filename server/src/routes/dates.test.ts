@@ -94,7 +94,7 @@ describe('days that are taken', () => {
 
   it('never hands the app a stored day off that the calendar cannot write', async () => {
     // as an older server let in
-    s.ctx.sql.insertDayOff.run(demo.barberId, '9999-12-30', s.clock.now);
+    s.ctx.repos.schedule.addDayOff(demo.barberId, '9999-12-30', s.clock.now);
     const schedule = (await s.api('GET', '/barber/schedule', { token })).body;
     expect(schedule.daysOff).toEqual([{ date: '2025-07-04' }]);
     expect((await barberSlots('2025-06-15')).body.slots.length).toBeGreaterThan(0);

@@ -1,3 +1,5 @@
+// What every route module is handed when the server is built: the domain's context and the
+// services that stand outside it (the SMS gateway, the release folder, the upload rate).
 import type { FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../domain/context';

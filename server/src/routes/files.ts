@@ -1,7 +1,12 @@
+// Stored files as they are: the pictures under /uploads, and the app's own packages with the
+// question of whether a newer one is out.
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+
+import { LatestReleaseQuery } from '../../../contract/releases';
 
 import { isReleaseFileName, latestRelease } from '../domain/releases';
 import { readPicture } from '../domain/uploads';
@@ -14,9 +19,8 @@ const APP_TEXT = 'این برنامه شناخته نشد';
 const CODE_TEXT = 'شماره نسخه نامعتبر است';
 
 const latestQuery = [
-  optional('app', { type: 'string', pattern: '^[a-z]{1,20}$' }, queryRefusal(APP_TEXT)),
-  // Android build numbers go up to 2100000000: ten digits.
-  optional('code', { type: 'string', pattern: '^[0-9]{1,10}$' }, queryRefusal(CODE_TEXT)),
+  optional('app', LatestReleaseQuery.properties.app, queryRefusal(APP_TEXT)),
+  optional('code', LatestReleaseQuery.properties.code, queryRefusal(CODE_TEXT)),
 ];
 
 // Stored files go out as they are: pictures are compressed already, and the phone's downloader
@@ -32,7 +36,7 @@ export function fileRoutes(app: FastifyInstance, { ctx, releasesDir }: RouteDeps
     return reply.send(picture.bytes);
   });
 
-  app.get<{ Querystring: { app?: string; code?: string } }>(
+  app.get<{ Querystring: Static<typeof LatestReleaseQuery> }>(
     '/app/latest',
     requestSchema({ query: latestQuery }),
     async (request) => {

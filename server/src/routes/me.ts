@@ -1,6 +1,11 @@
+// The signed-in user's own account, whatever their role: who they are, their permissions, their
+// name and salon, and their profile picture.
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 
-import { permsOf, updateProfile, userView } from '../domain/accounts';
+import { ProfileBody } from '../../../contract/account';
+
+import { permsOf, updateProfile, userView, userViewOf } from '../domain/accounts';
 import { setAvatar } from '../domain/portfolio';
 import { uploadTexts } from '../domain/uploads';
 import { currentUser } from '../http/auth';
@@ -13,8 +18,8 @@ const PROFILE_TEXT = 'اطلاعات حساب نامعتبر است';
 
 // lengths and characters are judged by updateProfile, each with its own text
 const profileSteps = [
-  optional('name', { type: 'string' }, PROFILE_TEXT),
-  optional('salonName', { type: 'string' }, PROFILE_TEXT),
+  optional('name', ProfileBody.properties.name, PROFILE_TEXT),
+  optional('salonName', ProfileBody.properties.salonName, PROFILE_TEXT),
 ];
 
 /** Routes of the signed-in user, whatever their role. */
@@ -24,7 +29,7 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
     return { user: userView(ctx, user), perms: permsOf(ctx, user.id) };
   });
 
-  app.patch<{ Body: { name?: string; salonName?: string } }>(
+  app.patch<{ Body: Static<typeof ProfileBody> }>(
     '/me',
     requestSchema({ body: profileSteps }),
     async (request) => {
@@ -42,7 +47,7 @@ export function meRoutes(app: FastifyInstance, { ctx, countUpload }: RouteDeps) 
         if (!file) fail(400, uploadTexts.missing);
         await setAvatar(ctx, user.id, file);
       });
-      return { user: userView(ctx, ctx.sql.userById.get(user.id)!) };
+      return { user: userViewOf(ctx, user.id) };
     });
   });
 }

@@ -53,7 +53,7 @@ describe('notifications, banners and terms', () => {
   });
 
   it('leaves image out of a banner without a picture, and keeps title and link texts', async () => {
-    s.ctx.sql.insertBanner.run(null, '', '', 9);
+    s.ctx.repos.content.addBanner(null, '', '', 9);
     const { items } = (await s.api('GET', '/banners')).body;
     expect(items[2]).toEqual({ id: 3, title: '', link: '' });
     s.ctx.db.prepare('DELETE FROM banners WHERE id = 3').run();
@@ -63,7 +63,7 @@ describe('notifications, banners and terms', () => {
     const res = await s.api('GET', '/terms');
     expect(res.body.version).toBe(1);
     expect(res.body.text).toContain('کپی');
-    s.ctx.sql.insertTerms.run(2, 'نسخه دوم', s.clock.now);
+    s.ctx.repos.content.publishTerms(2, 'نسخه دوم', s.clock.now);
     expect((await s.api('GET', '/terms')).body).toEqual({ version: 2, text: 'نسخه دوم' });
   });
 });

@@ -1,3 +1,4 @@
+// The barber's notifications and marking them read, as the bell and the background sync ask.
 import type { FastifyInstance } from 'fastify';
 
 import { listNotifications, markAllRead } from '../domain/notifications';

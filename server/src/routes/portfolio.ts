@@ -1,3 +1,4 @@
+// Adding pictures of the barber's work and removing them; the list is part of the public profile.
 import type { FastifyInstance } from 'fastify';
 
 import { requirePerm } from '../domain/accounts';

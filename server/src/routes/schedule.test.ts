@@ -138,7 +138,7 @@ describe('/barber/schedule over bookings', () => {
       .prepare('SELECT customer_id FROM appointments WHERE date = ? AND start_min = 960')
       .pluck()
       .get(TOMORROW) as number;
-    const told = s.ctx.sql.customerMessages.all(customer).map((m) => m.text);
+    const told = s.ctx.repos.customerMessages.of(customer).map((m) => m.text);
     expect(told.join('\n')).toContain('لغو شد');
   });
 
@@ -177,7 +177,7 @@ describe('/barber/days-off', () => {
     const day = (await s.api('GET', `/barber/appointments?from=${TOMORROW}&to=${TOMORROW}`, { token })).body
       .items;
     expect(day.map((a: { status: string }) => a.status)).toEqual(['cancelled_barber', 'cancelled_barber']);
-    const told = s.ctx.sql.customerMessages.all(1).map((m) => m.text);
+    const told = s.ctx.repos.customerMessages.of(1).map((m) => m.text);
     expect(told.join('\n')).toContain('تعطیلی');
   });
 

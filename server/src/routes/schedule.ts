@@ -1,4 +1,8 @@
+// The barber's weekly hours, booking settings and introduction, and their days off.
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+
+import { DayOffBody } from '../../../contract/schedule';
 
 import { requirePerm } from '../domain/accounts';
 import { addDayOff, BookingsOutsideHours, getSchedule, removeDayOff, saveSchedule } from '../domain/schedule';
@@ -24,13 +28,13 @@ export function scheduleRoutes(app: FastifyInstance, { ctx }: RouteDeps) {
     }
   });
 
-  app.post<{ Body: { date: string; cancelBookings?: boolean } }>(
+  app.post<{ Body: Static<typeof DayOffBody> }>(
     '/barber/days-off',
     {
       ...requestSchema({
         body: [
-          field('date', { type: 'string', format: 'day' }, 'تاریخ نامعتبر است'),
-          optional('cancelBookings', { type: 'boolean' }, texts.badRequest),
+          field('date', DayOffBody.properties.date, 'تاریخ نامعتبر است'),
+          optional('cancelBookings', DayOffBody.properties.cancelBookings, texts.badRequest),
         ],
       }),
       preValidation: permitted(ctx, 'manage_schedule'),

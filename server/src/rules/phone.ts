@@ -1,17 +1,8 @@
+// Which texts are a mobile number, and the form it is kept in, are the contract's, shared with the
+// app; the search by a part of a phone is the server's own.
 import { normalizeDigits } from './persianText';
 
-const MOBILE = /^(?:\+98|0098|98|0)?(9\d{9})$/;
-
-/**
- * One identity per mobile number: +989121234567, 00989121234567, 989121234567, 9121234567
- * and 09121234567 (in any digit script, with spaces or dashes inside) are the same phone,
- * kept as 09121234567. Anything else is not an Iranian mobile number and gives null.
- */
-export function normalizeMobile(text: string): string | null {
-  const compact = normalizeDigits(text.trim()).replace(/[\s\-()]/g, '');
-  const m = MOBILE.exec(compact);
-  return m ? `0${m[1]}` : null;
-}
+export { normalizeMobile } from '../../../contract/phone';
 
 /**
  * A search text as a phone fragment: digits normalised, separators dropped, and an

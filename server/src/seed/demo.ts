@@ -9,7 +9,7 @@ import { inTransaction, iranNow, type Ctx } from '../domain/context';
 import { storeShippedPicture } from '../domain/uploads';
 import { addDays } from '../rules/iranTime';
 import { clockText, jalaliDayText } from '../rules/persianText';
-import type { Status } from '../domain/appointments';
+import type { AppointmentStatus } from '../../../contract/appointments';
 
 export const DEMO = {
   barber: { phone: '09120000000', name: 'علی رضایی', salonName: 'سالن نیلو' },
@@ -44,22 +44,22 @@ interface DemoAppointment {
   at: string;
   customer: string;
   services: number[];
-  status: Status;
+  status: AppointmentStatus;
   source?: 'online' | 'walk_in';
   eta?: ['arrived' | 'late', number];
 }
 
 export function seedDemoData(ctx: Ctx): boolean {
-  if ((ctx.sql.countUsers.get()?.n ?? 0) > 0) return false;
+  if (ctx.repos.users.count() > 0) return false;
   const picture = (name: string) => storeShippedPicture(ctx.uploadsDir, readFileSync(join(PICTURES, name)));
   const today = iranNow(ctx).today;
   const now = ctx.now();
-  const sql = ctx.sql;
+  const repos = ctx.repos;
 
   inTransaction(ctx, () => {
-    sql.insertTerms.run(1, TERMS_TEXT, now);
+    repos.content.publishTerms(1, TERMS_TEXT, now);
     const common = COMMON_SERVICES.map(([name, duration, price]) =>
-      Number(sql.insertService.run(null, name, duration, price, now).lastInsertRowid),
+      repos.services.insert(null, name, duration, price, now),
     );
 
     // The demo barber: every permission, a salon name, a full week.
@@ -71,17 +71,17 @@ export function seedDemoData(ctx: Ctx): boolean {
       windowDays: 14,
       slotStep: 30,
     });
-    sql.updateSettings.run(
+    repos.schedule.updateSettings(
       null,
       null,
       'بیش از ده سال سابقه در اصلاح کلاسیک و فید. با وقت قبلی منتظرتان هستم.',
       barber,
     );
-    sql.updateUserAvatar.run(picture('avatar.png'), barber);
+    repos.users.setAvatar(picture('avatar.png'), barber);
     for (let weekday = 0; weekday <= 6; weekday++) {
-      sql.insertHour.run(barber, weekday, 'work', 600, 1260);
+      repos.schedule.addHour(barber, weekday, 'work', 600, 1260);
       // Friday runs straight through; the other days break for lunch.
-      if (weekday !== 6) sql.insertHour.run(barber, weekday, 'break', 840, 900);
+      if (weekday !== 6) repos.schedule.addHour(barber, weekday, 'break', 840, 900);
     }
     const prices: Record<number, [boolean, number | null]> = {
       [common[0]]: [true, 220_000],
@@ -93,13 +93,13 @@ export function seedDemoData(ctx: Ctx): boolean {
       [common[6]]: [false, null],
     };
     for (const [id, [enabled, custom]] of Object.entries(prices)) {
-      sql.putBarberService.run(barber, Number(id), enabled ? 1 : 0, custom);
+      repos.services.putForBarber(barber, Number(id), enabled ? 1 : 0, custom);
     }
-    const fade = Number(sql.insertService.run(barber, 'فید کلاسیک', 40, 250_000, now).lastInsertRowid);
-    sql.putBarberService.run(barber, fade, 1, null);
-    const mask = Number(sql.insertService.run(barber, 'ماسک صورت', 25, 150_000, now).lastInsertRowid);
-    sql.putBarberService.run(barber, mask, 0, null);
-    sql.insertDayOff.run(barber, addDays(today, 20), now);
+    const fade = repos.services.insert(barber, 'فید کلاسیک', 40, 250_000, now);
+    repos.services.putForBarber(barber, fade, 1, null);
+    const mask = repos.services.insert(barber, 'ماسک صورت', 25, 150_000, now);
+    repos.services.putForBarber(barber, mask, 0, null);
+    repos.schedule.addDayOff(barber, addDays(today, 20), now);
 
     // A second barber: no salon name, no permissions.
     const plain = createUser(ctx, {
@@ -109,11 +109,11 @@ export function seedDemoData(ctx: Ctx): boolean {
       windowDays: 7,
       slotStep: 15,
     });
-    for (let weekday = 0; weekday <= 5; weekday++) sql.insertHour.run(plain, weekday, 'work', 600, 1200);
-    sql.putBarberService.run(plain, common[0], 1, null);
-    sql.putBarberService.run(plain, common[1], 1, null);
-    const simple = Number(sql.insertService.run(plain, 'اصلاح ساده', 30, 150_000, now).lastInsertRowid);
-    sql.putBarberService.run(plain, simple, 1, null);
+    for (let weekday = 0; weekday <= 5; weekday++) repos.schedule.addHour(plain, weekday, 'work', 600, 1200);
+    repos.services.putForBarber(plain, common[0], 1, null);
+    repos.services.putForBarber(plain, common[1], 1, null);
+    const simple = repos.services.insert(plain, 'اصلاح ساده', 30, 150_000, now);
+    repos.services.putForBarber(plain, simple, 1, null);
 
     // An account of the customers' app, which this app must turn away.
     const customerUser = createUser(ctx, { ...DEMO.customerAccount, roles: ['customer'], termsVersion: 1 });
@@ -121,7 +121,7 @@ export function seedDemoData(ctx: Ctx): boolean {
     const customers: Record<string, number> = {};
     const names: Record<number, string> = {};
     const addCustomer = (key: string, name: string, phone: string | null, userId: number | null = null) => {
-      customers[key] = Number(sql.insertCustomer.run(phone, name, userId, now).lastInsertRowid);
+      customers[key] = repos.customers.insert(phone, name, userId, now);
       names[customers[key]] = name;
     };
     addCustomer('reza', 'رضا احمدی', '09121111111');
@@ -137,7 +137,7 @@ export function seedDemoData(ctx: Ctx): boolean {
 
     const [haircut, beard, both, colour, , wash] = common;
     const shown = (barberId: number, serviceId: number) => {
-      const row = sql.servicesForBarber.all({ barber: barberId }).find((s) => s.id === serviceId)!;
+      const row = repos.services.forBarber(barberId).find((s) => s.id === serviceId)!;
       return { name: row.name, duration: row.duration_min, price: row.custom_price ?? row.base_price };
     };
     const addAppointment = (barberId: number, a: DemoAppointment) => {
@@ -146,29 +146,27 @@ export function seedDemoData(ctx: Ctx): boolean {
       const services = a.services.map((id) => ({ id, ...shown(barberId, id) }));
       const duration = services.reduce((sum, s) => sum + s.duration, 0);
       const total = services.reduce((sum, s) => sum + s.price, 0);
-      const id = Number(
-        sql.insertAppointmentRaw.run(
-          barberId,
-          customers[a.customer],
-          addDays(today, a.day),
-          start,
-          start + duration,
-          a.status,
-          total,
-          a.source ?? 'online',
-          a.eta?.[0] ?? null,
-          a.eta?.[1] ?? null,
-          now,
-          now,
-        ).lastInsertRowid,
+      const id = repos.appointments.insertRaw(
+        barberId,
+        customers[a.customer],
+        addDays(today, a.day),
+        start,
+        start + duration,
+        a.status,
+        total,
+        a.source ?? 'online',
+        a.eta?.[0] ?? null,
+        a.eta?.[1] ?? null,
+        now,
+        now,
       );
-      services.forEach((s, i) => sql.insertAppointmentService.run(id, i, s.id, s.name, s.duration, s.price));
+      services.forEach((s, i) => repos.appointments.addService(id, i, s.id, s.name, s.duration, s.price));
       // the barber's own record of the customer, made at the first booking
-      sql.ensureBarberCustomer.run(barberId, customers[a.customer], names[customers[a.customer]], now);
+      repos.customers.ensureOfBarber(barberId, customers[a.customer], names[customers[a.customer]], now);
     };
     const countNoShow = (barberId: number, customerId: number) => {
-      sql.countNoShow.run(customerId);
-      sql.countBarberNoShow.run(barberId, customerId);
+      repos.customers.countNoShow(customerId);
+      repos.customers.countBarberNoShow(barberId, customerId);
     };
 
     const week: DemoAppointment[] = [
@@ -218,8 +216,8 @@ export function seedDemoData(ctx: Ctx): boolean {
     addAppointment(plain, { day: 0, at: '11:00', customer: 'bahram', services: [simple], status: 'booked' });
     addAppointment(plain, { day: 1, at: '12:00', customer: 'bahram', services: [haircut], status: 'booked' });
 
-    sql.insertWaiting.run(barber, customers.farhad, today, now);
-    sql.insertWaiting.run(barber, customers.sina, today, now);
+    repos.waitlist.add(barber, customers.farhad, today, now);
+    repos.waitlist.add(barber, customers.sina, today, now);
 
     const notes: [string, string, string, number][] = [
       ['welcome', 'خوش آمدید', 'برنامه کاری و خدمت‌هایتان را کامل کنید تا مشتری‌ها راحت‌تر نوبت بگیرند.', 1],
@@ -245,9 +243,9 @@ export function seedDemoData(ctx: Ctx): boolean {
       ['eta', 'تأخیر مشتری', 'پویا صادقی حدود ۱۵ دقیقه دیرتر می‌رسد.', 0],
     ];
     notes.forEach(([kind, title, body, read], i) =>
-      sql.insertNotificationRaw.run(barber, kind, title, body, read, now - (notes.length - i) * 3_600_000),
+      repos.notifications.insertRaw(barber, kind, title, body, read, now - (notes.length - i) * 3_600_000),
     );
-    sql.insertNotificationRaw.run(
+    repos.notifications.insertRaw(
       plain,
       'welcome',
       'خوش آمدید',
@@ -261,16 +259,16 @@ export function seedDemoData(ctx: Ctx): boolean {
       const n = i + 1;
       // the third photo has no thumbnail, as older uploads may not
       const thumb = n === 3 ? null : picture(`portfolio-${n}-thumb.png`);
-      sql.insertPortfolio.run(barber, picture(`portfolio-${n}.png`), thumb, caption, now + i);
+      repos.portfolio.insert(barber, picture(`portfolio-${n}.png`), thumb, caption, now + i);
     });
 
-    sql.insertBanner.run(
+    repos.content.addBanner(
       picture('banner-1.png'),
       'اشتراک ویژه سالن‌ها با ۲۰٪ تخفیف',
       'https://example.com/salora',
       1,
     );
-    sql.insertBanner.run(
+    repos.content.addBanner(
       picture('banner-2.png'),
       'پشتیبانی سالورا؛ همیشه در کنار شما',
       'tel:+982100000000',

@@ -79,8 +79,8 @@ export async function captureDayReplies(): Promise<ReplyCapture[]> {
   try {
     const token = await server.signIn(demo.barberPhone);
     bulkSeed(server.ctx, ['--appointments', '500', '--customers', '40', '--date', SEEDED_DAY]);
-    const odd = server.ctx.sql.customerByPhone.get('09300000003')!;
-    server.ctx.sql.renameBarberCustomer.run('مشتری "ویژه" \\ با\tفاصله', demo.barberId, odd.id);
+    const odd = server.ctx.repos.customers.byPhone('09300000003')!;
+    server.ctx.repos.customers.renameOfBarber('مشتری "ویژه" \\ با\tفاصله', demo.barberId, odd.id);
 
     const captures: ReplyCapture[] = [];
     for (const step of STEPS) {
