@@ -1,9 +1,15 @@
 // Every request the app makes, one group per resource of the server: its path, its query and the
-// body it sends, typed, so that a path is written once and a body cannot go out misspelt. Each
+// body it sends, typed (the bodies by the contract's request shapes, which the server checks them
+// against), so that a path is written once and a body cannot go out misspelt. Each
 // call takes the API client as its first argument (a screen has it from the session, a test hands
 // in a stand-in) and answers the reply as it came; the feature that asked reads it by its contract
 // shape (src/api/readShape.ts), since two screens may read one reply differently (whole or not at
 // all, or item by item).
+import type { Static } from 'typebox';
+
+import type { MoveBody as MoveShape, WalkInBody as WalkInShape } from '../../contract/appointments';
+import type { VerifyBody as VerifyShape } from '../../contract/auth';
+import type { NewBlockBody as NewBlockShape } from '../../contract/blocks';
 import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from './ApiClient';
 
 type Get = Pick<ApiClient, 'get'>;
@@ -48,42 +54,11 @@ export interface ScheduleBody {
  */
 export type ScheduleSaveBody = (ScheduleBody & { bookings?: 'cancel' | 'keep' }) | { bio: string };
 
-/** POST /auth/verify. */
-export interface VerifyBody {
-  phone: string;
-  code: string;
-  app: string;
-  name?: string;
-  salonName?: string;
-  acceptTerms?: boolean;
-}
-
-/** POST /barber/walk-in. */
-export interface WalkInBody {
-  phone: string;
-  name: string;
-  date: string;
-  start: number;
-  serviceIds: number[];
-}
-
-/** PATCH /barber/appointments/{id}. */
-export interface EditAppointmentBody {
-  date: string;
-  start: number;
-  serviceIds: number[];
-}
-
-/** POST /barber/blocks: a span of one day closed to bookings. */
-export interface BlockBody {
-  date: string;
-  /** Minutes after local midnight. */
-  start: number;
-  end: number;
-  note: string;
-  /** Sent again once the barber has agreed to cancel the bookings inside the span. */
-  cancelBookings?: true;
-}
+export type VerifyBody = Static<typeof VerifyShape>;
+export type WalkInBody = Static<typeof WalkInShape>;
+export type EditAppointmentBody = Static<typeof MoveShape>;
+/** A span of one day closed to bookings; `cancelBookings` once the barber agreed to cancel those in it. */
+export type BlockBody = Static<typeof NewBlockShape>;
 
 /** POST and PATCH of one of the barber's own services. */
 export interface OwnServiceBody {

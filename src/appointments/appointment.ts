@@ -1,13 +1,13 @@
 // The appointment record as the server sends it, and the table of its status values. The day board,
 // walk-in booking and editing all read appointments through this module, so a status is named and
 // coloured the same way everywhere.
-import { AppointmentShape, DayReplyShape } from '../../contract/appointments';
+import { AppointmentShape, DayReplyShape, type AppointmentStatus } from '../../contract/appointments';
 import { hasShape } from '../../contract/check';
 import { readShape } from '../api/readShape';
 import { colors } from '../ui/theme';
 import { formatMinutes } from '../locale';
 
-export type AppointmentStatus = 'booked' | 'done' | 'cancelled_customer' | 'cancelled_barber' | 'no_show';
+export type { AppointmentStatus };
 
 export interface AppointmentService {
   id: number;

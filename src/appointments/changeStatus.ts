@@ -1,12 +1,13 @@
 // Moving a booked appointment on: done, the customer did not come, or cancelled by the salon. Each
 // move is asked first; only the server's answer decides whether it happened.
+import type { BARBER_STATUS_TARGETS } from '../../contract/appointments';
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
 import { confirmAction, newWrite, type ScreenContext } from '../ui';
 import { readAppointment, whoseAppointment, type Appointment } from './appointment';
 import { sendGuarded } from './outOfDate';
 
 /** The statuses the app itself sets. */
-export type StatusTarget = 'done' | 'no_show' | 'cancelled_barber';
+export type StatusTarget = (typeof BARBER_STATUS_TARGETS)[number];
 
 /** The question asked before each move. Only "done" is not destructive. */
 export function statusQuestion(

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MOBILE_PATTERN } from '../../contract/phone';
 import { ApiError } from '../api/ApiClient';
 import type { AppSession } from '../session/AppSession';
 import { colors, components, font, layout, radii, space } from '../ui/theme';
@@ -46,7 +47,6 @@ export function resendLabel(seconds: number): string {
   return seconds <= 0 ? signInTexts.resendNow : `ارسال دوباره (${toPersianDigits(seconds)})`;
 }
 
-const PHONE_PATTERN = /^(\+98|0098|98|0)?9[0-9]{9}$/;
 const RESEND_SECONDS = 60;
 
 /** Trimmed, with Persian and Arabic-Indic digits turned into ASCII ones. */
@@ -122,7 +122,7 @@ export function SignInScreen({ session, appName, tagline, logoText, openTerms }:
   const sendCode = async () => {
     if (busyRef.current) return;
     const number = cleaned(phone);
-    if (!PHONE_PATTERN.test(number)) {
+    if (!MOBILE_PATTERN.test(number)) {
       setError(signInTexts.phoneInvalid);
       return;
     }

@@ -20,6 +20,7 @@ import {
   useScreen,
   type ScreenContext,
 } from '../ui';
+import { BLOCK_NOTE_MAX } from '../../contract/blocks';
 import { blockCalls, type BlockBody } from '../api/calls';
 import { bookingDays } from '../appointments';
 import { todayInIran, weekdayDateLine } from '../locale';
@@ -40,8 +41,6 @@ export const blockSectionTexts = {
   busyQuestion: 'نوبت‌ها لغو و به مشتریان اطلاع داده شود؟',
   busyConfirm: 'لغو نوبت‌ها و مسدود کردن',
 } as const;
-
-export const BLOCK_NOTE_MAX = 60;
 
 /**
  * Sends the span; on a conflict (active bookings in it) asks whether to cancel them and close it
