@@ -76,6 +76,8 @@ export class AppSession {
   private refreshingKeptUser = false;
   // Writes and deletions of the kept record, one after the other in the order asked.
   private keptUserWork: Promise<void> = Promise.resolve();
+  // Writes that must reach the server under the token before sign-out forgets it.
+  private readonly signOutWork = new Set<() => Promise<void>>();
 
   constructor(
     api: ApiClient,
@@ -206,12 +208,13 @@ export class AppSession {
   }
 
   /**
-   * Sign-out: the server is asked to end the session, background work goes off, the session is
-   * cleared and the listeners are told (even if the store failed). The server's answer is waited
-   * for at most 3 s and never needed: without a connection the phone forgets the token all the
-   * same.
+   * Sign-out: the work registered with `beforeSignOut` goes first, then the server is asked to end
+   * the session, background work goes off, the session is cleared and the listeners are told (even
+   * if the store failed). The server's answer is waited for at most 3 s and never needed: without a
+   * connection the phone forgets the token all the same.
    */
   async signOut(): Promise<void> {
+    await this.finishBeforeSignOut();
     const ended = this.api.token ? this.endServerSession() : Promise.resolve();
     try {
       await this.sync.stop();
@@ -226,17 +229,27 @@ export class AppSession {
     }
   }
 
+  /**
+   * Registers work that sign-out runs first, while the token still holds: changes that wait on the
+   * phone (the day board's, during their undo time) go now rather than be lost. Sign-out waits for
+   * it at most 3 s. The result unregisters it.
+   */
+  beforeSignOut(work: () => Promise<void>): () => void {
+    this.signOutWork.add(work);
+    return () => {
+      this.signOutWork.delete(work);
+    };
+  }
+
+  private finishBeforeSignOut(): Promise<void> {
+    if (this.signOutWork.size === 0) return Promise.resolve();
+    const work = [...this.signOutWork].map((run) => Promise.resolve().then(run));
+    return withinSignOutWait(Promise.allSettled(work));
+  }
+
   /** DELETE /auth/session with the current token; settles within SIGN_OUT_WAIT_MS, never fails. */
   private endServerSession(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
-    });
-    const answered = this.api.delete('/auth/session').then(
-      () => {},
-      () => {},
-    );
-    return Promise.race([answered, waited]).finally(() => clearTimeout(timer));
+    return withinSignOutWait(this.api.delete('/auth/session'));
   }
 
   addListener(listener: SessionListener): void {
@@ -335,6 +348,19 @@ export class AppSession {
       // The set-up is best effort; the user is signed in regardless.
     }
   }
+}
+
+/** Settles when `work` does or after SIGN_OUT_WAIT_MS, whichever is first; never fails. */
+function withinSignOutWait(work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
+  });
+  const answered = work.then(
+    () => {},
+    () => {},
+  );
+  return Promise.race([answered, waited]).finally(() => clearTimeout(timer));
 }
 
 function parseKeptUser(text: string | null): { user: JsonObject; perms: unknown } | null {

@@ -59,6 +59,8 @@ export function renderSignedIn(
     keptDays = new KeptDays(memoryPreferences()),
   }: { api: unknown; perms?: Record<string, boolean>; user?: object; keptDays?: KeptDays },
 ) {
+  // Sign-out's first step is real: the test runs `signOutWork` as sign-out would.
+  const signOutWork = new Set<() => Promise<void>>();
   const session = {
     api,
     user,
@@ -67,8 +69,15 @@ export function renderSignedIn(
     revision: 0,
     addListener: () => {},
     removeListener: () => {},
+    beforeSignOut: (work: () => Promise<void>) => {
+      signOutWork.add(work);
+      return () => signOutWork.delete(work);
+    },
   } as unknown as AppSession;
-  return renderWithUi(<SessionProvider session={session}>{element}</SessionProvider>);
+  const rendered = renderWithUi(<SessionProvider session={session}>{element}</SessionProvider>);
+  return Object.assign(rendered, {
+    signingOut: () => Promise.all([...signOutWork].map((work) => work())),
+  });
 }
 
 /**
