@@ -130,6 +130,20 @@ async function undoTimeOver() {
 const statusPosts = (api: FakeApi) =>
   api.post.mock.calls.filter(([path]) => /^\/barber\/appointments\/\d+\/status$/.test(String(path)));
 
+/** React Native's AppState for the tests of a describe: the board's listeners, and a change of state. */
+function fakeAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    listeners.clear();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+  });
+  const change = (state: AppStateStatus) => act(() => [...listeners].forEach((listener) => listener(state)));
+  return { listeners, change };
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   openPageMock.mockReset();
@@ -615,16 +629,7 @@ describe('DayBoard keeping up by itself', () => {
     return { api, held, answer };
   }
 
-  let appStateListeners: Set<(state: AppStateStatus) => void>;
-  beforeEach(() => {
-    appStateListeners = new Set();
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      appStateListeners.add(listener);
-      return { remove: () => appStateListeners.delete(listener) };
-    });
-  });
-  const appState = (state: AppStateStatus) =>
-    act(() => [...appStateListeners].forEach((listener) => listener(state)));
+  const { listeners: appStateListeners, change: appState } = fakeAppState();
 
   it.each<[string, () => unknown]>([
     ['the bell hears of something new', () => act(() => unreadRose.emit())],
@@ -941,14 +946,7 @@ describe('DayBoard without a connection', () => {
 });
 
 describe('DayBoard undo of a status change', () => {
-  let appStateListeners: Set<(state: AppStateStatus) => void>;
-  beforeEach(() => {
-    appStateListeners = new Set();
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      appStateListeners.add(listener);
-      return { remove: () => appStateListeners.delete(listener) };
-    });
-  });
+  const { change: appState } = fakeAppState();
 
   const REZA = { name: 'رضا احمدی', phone: '09127654321', noshowCount: 0 };
   const twoCards = () => ({ items: [appt(1), appt(2, { startMin: 600, customer: REZA })] });
@@ -985,10 +983,7 @@ describe('DayBoard undo of a status change', () => {
   });
 
   it.each<[string, (board: ReturnType<typeof showBoard>) => unknown]>([
-    [
-      'the app goes to the background',
-      () => act(() => [...appStateListeners].forEach((l) => l('background'))),
-    ],
+    ['the app goes to the background', () => appState('background')],
     ['the board closes', (board) => board.unmount()],
     ['another day is chosen', () => fireEvent.press(stripDay('فردا ۲ فروردین'))],
     ['the barber signs out', (board) => act(() => board.signingOut())],
