@@ -92,3 +92,22 @@ test('"انجام شد" alone is sent once its 5 s are over', async ({ page }) =
   await expect(page.getByRole('button', { name: 'بازگردانی' })).toHaveCount(0);
   expect(sent).toHaveLength(1);
 });
+
+test('a held change goes at once when the tab is hidden', async ({ page }) => {
+  const name = 'بهمن پنهان';
+  const { day, time } = bookOnline(name);
+  const sent = await openDay(page, day);
+  await bookedCard(page, name, time).click();
+  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await expect(page.getByText(`انجام شد: ${name}`)).toBeVisible();
+  expect(sent).toHaveLength(0);
+
+  // Well inside its 5 s: only leaving can send it now.
+  const request = page.waitForRequest(isStatusChange, { timeout: 3000 });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect((await request).postDataJSON()).toEqual({ status: 'done' });
+  await expect(page.getByRole('button', { name: 'بازگردانی' })).toHaveCount(0);
+});
