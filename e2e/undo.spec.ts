@@ -51,6 +51,16 @@ async function openDay(page: Page, day: string): Promise<Request[]> {
   return sent;
 }
 
+/** Books `name`, opens the day and marks the card done; it waits under its undo. */
+async function holdDone(page: Page, name: string): Promise<{ sent: Request[]; time: string }> {
+  const { day, time } = bookOnline(name);
+  const sent = await openDay(page, day);
+  await bookedCard(page, name, time).click();
+  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await expect(page.getByText(`انجام شد: ${name}`)).toBeVisible();
+  return { sent, time };
+}
+
 test('"انجام شد" then "بازگردانی" sends nothing, and the card is booked again', async ({ page }) => {
   const name = 'آرش بازگشتی';
   const { day, time } = bookOnline(name);
@@ -75,11 +85,7 @@ test('"انجام شد" then "بازگردانی" sends nothing, and the card is
 
 test('"انجام شد" alone is sent once its 5 s are over', async ({ page }) => {
   const name = 'کاوه پنج‌ثانیه';
-  const { day, time } = bookOnline(name);
-  const sent = await openDay(page, day);
-  await bookedCard(page, name, time).click();
-  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
-  await expect(page.getByText(`انجام شد: ${name}`)).toBeVisible();
+  const { sent, time } = await holdDone(page, name);
 
   await page.clock.runFor(4000);
   expect(sent).toHaveLength(0);
@@ -94,12 +100,7 @@ test('"انجام شد" alone is sent once its 5 s are over', async ({ page }) =
 });
 
 test('a held change goes at once when the tab is hidden', async ({ page }) => {
-  const name = 'بهمن پنهان';
-  const { day, time } = bookOnline(name);
-  const sent = await openDay(page, day);
-  await bookedCard(page, name, time).click();
-  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
-  await expect(page.getByText(`انجام شد: ${name}`)).toBeVisible();
+  const { sent } = await holdDone(page, 'بهمن پنهان');
   expect(sent).toHaveLength(0);
 
   // Well inside its 5 s: only leaving can send it now.
