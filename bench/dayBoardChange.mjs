@@ -1,6 +1,6 @@
-// How long the day board takes from the barber's "تأیید" on a status change to the frame in which
-// the tapped card shows its new status, for a day with 500 appointments and a day with 10, at a
-// slowed processor. The board draws the server's answer over the shown day and fetches the day
+// How long the day board takes from sending a status change (once its 5 s undo time is over) to
+// the frame in which the tapped card shows its new status, for a day with 500 appointments and a
+// day with 10, at a slowed processor. The board draws the server's answer over the shown day and fetches the day
 // again in place, so the size of the day should hardly matter: the goal is a ratio of at most 1.3,
 // and the loading ring must never show.
 //
@@ -8,7 +8,8 @@
 //
 // Starts the local booking server on a free port with a fresh data folder (demo data plus the two
 // bulk-filled days), serves the web preview from dist/web and drives the system's Chromium. The
-// day of 10 holds 8 booked appointments, so it takes at most 7 rounds after the warm-up.
+// day of 10 holds 8 booked appointments, so it takes at most 7 rounds after the warm-up. Each round
+// waits out the real undo time.
 
 import { boardInBrowser, bulkDayArgs, median, previewBenchOptions } from './lib/benchKit.mjs';
 
@@ -56,24 +57,29 @@ function markCard() {
   return false;
 }
 
-// Runs in the page: from the click on the question's confirm button to the frame that shows the
-// marked card with its new status; and whether the loading ring showed meanwhile.
+// Runs in the page: from the status change's request (sent once its undo time is over) to the
+// frame that shows the marked card with its new status; and whether the loading ring showed
+// meanwhile.
 function armMeasurement() {
   window.__changeBench = new Promise((done) => {
-    let clickedAt = null;
+    let sentAt = null;
     let ring = false;
-    const onClick = (event) => {
-      clickedAt = event.timeStamp;
-      document.removeEventListener('click', onClick, true);
+    const fetchBefore = window.fetch;
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input.url;
+      if (/\/barber\/appointments\/\d+\/status$/.test(url)) {
+        sentAt = performance.now();
+        window.fetch = fetchBefore;
+      }
+      return fetchBefore(input, init);
     };
-    document.addEventListener('click', onClick, true);
     const check = () => {
       if (document.querySelector('[aria-label="در حال بارگذاری"]')) ring = true;
       const card = document.querySelector('[data-bench]');
-      // The new status itself, not the small ring that stands in for it while the change is sent.
-      if (clickedAt === null || !card || !(card.textContent ?? '').includes('انجام شد')) return;
+      // The new status itself, not the small ring that stands in for it while the change waits.
+      if (sentAt === null || !card || !(card.textContent ?? '').includes('انجام شد')) return;
       observer.disconnect();
-      requestAnimationFrame(() => done({ total: performance.now() - clickedAt, ring }));
+      requestAnimationFrame(() => done({ total: performance.now() - sentAt, ring }));
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -108,10 +114,8 @@ async function main() {
         // A slowed page may still be laying the list out: asked again until a booked card is in view.
         await page.waitForFunction(markCard, null, { timeout: 30_000 });
         await page.locator('[data-bench]').click();
-        await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
-        await page.getByRole('button', { name: 'تأیید' }).waitFor();
         await page.evaluate(armMeasurement);
-        await page.getByRole('button', { name: 'تأیید' }).click();
+        await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
         const { total, ring } = await page.evaluate(() => window.__changeBench);
         // The refresh in place that follows, before the next round's tap.
         await page.waitForLoadState('networkidle');
@@ -123,7 +127,7 @@ async function main() {
 
     const [big, small] = days.map((day) => median(day.times));
     console.log(
-      `day board, "تأیید" on a status change to the card showing it (${rounds} rounds, CPU slowdown ×${cpuSlowdown}):`,
+      `day board, a status change sent to the card showing it (${rounds} rounds, CPU slowdown ×${cpuSlowdown}):`,
     );
     for (const day of days) {
       console.log(

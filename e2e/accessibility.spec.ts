@@ -138,7 +138,16 @@ const boardGroup: Group = {
       },
     },
     { name: 'action sheet', open: openActions, leave: (page) => page.keyboard.press('Escape') },
-    question('انجام شد', 'نوبت به‌عنوان انجام‌شده ثبت شود؟'),
+    {
+      // "انجام شد" asks nothing: its message bar with the undo, which the test presses to send nothing.
+      name: 'undo bar',
+      open: async (page) => {
+        await openActions(page);
+        await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+        await expect(page.getByRole('button', { name: 'بازگردانی' })).toBeVisible();
+      },
+      leave: closeWith('بازگردانی'),
+    },
     question('مشتری نیامد', /^عدم حضور .* ثبت شود؟/),
     question('لغو نوبت', /^نوبت .* لغو شود؟ مشتری مطلع می‌شود\.$/),
     {

@@ -30,20 +30,24 @@ test('the board opens on today, loads tomorrow on a tap, and marks an appointmen
   await expect(bookedCard(page, 'بهرام اکبری', '۱۲:۰۰')).toBeVisible();
   await expect(booked).toHaveCount(0);
 
-  // Back to today, and the appointment at 11:00 is done: asked, sent, and the day fetched again.
+  // Back to today, and the appointment at 11:00 is done: no question, its undo offered, then sent
+  // once the undo time is over, and the day fetched again.
   await stripDay(page, 'امروز').click();
   await booked.click();
-  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
-  await expect(page.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeVisible();
-  await saveScreenshot(page, 'day-board-confirm-done');
-
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && /\/barber\/appointments\/\d+\/status$/.test(request.url()),
   );
-  const reloaded = page.waitForRequest(
-    (request) => request.method() === 'GET' && request.url().includes(`/barber/appointments?`),
+  await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await expect(page.getByText('انجام شد: بهرام اکبری')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'بازگردانی' })).toBeVisible();
+  await expect(page.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toHaveCount(0);
+  await saveScreenshot(page, 'day-board-undo-done');
+
+  const reloaded = sent.then(() =>
+    page.waitForRequest(
+      (request) => request.method() === 'GET' && request.url().includes(`/barber/appointments?`),
+    ),
   );
-  await page.getByRole('button', { name: 'تأیید' }).click();
   expect((await sent).postDataJSON()).toEqual({ status: 'done' });
   await reloaded;
 

@@ -150,7 +150,7 @@ test.describe('at phone size', () => {
     await scan('day board');
     await anyBookedCard(page).click();
     await scan('action sheet');
-    await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
+    await page.getByRole('button', { name: 'مشتری نیامد', exact: true }).click();
     await scan('question');
     await page.getByRole('button', { name: 'انصراف' }).click();
 
@@ -285,8 +285,8 @@ test.describe('at phone size', () => {
     await expect(done).toHaveCount(0);
 
     await anyBookedCard(page).click();
-    await done.click();
-    const question = page.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟');
+    await page.getByRole('button', { name: 'مشتری نیامد', exact: true }).click();
+    const question = page.getByText(/^عدم حضور .* ثبت شود؟/);
     await expect(question).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);

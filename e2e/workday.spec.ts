@@ -81,8 +81,12 @@ test('a status change on a day of 500 keeps the tapped card where it was, with n
   const sawRing = await watchForRing(page);
 
   await same.click();
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && /\/barber\/appointments\/\d+\/status$/.test(request.url()),
+  );
   await page.getByRole('button', { name: 'انجام شد', exact: true }).click();
-  await page.getByRole('button', { name: 'تأیید' }).click();
+  // Sent once its undo time is over.
+  await sent;
 
   // The same element, still on screen at the same place, now showing the new status.
   await expect(same.getByText('انجام شد', { exact: true })).toBeVisible();

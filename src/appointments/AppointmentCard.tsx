@@ -37,14 +37,23 @@ export interface AppointmentCardProps {
   onOpen?: (id: number) => void;
   /** A change of this appointment is on its way: a ring in place of the status, and no taps. */
   pending?: boolean;
+  /** The pending change has not gone yet (it waits for its undo): the card still opens. */
+  opensPending?: boolean;
   /** The next customer after today's now-line: a chip and a gold outline. */
   next?: boolean;
 }
 
 export const PENDING_LABEL = 'در حال ثبت تغییر';
 
-function AppointmentCardView({ appointment, onOpen, pending = false, next = false }: AppointmentCardProps) {
+function AppointmentCardView({
+  appointment,
+  onOpen,
+  pending = false,
+  opensPending = false,
+  next = false,
+}: AppointmentCardProps) {
   const { customer, status } = appointment;
+  const held = pending && !opensPending;
   const open = onOpen !== undefined ? () => onOpen(appointment.id) : undefined;
   const tint = statusColor(status);
   const price = Number.isFinite(appointment.totalPrice) ? formatToman(appointment.totalPrice) : '';
@@ -100,7 +109,7 @@ function AppointmentCardView({ appointment, onOpen, pending = false, next = fals
       </View>
       {noShows > 0 || customer.phone ? (
         <View style={styles.trailing}>
-          {noShows > 0 ? <NoShowChip count={noShows} onPress={pending ? undefined : open} /> : null}
+          {noShows > 0 ? <NoShowChip count={noShows} onPress={held ? undefined : open} /> : null}
           {customer.phone ? (
             <AppText preset="caption" size="sm" leading="dense" numberOfLines={1}>
               {toPersianDigits(customer.phone)}
@@ -122,8 +131,8 @@ function AppointmentCardView({ appointment, onOpen, pending = false, next = fals
   return (
     <Card
       onPress={open}
-      disabled={pending}
-      accessibilityState={pending ? { busy: true, disabled: true } : undefined}
+      disabled={held}
+      accessibilityState={pending ? { busy: true, disabled: held } : undefined}
       style={[styles.card, next && styles.next]}
     >
       {content}
@@ -185,6 +194,7 @@ export const AppointmentCard = memo(
   (before, after) =>
     before.onOpen === after.onOpen &&
     before.pending === after.pending &&
+    before.opensPending === after.opensPending &&
     before.next === after.next &&
     drawsSame(before.appointment, after.appointment),
 );

@@ -120,6 +120,30 @@ async function openCardSheet() {
   await settle();
 }
 
+/** Lets the undo time of a held status change run out. */
+async function undoTimeOver() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5000);
+  });
+}
+
+const statusPosts = (api: FakeApi) =>
+  api.post.mock.calls.filter(([path]) => /^\/barber\/appointments\/\d+\/status$/.test(String(path)));
+
+/** React Native's AppState for the tests of a describe: the board's listeners, and a change of state. */
+function fakeAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    listeners.clear();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+  });
+  const change = (state: AppStateStatus) => act(() => [...listeners].forEach((listener) => listener(state)));
+  return { listeners, change };
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   openPageMock.mockReset();
@@ -362,10 +386,12 @@ describe('DayBoard actions', () => {
     await settle();
     await openCardSheet();
     expect(screen.getByRole('header', { name: 'علی رضایی — ۰۹:۳۰' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    fireEvent.press(screen.getByRole('button', { name: 'مشتری نیامد' }));
     await settle();
     expect(screen.getByText('علی رضایی — ۰۹:۳۰')).toBeOnTheScreen();
-    expect(screen.getByText('نوبت به‌عنوان انجام‌شده ثبت شود؟')).toBeOnTheScreen();
+    expect(
+      screen.getByText('عدم حضور علی رضایی ثبت شود؟ تکرار آن رزرو آنلاین مشتری را محدود می‌کند.'),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -422,29 +448,51 @@ describe('DayBoard actions', () => {
     expect(dayQueries(api)).toBe(1);
   });
 
-  it.each([
-    ['انجام شد', 'نوبت به‌عنوان انجام‌شده ثبت شود؟', 'done', 'انجام شد'],
-    ['لغو نوبت', 'نوبت علی رضایی لغو شود؟ مشتری مطلع می‌شود.', 'cancelled_barber', 'لغو توسط سالن'],
-  ])('"%s" asks, sends the status and loads the day again', async (row, question, status, label) => {
-    const api = boardApi({ [TODAY]: [{ items: [appt(41)] }, { items: [appt(41, { status })] }] });
-    showBoard(api, { cancel_appointments: true });
-    await settle();
-    await openCardSheet();
-    fireEvent.press(screen.getByRole('button', { name: row }));
-    await settle();
+  it.each<[string, string | null, string, string, string]>([
+    ['انجام شد', null, 'done', 'انجام شد', 'انجام شد: علی رضایی'],
+    ['مشتری نیامد', 'عدم حضور علی رضایی ثبت شود؟', 'no_show', 'عدم حضور', 'عدم حضور: علی رضایی'],
+    [
+      'لغو نوبت',
+      'نوبت علی رضایی لغو شود؟ مشتری مطلع می‌شود.',
+      'cancelled_barber',
+      'لغو توسط سالن',
+      'لغو توسط سالن: علی رضایی',
+    ],
+  ])(
+    '"%s" (asked: %s) is drawn pending under its undo, then sent after 5 s and the day loaded again',
+    async (row, question, status, label, recorded) => {
+      const api = boardApi({ [TODAY]: [{ items: [appt(41)] }, { items: [appt(41, { status })] }] });
+      showBoard(api, { cancel_appointments: true });
+      await settle();
+      await openCardSheet();
+      fireEvent.press(screen.getByRole('button', { name: row }));
+      await settle();
 
-    expect(screen.getByText(question)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('تأیید'));
-    await settle();
+      if (question) {
+        expect(screen.getByText(new RegExp('^' + question))).toBeOnTheScreen();
+        fireEvent.press(screen.getByText('تأیید'));
+        await settle();
+      } else {
+        expect(screen.queryByText('تأیید')).not.toBeOnTheScreen();
+      }
 
-    expect(api.post).toHaveBeenCalledWith(
-      '/barber/appointments/41/status',
-      { status },
-      { idempotencyKey: expect.any(String) },
-    );
-    expect(dayQueries(api)).toBe(2);
-    expect(within(card()).getByText(label)).toBeOnTheScreen();
-  });
+      expect(screen.getByText(recorded)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'بازگردانی' })).toBeOnTheScreen();
+      expect(within(card()).getByLabelText('در حال ثبت تغییر')).toBeOnTheScreen();
+      expect(api.post).not.toHaveBeenCalled();
+
+      await undoTimeOver();
+      expect(api.post).toHaveBeenCalledWith(
+        '/barber/appointments/41/status',
+        { status },
+        { idempotencyKey: expect.any(String) },
+      );
+      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(dayQueries(api)).toBe(2);
+      expect(within(card()).getByText(label)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'بازگردانی' })).not.toBeOnTheScreen();
+    },
+  );
 
   it('keeps the card and shows the server message when the change fails', async () => {
     const api = boardApi({ [TODAY]: { items: [appt(1)] } });
@@ -454,13 +502,13 @@ describe('DayBoard actions', () => {
     await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
     await settle();
-    fireEvent.press(screen.getByText('تأیید'));
-    await settle();
+    await undoTimeOver();
 
     expect(api.post).toHaveBeenCalledTimes(1);
     expect(screen.getByText('اتصال به سرور برقرار نشد؛ اینترنت خود را بررسی کنید')).toBeOnTheScreen();
     expect(dayQueries(api)).toBe(1);
     expect(within(card()).getByText('رزرو شده')).toBeOnTheScreen();
+    expect(within(card()).queryByLabelText('در حال ثبت تغییر')).not.toBeOnTheScreen();
   });
 
   it('opens editing with the record and reloads only when it saved', async () => {
@@ -581,16 +629,7 @@ describe('DayBoard keeping up by itself', () => {
     return { api, held, answer };
   }
 
-  let appStateListeners: Set<(state: AppStateStatus) => void>;
-  beforeEach(() => {
-    appStateListeners = new Set();
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      appStateListeners.add(listener);
-      return { remove: () => appStateListeners.delete(listener) };
-    });
-  });
-  const appState = (state: AppStateStatus) =>
-    act(() => [...appStateListeners].forEach((listener) => listener(state)));
+  const { listeners: appStateListeners, change: appState } = fakeAppState();
 
   it.each<[string, () => unknown]>([
     ['the bell hears of something new', () => act(() => unreadRose.emit())],
@@ -630,8 +669,7 @@ describe('DayBoard keeping up by itself', () => {
     await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
     await settle();
-    fireEvent.press(screen.getByText('تأیید'));
-    await settle();
+    await undoTimeOver();
 
     // The day query is still on its way: the card shows the answer, and nothing blanks.
     expect(held).toHaveLength(1);
@@ -663,6 +701,7 @@ describe('DayBoard keeping up by itself', () => {
     await settle();
     fireEvent.press(screen.getByText('تأیید'));
     await settle();
+    await undoTimeOver();
 
     expect(sent).toHaveLength(1);
     expect(within(card()).getByLabelText('در حال ثبت تغییر')).toBeOnTheScreen();
@@ -748,8 +787,7 @@ describe('DayBoard keeping up by itself', () => {
     await openCardSheet();
     fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
     await settle();
-    fireEvent.press(screen.getByText('تأیید'));
-    await settle();
+    await undoTimeOver();
 
     expect(screen.getByText('این نوبت دیگر فعال نیست و نمی‌توان آن را تغییر داد')).toBeOnTheScreen();
     expect(dayQueries(api)).toBe(2);
@@ -904,5 +942,126 @@ describe('DayBoard without a connection', () => {
       await jest.advanceTimersByTimeAsync(180_000);
     });
     expect(loadsOfDay(api)).toBe(1);
+  });
+});
+
+describe('DayBoard undo of a status change', () => {
+  const { change: appState } = fakeAppState();
+
+  const REZA = { name: 'رضا احمدی', phone: '09127654321', noshowCount: 0 };
+  const twoCards = () => ({ items: [appt(1), appt(2, { startMin: 600, customer: REZA })] });
+
+  /** "انجام شد" on the card of this customer and time, held for its undo. */
+  async function markDone(name?: string, time?: string) {
+    fireEvent.press(card(name, time));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'انجام شد' }));
+    await settle();
+  }
+
+  it('sends nothing when "بازگردانی" is pressed, and the card is booked again', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
+    showBoard(api);
+    await settle();
+    await markDone();
+    expect(within(card()).queryByText('رزرو شده')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'بازگردانی' }));
+    await settle();
+    expect(within(card()).getByText('رزرو شده')).toBeOnTheScreen();
+    expect(within(card()).queryByLabelText('در حال ثبت تغییر')).not.toBeOnTheScreen();
+    expect(screen.queryByText('انجام شد: علی رضایی')).not.toBeOnTheScreen();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(api.post).not.toHaveBeenCalled();
+    expect(dayQueries(api)).toBe(1);
+    // The card is as it was: it opens on its rows again.
+    await openCardSheet();
+    expect(screen.getByRole('button', { name: 'مشتری نیامد' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, (board: ReturnType<typeof showBoard>) => unknown]>([
+    ['the app goes to the background', () => appState('background')],
+    ['the board closes', (board) => board.unmount()],
+    ['another day is chosen', () => fireEvent.press(stripDay('فردا ۲ فروردین'))],
+    ['the barber signs out', (board) => act(() => board.signingOut())],
+  ])('sends the held change at once when %s', async (_, trigger) => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
+    const board = showBoard(api);
+    await settle();
+    await markDone();
+    expect(api.post).not.toHaveBeenCalled();
+
+    await trigger(board);
+    expect(statusPosts(api)).toEqual([
+      ['/barber/appointments/1/status', { status: 'done' }, { idempotencyKey: expect.any(String) }],
+    ]);
+    await undoTimeOver();
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
+
+  it('sign-out waits for the held change to be answered', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
+    const sent = api.hold('POST /barber/appointments/1/status');
+    const board = showBoard(api);
+    await settle();
+    await markDone();
+
+    let signedOut = false;
+    let signingOut = Promise.resolve<unknown>(undefined);
+    act(() => {
+      signingOut = board.signingOut().then(() => (signedOut = true));
+    });
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(signedOut).toBe(false);
+    await act(async () => sent[0].resolve({ appointment: appt(1, { status: 'done' }) }));
+    await act(() => signingOut);
+    expect(signedOut).toBe(true);
+  });
+
+  it('a tap on the held card sends it at once, and the sheet opens on the card as the answer left it', async () => {
+    const api = boardApi({ [TODAY]: { items: [appt(1)] } });
+    api.post.mockResolvedValue({ appointment: appt(1, { status: 'done' }) });
+    showBoard(api);
+    await settle();
+    await markDone();
+
+    fireEvent.press(card());
+    await settle();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText('این نوبت «انجام شد» است؛ فقط نوبت‌های رزرو شده را می‌توان تغییر داد.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'مشتری نیامد' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'بازگردانی' })).not.toBeOnTheScreen();
+    await undoTimeOver();
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change whose bar another message replaced still goes at its own time', async () => {
+    const api = boardApi({ [TODAY]: twoCards() });
+    showBoard(api);
+    await settle();
+    await markDone();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    // The second change's bar takes the place of the first one's, with the undo of the second only.
+    await markDone('رضا احمدی', '۱۰:۰۰');
+    expect(screen.queryByText('انجام شد: علی رضایی')).not.toBeOnTheScreen();
+    expect(screen.getByText('انجام شد: رضا احمدی')).toBeOnTheScreen();
+
+    // 5 s after the first: it goes; the second, still held, can be taken back.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(statusPosts(api).map(([path]) => path)).toEqual(['/barber/appointments/1/status']);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگردانی' }));
+    await undoTimeOver();
+    expect(statusPosts(api)).toHaveLength(1);
+    expect(within(card('رضا احمدی', '۱۰:۰۰')).getByText('رزرو شده')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
 // The first tab: the barber's day. A strip of days, the chosen day's appointments as cards, an action
 // sheet for each booked one, and walk-in booking. Every change goes to the server first; the board
 // draws the record the server answered with at once and then fetches the day again in place, so
-// the list never blanks and keeps its scroll. Only a tap on a day reloads with the ring.
+// the list never blanks and keeps its scroll. Only a tap on a day reloads with the ring. A status
+// change first waits 5 s under its undo in the message bar, drawn pending, before it goes.
 //
 // Without a connection the board shows the day as it was last loaded, under a notice saying so,
 // and sends nothing: a change made on an old view, or queued for later, could overtake what the
@@ -41,6 +42,7 @@ import {
   MessageView,
   RefreshableList,
   showMessageBar,
+  showTakeDownBar,
   SkipOnError,
   uiTexts,
   useFloatingButtonRoom,
@@ -73,7 +75,13 @@ import {
 import { readSchedule, SCHEDULE_PATH } from '../schedule';
 import { withAnswers, type Answer } from './boardAnswers';
 import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
-import { askStatusChange, sendStatusChange, type StatusSent, type StatusTarget } from './changeStatus';
+import {
+  askStatusChange,
+  sendStatusChange,
+  statusChangeTexts,
+  type StatusSent,
+  type StatusTarget,
+} from './changeStatus';
 import {
   boardRowKey,
   boardRows,
@@ -86,6 +94,7 @@ import {
 import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
 import { DayTotals } from './DayTotals';
+import { HeldChanges, UNDO_WINDOW_MS, UNDONE } from './heldChanges';
 import { NowLine, useNowPlace } from './NowLine';
 import { keptDaysOf, type KeptDays } from './keptDays';
 
@@ -142,6 +151,13 @@ const STATUS_OF_ACTION: Record<Exclude<AppointmentAction, 'edit' | ContactKind>,
   no_show: 'no_show',
   cancel: 'cancelled_barber',
 };
+
+function withOrWithout(ids: ReadonlySet<number>, id: number, on: boolean): ReadonlySet<number> {
+  const next = new Set(ids);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
+}
 
 // Enough cards for a phone screen; the rest are drawn as the barber scrolls.
 const FIRST_CARDS = 8;
@@ -238,13 +254,24 @@ export function DayBoard({ header }: DayBoardProps) {
     setAnswers((before) => new Map(before).set(appointment.id, { appointment, after: queries.current }));
   }, []);
   const markPending = useCallback((id: number, on: boolean) => {
-    setPending((before) => {
-      const next = new Set(before);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
+    setPending((before) => withOrWithout(before, id, on));
   }, []);
+
+  // Status changes waiting out their undo time: drawn pending, but their card still opens. What
+  // could lose one sends it at once instead: the app leaving the front, the board closing, sign-out.
+  const [holds] = useState(() => new HeldChanges<Appointment | null>());
+  const [held, setHeld] = useState<ReadonlySet<number>>(() => new Set());
+  const markHeld = useCallback((id: number, on: boolean) => {
+    setHeld((before) => withOrWithout(before, id, on));
+  }, []);
+  useEffect(() => {
+    const sendAll = () => holds.sendAll();
+    const stops = [appForeground.onLeave(() => void sendAll()), session.attach({ signingOut: sendAll })];
+    return () => {
+      stops.forEach((stop) => stop());
+      void sendAll();
+    };
+  }, [holds, session]);
 
   // The header (salon-name prompt, banners) rides up with the list, and the strip stays above it,
   // so a small phone gives the cards the room; the walk-in button shrinks to its icon while the
@@ -279,6 +306,8 @@ export function DayBoard({ header }: DayBoardProps) {
 
   const choose = useCallback(
     (next: string) => {
+      // A change held on the day left goes now: its card is no longer there to take it back from.
+      void holds.sendAll();
       setDay(next);
       setAnswers(new Map());
       // The new day's list starts at its top, and so does the header over it.
@@ -287,7 +316,7 @@ export function DayBoard({ header }: DayBoardProps) {
       setButtonExtended(true);
       renew();
     },
-    [renew, scrollY],
+    [holds, renew, scrollY],
   );
 
   // Items left out of a day are told once, not again at every refresh that finds the same.
@@ -364,8 +393,17 @@ export function DayBoard({ header }: DayBoardProps) {
   }, [pending]);
 
   const openAppointment = useCallback(
-    async (appointment: Appointment) => {
-      if (asking.current || sending.current.has(appointment.id)) return;
+    async (shown: Appointment) => {
+      if (asking.current) return;
+      let appointment = shown;
+      const sendingHeld = holds.sendNow(appointment.id);
+      if (sendingHeld) {
+        // Another change of a card whose change is held: that one goes now, and the sheet opens on
+        // the card as its answer left it (gone out of date: the day is fetched again instead).
+        const now = await sendingHeld;
+        if (!now || asking.current || !screen.isAlive()) return;
+        appointment = now;
+      } else if (sending.current.has(appointment.id)) return;
       const change = isActionable(appointment);
       // A customer with a phone can be called or texted whatever the appointment's status.
       const contact = dialableNumber(appointment.customer.phone) !== null;
@@ -392,7 +430,8 @@ export function DayBoard({ header }: DayBoardProps) {
           return;
         }
         target = STATUS_OF_ACTION[action];
-        if (!(await askStatusChange(screen, appointment, target))) return;
+        // The connection may have gone while the barber was asked.
+        if (!(await askStatusChange(screen, appointment, target)) || refuseOffline()) return;
       } finally {
         asking.current = false;
       }
@@ -405,13 +444,47 @@ export function DayBoard({ header }: DayBoardProps) {
           refreshInPlace();
         } else if (sent.result === 'outOfDate') refreshInPlace();
       };
-      markPending(appointment.id, true);
-      const sent = await sendStatusChange(screen, api, appointment, target, settle).finally(() => {
-        if (screen.isAlive()) markPending(appointment.id, false);
-      });
-      settle(sent);
+      const subject = appointment;
+      const id = subject.id;
+      markPending(id, true);
+      markHeld(id, true);
+      const takeBarDown = showTakeDownBar(
+        screen,
+        statusChangeTexts.recorded(target, subject.customer.name),
+        { label: statusChangeTexts.undo, onPress: () => holds.undo(id) },
+        { durationMs: UNDO_WINDOW_MS },
+      );
+      // Held for its undo first, the change gets its key only once it is sent: a change taken back
+      // leaves nothing behind. Gives back the card as the answer left it; null when out of date.
+      const send = async (): Promise<Appointment | null> => {
+        // Sent early (the app left, another tap on the card), its undo is no longer on offer.
+        takeBarDown();
+        if (screen.isAlive()) markHeld(id, false);
+        const sent = await sendStatusChange(screen, api, subject, target, settle);
+        if (screen.isAlive()) markPending(id, false);
+        settle(sent);
+        if (sent.result === 'outOfDate') return null;
+        return sent.result === 'changed' ? (sent.appointment ?? { ...subject, status: target }) : subject;
+      };
+      // Taken back, the card simply stops being drawn pending: nothing about it had changed.
+      if ((await holds.hold(id, send)) === UNDONE && screen.isAlive()) {
+        markHeld(id, false);
+        markPending(id, false);
+      }
     },
-    [api, answered, barberId, canCancel, markPending, pageSaved, screen, refreshInPlace, refuseOffline],
+    [
+      api,
+      answered,
+      barberId,
+      canCancel,
+      holds,
+      markHeld,
+      markPending,
+      pageSaved,
+      screen,
+      refreshInPlace,
+      refuseOffline,
+    ],
   );
   const onOpen = useCallback(
     (appointment: Appointment) => void openAppointment(appointment),
@@ -446,6 +519,7 @@ export function DayBoard({ header }: DayBoardProps) {
       query={shown.query}
       answers={answers}
       pending={pending}
+      held={held}
       blocks={shown.blocks}
       onBlockMenu={canUnblock ? onBlockMenu : undefined}
       keptAt={shown.keptAt}
@@ -500,6 +574,8 @@ function DayContent(props: {
   query: number;
   answers: ReadonlyMap<number, Answer>;
   pending: ReadonlySet<number>;
+  /** Of the pending, those whose change still waits for its undo time: their cards still open. */
+  held: ReadonlySet<number>;
   blocks: readonly DayBlock[];
   onBlockMenu?: (block: DayBlock) => void;
   keptAt: number | null;
@@ -523,6 +599,7 @@ function DayContent(props: {
     query,
     answers,
     pending,
+    held,
     blocks,
     onBlockMenu,
     keptAt,
@@ -584,21 +661,23 @@ function DayContent(props: {
               appointment={item.appointment}
               onOpen={openById}
               pending={pending.has(item.appointment.id)}
+              opensPending={held.has(item.appointment.id)}
               next={nextId === item.appointment.id}
             />
           </>
         )}
       </SkipOnError>
     ),
-    [openById, onBlockMenu, pending, lineBefore, nowMinute, nextId],
+    [openById, onBlockMenu, pending, held, lineBefore, nowMinute, nextId],
   );
   const rows = useMemo(() => boardRows(shown.items, blocks), [shown.items, blocks]);
+  const drawnChanges = useMemo(() => [pending, held], [pending, held]);
 
   return (
     <View style={[styles.content, { marginTop: -topRoom }]}>
       <RefreshableList
         data={rows}
-        extraData={pending}
+        extraData={drawnChanges}
         empty={
           closed ? (
             <MessageView

@@ -16,7 +16,6 @@ beforeEach(() => confirmMock.mockReset());
 
 describe('changeStatus', () => {
   it.each<[StatusTarget, string, string, boolean]>([
-    ['done', 'انجام شد', 'نوبت به‌عنوان انجام‌شده ثبت شود؟', false],
     ['no_show', 'عدم حضور', 'عدم حضور رضا احمدی ثبت شود؟ تکرار آن رزرو آنلاین مشتری را محدود می‌کند.', true],
     ['cancelled_barber', 'لغو نوبت', 'نوبت رضا احمدی لغو شود؟ مشتری مطلع می‌شود.', true],
   ])(
@@ -40,10 +39,21 @@ describe('changeStatus', () => {
     },
   );
 
+  it('sends "done" without a question: its undo stands in for one', async () => {
+    const api = fakeApi();
+    await expect(changeStatus(fakeScreen(), api, appointment, 'done')).resolves.toBe('changed');
+    expect(confirmMock).not.toHaveBeenCalled();
+    expect(api.post).toHaveBeenCalledWith(
+      '/barber/appointments/12/status',
+      { status: 'done' },
+      { idempotencyKey: expect.any(String) },
+    );
+  });
+
   it('sends nothing when the barber says no, or when the board closed while asking', async () => {
     const api = fakeApi();
     confirmMock.mockResolvedValueOnce(false);
-    await expect(changeStatus(fakeScreen(), api, appointment, 'done')).resolves.toBe('unchanged');
+    await expect(changeStatus(fakeScreen(), api, appointment, 'cancelled_barber')).resolves.toBe('unchanged');
 
     const screen = fakeScreen();
     confirmMock.mockImplementationOnce(async () => {

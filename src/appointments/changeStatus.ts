@@ -1,26 +1,27 @@
-// Moving a booked appointment on: done, the customer did not come, or cancelled by the salon. Each
-// move is asked first; only the server's answer decides whether it happened.
+// Moving a booked appointment on: done, the customer did not come, or cancelled by the salon. The
+// destructive moves are asked first; "done", the everyday move, is not: the undo the board offers
+// stands in for the question. Only the server's answer decides whether a move happened.
 import type { BARBER_STATUS_TARGETS } from '../../contract/appointments';
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
 import { confirmAction, newWrite, type ScreenContext } from '../ui';
-import { readAppointment, whoseAppointment, type Appointment } from './appointment';
+import { readAppointment, statusLabel, whoseAppointment, type Appointment } from './appointment';
 import { sendGuarded } from './outOfDate';
 
 /** The statuses the app itself sets. */
 export type StatusTarget = (typeof BARBER_STATUS_TARGETS)[number];
 
-/** The question asked before each move. Only "done" is not destructive. */
+export const statusChangeTexts = {
+  /** What the message bar says was recorded: "انجام شد: رضا احمدی". */
+  recorded: (target: StatusTarget, customerName: string) => statusLabel(target) + ': ' + customerName,
+  undo: 'بازگردانی',
+} as const;
+
+/** The question asked before each destructive move. */
 export function statusQuestion(
-  target: StatusTarget,
+  target: Exclude<StatusTarget, 'done'>,
   customerName: string,
 ): { title: string; message: string; destructive: boolean } {
   switch (target) {
-    case 'done':
-      return {
-        title: 'انجام شد',
-        message: 'نوبت به‌عنوان انجام‌شده ثبت شود؟',
-        destructive: false,
-      };
     case 'no_show':
       return {
         title: 'عدم حضور',
@@ -48,12 +49,16 @@ export type StatusSent =
 
 type Subject = Pick<Appointment, 'id' | 'customer' | 'startMin'>;
 
-/** Asks first, naming whose appointment it is at the top; a closed screen asks nothing. */
+/**
+ * Asks first, naming whose appointment it is at the top; "done" goes without a question. A closed
+ * screen goes on with nothing.
+ */
 export async function askStatusChange(
   ctx: ScreenContext,
   appointment: Subject,
   target: StatusTarget,
 ): Promise<boolean> {
+  if (target === 'done') return ctx.isAlive();
   const question = statusQuestion(target, appointment.customer.name);
   const confirmed = await confirmAction(ctx, { ...question, subject: whoseAppointment(appointment) });
   return confirmed && ctx.isAlive();
@@ -86,7 +91,7 @@ export async function sendStatusChange(
 }
 
 /**
- * Asks, then sends the status change. A refusal has already been shown in a message bar, and a
+ * Asks (but for "done"), then sends the status change. A refusal has already been shown in a message bar, and a
  * dismissed question or a closed screen sends nothing; `onRetried` hears what came of a retry
  * from the message bar.
  */

@@ -40,3 +40,25 @@ describe('return to the front on the phone', () => {
     expect(listeners.size).toBe(0);
   });
 });
+
+describe('leaving the front on the phone', () => {
+  let listeners: Set<Listener>;
+  beforeEach(() => {
+    listeners = new Set();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+  });
+
+  it('counts going to the background or inactive, not coming back, and nothing once stopped', () => {
+    const listener = jest.fn();
+    const stop = appForeground.onLeave(listener);
+    (['inactive', 'background', 'active'] as AppStateStatus[]).forEach((state) =>
+      [...listeners].forEach((l) => l(state)),
+    );
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
+});

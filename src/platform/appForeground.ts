@@ -1,5 +1,6 @@
 // "The app came back to the front": on the phone, Android's activity resuming after the barber
-// went to another app or locked the screen. Starting up is not a return.
+// went to another app or locked the screen. Starting up is not a return. Leaving is the activity
+// going to the background (or, on the way there, inactive).
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppForeground } from './appForegroundTypes';
@@ -16,6 +17,12 @@ export const appForeground: AppForeground = {
       const back = isReturn(last, next);
       last = next;
       if (back) listener();
+    });
+    return () => subscription.remove();
+  },
+  onLeave(listener) {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background' || next === 'inactive') listener();
     });
     return () => subscription.remove();
   },

@@ -42,3 +42,20 @@ describe('return to the front in the web preview', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('leaving the front in the web preview', () => {
+  it('counts the tab hidden and the page closed, not a window losing the focus', () => {
+    const listener = jest.fn();
+    const stop = appForeground.onLeave(listener);
+    windowEvent('blur');
+    expect(listener).not.toHaveBeenCalled();
+    showTab('hidden');
+    showTab('visible');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    showTab('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,5 +1,7 @@
 // In the web preview the app "returns to the front" when its browser tab is shown again or its
-// window gets the focus back. Switching tabs brings both events; they count as one return.
+// window gets the focus back. Switching tabs brings both events; they count as one return. It
+// leaves when the tab is hidden or the page is closed; a window merely losing the focus (to the
+// address bar, another window beside it) has not left.
 import type { AppForeground } from './appForegroundTypes';
 
 export const appForeground: AppForeground = {
@@ -24,6 +26,18 @@ export const appForeground: AppForeground = {
       window.removeEventListener('blur', leave);
       window.removeEventListener('focus', back);
       document.removeEventListener('visibilitychange', onVisibility);
+    };
+  },
+  onLeave(listener) {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
     };
   },
 };

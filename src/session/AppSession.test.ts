@@ -406,6 +406,50 @@ describe('sign-out and listeners', () => {
     }
   });
 
+  it('runs the parts attached to it first, under the token, then ends the session', async () => {
+    const { session, api, post, del } = setup({ token: 't' });
+    await session.restore();
+    const order: string[] = [];
+    const stop = session.attach({
+      signingOut: async () => {
+        order.push(`held change with ${api.token}`);
+        await post('/barber/appointments/1/status', { status: 'done' });
+      },
+    });
+    const removed = jest.fn(async () => {});
+    session.attach({ signingOut: removed })();
+    del.mockImplementation(async () => {
+      order.push('end session');
+      return {};
+    });
+    await session.signOut();
+    expect(order).toEqual(['held change with t', 'end session']);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it.each([
+    ['never settles', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(noConnection())],
+  ])('signs out all the same when a part %s, waiting at most 3 s for it', async (_, work) => {
+    const { session, del, notified } = setup({ token: 't' });
+    await session.restore();
+    notified.mockClear();
+    session.attach({ signingOut: work });
+    jest.useFakeTimers();
+    try {
+      const out = session.signOut();
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(del).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(3000);
+      await out;
+      expect(notified).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends nothing when nobody is signed in', async () => {
     const { session, del } = setup();
     await session.restore();

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { attachKeptDays, KeptDays } from '../appointments/keptDays';
 import type { PreferenceStore } from '../platform/preferencesTypes';
-import type { AppSession } from '../session/AppSession';
+import type { AppSession, SessionPart } from '../session/AppSession';
 import { SessionProvider } from '../session/sessionContext';
 import { paperTheme } from '../ui/theme';
 import { UiHosts } from '../ui/UiHosts';
@@ -59,6 +59,8 @@ export function renderSignedIn(
     keptDays = new KeptDays(memoryPreferences()),
   }: { api: unknown; perms?: Record<string, boolean>; user?: object; keptDays?: KeptDays },
 ) {
+  // Sign-out's first step is real: the test runs the parts' `signingOut` as sign-out would.
+  const parts = new Set<SessionPart>();
   const session = {
     api,
     user,
@@ -66,10 +68,16 @@ export function renderSignedIn(
     revision: 0,
     addListener: () => {},
     removeListener: () => {},
-    attach: () => () => {},
+    attach: (part: SessionPart) => {
+      parts.add(part);
+      return () => parts.delete(part);
+    },
   } as unknown as AppSession;
   attachKeptDays(session, keptDays);
-  return renderWithUi(<SessionProvider session={session}>{element}</SessionProvider>);
+  const rendered = renderWithUi(<SessionProvider session={session}>{element}</SessionProvider>);
+  return Object.assign(rendered, {
+    signingOut: () => Promise.all([...parts].map((part) => part.signingOut?.())),
+  });
 }
 
 /**

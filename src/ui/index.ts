@@ -20,6 +20,7 @@ export { LogoBadge } from './LogoBadge';
 export {
   MESSAGE_BAR_DURATION_MS,
   showMessageBar,
+  showTakeDownBar,
   useMessageBarPlace,
   type MessageBarAction,
 } from './messageBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiError, ConnectionError, type WriteOptions } from '../api/ApiClient';
-import { showMessageBar } from './messageBar';
+import { showMessageBar, showTakeDownBar } from './messageBar';
 import { runGuarded, runWrite } from './runGuarded';
 import { useScreen, type ScreenContext } from './screenContext';
 import { fakeScreen, renderWithUi, UiTestRoot } from '../testing/testing';
@@ -28,6 +28,31 @@ describe('message bar', () => {
     expect(screen.getByText('قیمت‌ها ذخیره شد')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('قیمت‌ها ذخیره شد')).not.toBeOnTheScreen();
+  });
+
+  it('keeps a bar for the time it asks, and takes it down early only while it is the one shown', () => {
+    renderWithUi(<View />);
+    const ctx = fakeScreen();
+
+    act(() => showMessageBar(ctx, 'انجام شد: رضا احمدی', null, { durationMs: 5000 }));
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('انجام شد: رضا احمدی')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('انجام شد: رضا احمدی')).not.toBeOnTheScreen();
+
+    let takeDown = () => {};
+    act(() => {
+      takeDown = showTakeDownBar(ctx, 'عدم حضور: رضا احمدی', null, { durationMs: 5000 });
+    });
+    act(() => showMessageBar(ctx, 'قیمت‌ها ذخیره شد'));
+    act(() => takeDown());
+    expect(screen.getByText('قیمت‌ها ذخیره شد')).toBeOnTheScreen();
+
+    act(() => {
+      takeDown = showTakeDownBar(ctx, 'لغو توسط سالن: رضا احمدی', null);
+    });
+    act(() => takeDown());
+    expect(screen.queryByText('لغو توسط سالن: رضا احمدی')).not.toBeOnTheScreen();
   });
 
   it('shows nothing for a screen that is gone', () => {

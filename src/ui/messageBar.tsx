@@ -1,6 +1,6 @@
 // One floating message bar for the whole app: a new message replaces the one shown and gets its own
-// full 4 s. The state lives here rather than in a component so that any screen, and `runGuarded`,
-// can show a message without a reference to the host.
+// full time (4 s unless it asks for more). The state lives here rather than in a component so that
+// any screen, and `runGuarded`, can show a message without a reference to the host.
 //
 // The bar floats above what a screen keeps at its bottom. A place that has a bottom bar and
 // floating buttons (the home shell) says how much room they take; any other page gets room for a
@@ -61,23 +61,43 @@ function subscribe(listener: () => void) {
 }
 
 /**
- * Shows `text` in the message bar for 4 s, replacing the message shown, with `action`'s button
- * when given (pressing it hides the bar). Does nothing when the screen that asks is gone; `null`
- * is for callers that belong to no screen.
+ * Shows `text` in the message bar for 4 s (or `durationMs`), replacing the message shown, with
+ * `action`'s button when given (pressing it hides the bar). Does nothing when the screen that asks
+ * is gone; `null` is for callers that belong to no screen.
  */
 export function showMessageBar(
   ctx: ScreenContext | null,
   text: string,
   action: MessageBarAction | null = null,
+  options: { durationMs?: number } = {},
 ): void {
-  if (ctx && !ctx.isAlive()) return;
+  showTakeDownBar(ctx, text, action, options);
+}
+
+/**
+ * `showMessageBar` for a bar whose offer can end before its time (an undo once the change has
+ * gone): gives back a way to take the bar down, which leaves a newer message be.
+ */
+export function showTakeDownBar(
+  ctx: ScreenContext | null,
+  text: string,
+  action: MessageBarAction | null,
+  { durationMs = MESSAGE_BAR_DURATION_MS }: { durationMs?: number } = {},
+): () => void {
+  if (ctx && !ctx.isAlive()) return () => {};
   if (hideTimer) clearTimeout(hideTimer);
   const bar = { id: nextId++, text, place: focusedPlace(), action };
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (shown?.id === bar.id) setShown(null);
-  }, MESSAGE_BAR_DURATION_MS);
+  }, durationMs);
   setShown(bar);
+  return () => {
+    if (shown?.id !== bar.id) return;
+    if (hideTimer) clearTimeout(hideTimer);
+    hideTimer = null;
+    setShown(null);
+  };
 }
 
 /** Drops the message shown, e.g. when the app's root (and with it the host) goes away. */
