@@ -15,7 +15,11 @@ export interface PageTypes {
   Terms: PlainPage;
   Inbox: PlainPage;
   /** Booked: the appointment as the server answered, or `true` when its reply held none readable. */
-  WalkIn: { params: { barberId: number; day?: string }; result: Appointment | true };
+  WalkIn: {
+    /** `startMin`: a time to choose once the day's lookup offers it (a free span's first time). */
+    params: { barberId: number; day?: string; startMin?: number };
+    result: Appointment | true;
+  };
   EditAppointment: { params: { barberId: number; appointment: Appointment }; result: Appointment | true };
   Services: PlainPage;
   Support: { params: AboutApp; result: true };
