@@ -70,7 +70,7 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { readSchedule, SCHEDULE_PATH } from '../schedule/scheduleRecord';
+import { readSchedule, SCHEDULE_PATH, type ScheduleRecord } from '../schedule/scheduleRecord';
 import { withAnswers, type Answer } from './boardAnswers';
 import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
 import { askStatusChange, sendStatusChange, type StatusSent, type StatusTarget } from './changeStatus';
@@ -80,13 +80,14 @@ import {
   blocksSupported,
   loadDayBlocks,
   useBlockSupport,
-  type BoardRow,
   type DayBlock,
 } from './dayBlocks';
 import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
 import { DayTotals } from './DayTotals';
-import { NowLine, useNowPlace } from './NowLine';
+import { nowLineRow, timeRows, withTimeRows, workDayOf, type DayRow, type WorkDay } from './dayGlance';
+import { NowLine, useFreeAfter, useNowPlace } from './NowLine';
+import { TimeRowItem } from './TimeRow';
 import type { KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
@@ -207,24 +208,29 @@ export function DayBoard({ header }: DayBoardProps) {
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
 
-  // Which days are closed, from the schedule; unknown (nothing marked) until it has come, and kept
-  // as it was when it cannot be fetched.
-  const [closed, setClosed] = useState<ClosedDays | null>(null);
-  useEffect(() => {
-    const loadClosed = () =>
-      api
-        .get(SCHEDULE_PATH)
-        // A reply without its lists says nothing of the week: no day is taken for closed.
-        .then((raw) => closedDaysOf(readSchedule(raw)))
-        .then(
-          (next) => {
-            if (screen.isAlive()) setClosed(next);
-          },
-          () => {},
-        );
-    void loadClosed();
-    return scheduleChanged.subscribe(() => void loadClosed());
+  // The schedule: which days are closed, and the hours the free time is laid out against. Read with
+  // every load of the day and when it is saved; unknown (nothing marked, no free time) until it has
+  // come, and kept as it was when it cannot be fetched. Only the newest answer is drawn.
+  const [schedule, setSchedule] = useState<ScheduleRecord | null>(null);
+  const scheduleAsked = useRef(0);
+  const loadSchedule = useCallback(async () => {
+    scheduleAsked.current += 1;
+    const asked = scheduleAsked.current;
+    // Counted with the day's own queries: its answer is no news of the connection (see below).
+    ownQueries.current += 1;
+    try {
+      // A reply without its lists says nothing of the week: no day is taken for closed.
+      const next = readSchedule(await api.get(SCHEDULE_PATH));
+      if (screen.isAlive() && asked === scheduleAsked.current) setSchedule(next);
+    } catch {
+      // kept as it was
+    } finally {
+      ownQueries.current -= 1;
+    }
   }, [api, screen]);
+  useEffect(() => scheduleChanged.subscribe(() => void loadSchedule()), [loadSchedule]);
+  const closed = useMemo<ClosedDays | null>(() => schedule && closedDaysOf(schedule), [schedule]);
+  const work = useMemo(() => (schedule ? workDayOf(schedule, day) : null), [schedule, day]);
   const closedStrip = new Set(days.filter((d) => closedReason(closed, d) !== null));
   const closedToday = closedReason(closed, day);
 
@@ -307,6 +313,7 @@ export function DayBoard({ header }: DayBoardProps) {
     const mark = keptDays.mark();
     queries.current += 1;
     const query = queries.current;
+    void loadSchedule();
     let raw: JsonObject;
     let blocks: readonly DayBlock[] = [];
     ownQueries.current += 1;
@@ -329,7 +336,7 @@ export function DayBoard({ header }: DayBoardProps) {
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
     return { reply, query, blocks, keptAt: null, keep };
-  }, [api, barberId, day, keptDays, tellDropped]);
+  }, [api, barberId, day, keptDays, tellDropped, loadSchedule]);
 
   // The server has just shown that it keeps blocks: a live day on screen is fetched again with
   // them. A failed load waits for its retry, and a kept copy for the connection, as before.
@@ -432,11 +439,16 @@ export function DayBoard({ header }: DayBoardProps) {
   );
   const onBlockMenu = useCallback((block: DayBlock) => void openBlock(block), [openBlock]);
 
-  const openWalkIn = async () => {
+  /** With `startMin`: a free span's first time, chosen on the page when its lookup offers it. */
+  const openWalkIn = async (startMin?: number) => {
     // The board is drawn for a signed-in barber only; without one there is no one to book for.
     if (barberId === undefined || refuseOffline()) return;
-    pageSaved(await openPage('WalkIn', { barberId, day }));
+    pageSaved(
+      await openPage('WalkIn', startMin === undefined ? { barberId, day } : { barberId, day, startMin }),
+    );
   };
+  const walkInAt =
+    canWalkIn && closedToday === null ? (startMin: number) => void openWalkIn(startMin) : undefined;
 
   const build = (shown: BoardDay, tools: DataLoaderTools) => (
     <DayContent
@@ -447,6 +459,8 @@ export function DayBoard({ header }: DayBoardProps) {
       answers={answers}
       pending={pending}
       blocks={shown.blocks}
+      work={work}
+      onFreeTime={walkInAt}
       onBlockMenu={canUnblock ? onBlockMenu : undefined}
       keptAt={shown.keptAt}
       keep={shown.keep}
@@ -501,6 +515,10 @@ function DayContent(props: {
   answers: ReadonlyMap<number, Answer>;
   pending: ReadonlySet<number>;
   blocks: readonly DayBlock[];
+  /** The day's hours; null while the schedule is unknown or on a closed day (no free time then). */
+  work: WorkDay | null;
+  /** Opens walk-in booking at a free time; without it the free rows are not buttons. */
+  onFreeTime?: (startMin: number) => void;
   onBlockMenu?: (block: DayBlock) => void;
   keptAt: number | null;
   keep: (() => void) | null;
@@ -524,6 +542,8 @@ function DayContent(props: {
     answers,
     pending,
     blocks,
+    work,
+    onFreeTime,
     onBlockMenu,
     keptAt,
     keep,
@@ -572,27 +592,40 @@ function DayContent(props: {
   const nextId = now ? now.nextId : null;
   // The line stands before this appointment's row (blocks between the cards leave it in place).
   const lineBefore = lineAt >= 0 && lineAt < shown.items.length ? shown.items[lineAt].id : null;
-  const renderItem = useCallback<ListRenderItem<BoardRow>>(
-    ({ item }) => (
+  // Free time moves on with the clock, as the line does. An empty day keeps its one message; the
+  // kept copy offers no free time, since its blocks and bookings may be out of date and nothing
+  // can be booked offline anyway.
+  const after = useFreeAfter(day);
+  const between = useMemo(() => {
+    if (!work || (shown.items.length === 0 && blocks.length === 0)) return [];
+    const found = timeRows(work, shown.items, blocks, after);
+    return keptAt === null ? found : found.filter((row) => row.kind === 'break');
+  }, [work, shown.items, blocks, after, keptAt]);
+  const rows = useMemo(
+    () => withTimeRows(boardRows(shown.items, blocks), between),
+    [shown.items, blocks, between],
+  );
+  const lineRow = now ? nowLineRow(rows, lineBefore, nowMinute) : -1;
+  const renderItem = useCallback<ListRenderItem<DayRow>>(
+    ({ item, index }) => (
       <SkipOnError>
+        {index === lineRow ? <NowLine minute={nowMinute} /> : null}
         {item.kind === 'block' ? (
           <BlockRow block={item.block} onMenu={onBlockMenu} />
+        ) : item.kind === 'appointment' ? (
+          <AppointmentCard
+            appointment={item.appointment}
+            onOpen={openById}
+            pending={pending.has(item.appointment.id)}
+            next={nextId === item.appointment.id}
+          />
         ) : (
-          <>
-            {lineBefore === item.appointment.id ? <NowLine minute={nowMinute} /> : null}
-            <AppointmentCard
-              appointment={item.appointment}
-              onOpen={openById}
-              pending={pending.has(item.appointment.id)}
-              next={nextId === item.appointment.id}
-            />
-          </>
+          <TimeRowItem row={item} onPick={onFreeTime} />
         )}
       </SkipOnError>
     ),
-    [openById, onBlockMenu, pending, lineBefore, nowMinute, nextId],
+    [openById, onBlockMenu, onFreeTime, pending, lineRow, nowMinute, nextId],
   );
-  const rows = useMemo(() => boardRows(shown.items, blocks), [shown.items, blocks]);
 
   return (
     <View style={[styles.content, { marginTop: -topRoom }]}>
@@ -610,7 +643,7 @@ function DayContent(props: {
             <MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />
           )
         }
-        keyExtractor={boardRowKey}
+        keyExtractor={dayRowKey}
         renderItem={renderItem}
         ListHeaderComponent={
           <>
@@ -622,7 +655,7 @@ function DayContent(props: {
         onScroll={onScroll}
         scrollEventThrottle={16}
         ListFooterComponent={
-          shown.items.length > 0 && lineAt === shown.items.length ? <NowLine minute={nowMinute} /> : undefined
+          shown.items.length > 0 && lineRow === rows.length ? <NowLine minute={nowMinute} /> : undefined
         }
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
@@ -632,6 +665,12 @@ function DayContent(props: {
       />
     </View>
   );
+}
+
+function dayRowKey(row: DayRow): string {
+  return row.kind === 'appointment' || row.kind === 'block'
+    ? boardRowKey(row)
+    : row.kind + ':' + row.startMin;
 }
 
 /** Above the kept copy: the board is offline, since when, and a way to try again. */
