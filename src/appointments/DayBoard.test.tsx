@@ -551,7 +551,7 @@ describe('DayBoard on closed days', () => {
     expect(screen.getByText('برای امروز نوبتی ثبت نشده است')).toBeOnTheScreen();
 
     api.get.mockResolvedValueOnce({ ...WORKING_WEEK, daysOff: [{ date: TODAY }] });
-    await act(() => scheduleChanged.emit());
+    await act(async () => scheduleChanged.emit());
     await settle();
     expect(screen.getByRole('header', { name: 'تعطیل' })).toBeOnTheScreen();
   });
@@ -613,7 +613,7 @@ describe('DayBoard free time', () => {
     api.get.mockImplementation(async (path) =>
       path === '/barber/schedule' ? withBreak(1080) : (tomorrow as never),
     );
-    await act(() => appointmentsOutOfDate.emit());
+    await act(async () => appointmentsOutOfDate.emit());
     await settle();
     expect(screen.getByText('۱۸۰ دقیقه آزاد')).toBeOnTheScreen();
     expect(screen.queryByText('۳۶۰ دقیقه آزاد')).not.toBeOnTheScreen();

@@ -221,7 +221,9 @@ export function DayBoard({ header }: DayBoardProps) {
     try {
       // A reply without its lists says nothing of the week: no day is taken for closed.
       const next = readSchedule(await api.get(SCHEDULE_PATH));
-      if (screen.isAlive() && asked === scheduleAsked.current) setSchedule(next);
+      if (!screen.isAlive() || asked !== scheduleAsked.current) return;
+      // The same week again keeps the record drawn, so an ordinary refresh redraws no row for it.
+      setSchedule((before) => (before && JSON.stringify(before) === JSON.stringify(next) ? before : next));
     } catch {
       // kept as it was
     } finally {
