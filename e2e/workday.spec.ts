@@ -187,6 +187,25 @@ test('a weekday turned off over bookings asks; kept, they stay, and the day show
 
 test('at 360×640 three cards are in view once the list is scrolled', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
+  // A full morning, card after card: free time between the cards would stand between them, and
+  // what is free today depends on the hour the test runs.
+  const today = todayInIran();
+  const items = Array.from({ length: 12 }, (_, at) => ({
+    id: 9100 + at,
+    date: today,
+    startMin: 600 + at * 20,
+    endMin: 620 + at * 20,
+    status: 'booked',
+    services: [{ id: 1, name: 'اصلاح مو' }],
+    totalPrice: 220_000,
+    customer: { name: `مشتری ${at + 1}`, phone: '09125555555', noshowCount: 0 },
+    eta: null,
+    barber: { id: 1 },
+  }));
+  await page.route(
+    (url) => url.pathname.endsWith('/barber/appointments') && url.searchParams.get('from') === today,
+    (route) => route.fulfill({ json: { items } }),
+  );
   await signIn(page, phones.demoBarber);
   const cards = page.getByRole('button', { name: /^[۰-۹]{2}:[۰-۹]{2} / });
   await expect(cards.first()).toBeVisible();
