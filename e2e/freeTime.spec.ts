@@ -7,7 +7,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { addDays, todayInIran, weekdayIndex } from '../src/locale';
-import { phones, saveScreenshot, signIn, stripDay } from './helpers';
+import { phones, saveScreenshot, servedAppointment, serveDay, signIn, stripDay } from './helpers';
 
 const FREE = /^[۰-۹]+ دقیقه آزاد، ([۰-۹]{2}:[۰-۹]{2}) تا [۰-۹]{2}:[۰-۹]{2}، نوبت حضوری$/;
 
@@ -25,7 +25,7 @@ test('a free span of tomorrow opens walk-in booking with its first time chosen',
   const name = (await span.getAttribute('aria-label')) ?? '';
   const start = FREE.exec(name)?.[1];
   expect(start).toBeDefined();
-  await saveScreenshot(page, 'day-free-time');
+  await saveScreenshot(page, 'day-free-time', 'day-free-time');
   await span.click();
 
   await expect(
@@ -40,25 +40,10 @@ test('a free span of tomorrow opens walk-in booking with its first time chosen',
 
 test("today's board shows only the free time still to come, after the now-line", async ({ page }) => {
   const today = todayInIran();
-  const appointment = (id: number, name: string, startMin: number, status: string) => ({
-    id,
-    date: today,
-    startMin,
-    endMin: startMin + 30,
-    status,
-    services: [{ id: 1, name: 'اصلاح مو' }],
-    totalPrice: 250_000,
-    customer: { name, phone: null, noshowCount: 0 },
-    eta: null,
-    barber: { id: 1 },
-  });
-  const day = {
-    items: [appointment(9201, 'کاوه نمونه', 600, 'done'), appointment(9202, 'بردیا نمونه', 720, 'booked')],
-  };
-  await page.route(
-    (url) => url.pathname.endsWith('/barber/appointments') && url.searchParams.get('from') === today,
-    (route) => route.fulfill({ json: day }),
-  );
+  await serveDay(page, today, [
+    servedAppointment(today, 9201, 'کاوه نمونه', 600, 'done'),
+    servedAppointment(today, 9202, 'بردیا نمونه', 720, 'booked'),
+  ]);
   // Every day 10:00 to 21:00 with a break 14:00 to 15:00, starts every 30 minutes.
   const hours = [0, 1, 2, 3, 4, 5, 6].flatMap((weekday) => [
     { weekday, kind: 'work', startMin: 600, endMin: 1260 },

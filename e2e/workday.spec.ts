@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { addDays, shortJalaliDate, todayInIran, weekdayDateLine } from '../src/locale';
-import { openTab, phones, saveScreenshot, signIn, stripDay } from './helpers';
+import { openTab, phones, saveScreenshot, servedAppointment, serveDay, signIn, stripDay } from './helpers';
 
 /** The data folder of the server the run started: beside its log (see e2e/globalSetup.ts). */
 function dataDir(): string {
@@ -190,21 +190,14 @@ test('at 360×640 three cards are in view once the list is scrolled', async ({ p
   // A full morning, card after card: free time between the cards would stand between them, and
   // what is free today depends on the hour the test runs.
   const today = todayInIran();
-  const items = Array.from({ length: 12 }, (_, at) => ({
-    id: 9100 + at,
-    date: today,
-    startMin: 600 + at * 20,
-    endMin: 620 + at * 20,
-    status: 'booked',
-    services: [{ id: 1, name: 'اصلاح مو' }],
-    totalPrice: 220_000,
-    customer: { name: `مشتری ${at + 1}`, phone: '09125555555', noshowCount: 0 },
-    eta: null,
-    barber: { id: 1 },
-  }));
-  await page.route(
-    (url) => url.pathname.endsWith('/barber/appointments') && url.searchParams.get('from') === today,
-    (route) => route.fulfill({ json: { items } }),
+  await serveDay(
+    page,
+    today,
+    Array.from({ length: 12 }, (_, at) => ({
+      ...servedAppointment(today, 9100 + at, `مشتری ${at + 1}`, 600 + at * 20, 'booked'),
+      endMin: 620 + at * 20,
+      customer: { name: `مشتری ${at + 1}`, phone: '09125555555', noshowCount: 0 },
+    })),
   );
   await signIn(page, phones.demoBarber);
   const cards = page.getByRole('button', { name: /^[۰-۹]{2}:[۰-۹]{2} / });

@@ -442,15 +442,20 @@ export function DayBoard({ header }: DayBoardProps) {
   const onBlockMenu = useCallback((block: DayBlock) => void openBlock(block), [openBlock]);
 
   /** With `startMin`: a free span's first time, chosen on the page when its lookup offers it. */
-  const openWalkIn = async (startMin?: number) => {
-    // The board is drawn for a signed-in barber only; without one there is no one to book for.
-    if (barberId === undefined || refuseOffline()) return;
-    pageSaved(
-      await openPage('WalkIn', startMin === undefined ? { barberId, day } : { barberId, day, startMin }),
-    );
-  };
-  const walkInAt =
-    canWalkIn && closedToday === null ? (startMin: number) => void openWalkIn(startMin) : undefined;
+  const openWalkIn = useCallback(
+    async (startMin?: number) => {
+      // The board is drawn for a signed-in barber only; without one there is no one to book for.
+      if (barberId === undefined || refuseOffline()) return;
+      const params = startMin === undefined ? { barberId, day } : { barberId, day, startMin };
+      pageSaved(await openPage('WalkIn', params));
+    },
+    [barberId, day, pageSaved, refuseOffline],
+  );
+  const offerWalkIn = canWalkIn && closedToday === null;
+  const walkInAt = useMemo(
+    () => (offerWalkIn ? (startMin: number) => void openWalkIn(startMin) : undefined),
+    [offerWalkIn, openWalkIn],
+  );
 
   const build = (shown: BoardDay, tools: DataLoaderTools) => (
     <DayContent
@@ -659,7 +664,8 @@ function DayContent(props: {
         ListFooterComponent={
           shown.items.length > 0 && lineRow === rows.length ? <NowLine minute={nowMinute} /> : undefined
         }
-        initialNumToRender={FIRST_CARDS}
+        // The slim rows between the cards do not take a card's place in the first draw.
+        initialNumToRender={FIRST_CARDS + between.length}
         maxToRenderPerBatch={FIRST_CARDS}
         windowSize={7}
         contentContainerStyle={{ paddingTop: topRoom, paddingBottom: room ?? space[4] }}

@@ -173,12 +173,17 @@ export function timeRows(
     if (start <= after) start = work.startMin + (Math.floor((after - work.startMin) / step) + 1) * step;
     if (to - start >= step) rows.push({ kind: 'gap', startMin: start, endMin: to });
   };
+  // An appointment sent without its end holds the time up to whatever starts after it.
+  const heldUntil = (at: number) => {
+    for (let later = at + 1; later < busy.length; later += 1) {
+      if (busy[later].startMin > busy[at].startMin) return busy[later].startMin;
+    }
+    return work.endMin;
+  };
   let cursor = work.startMin;
   busy.forEach((span, at) => {
     if (span.startMin > cursor) addGap(cursor, Math.min(span.startMin, work.endMin));
-    // An appointment sent without its end holds the time up to whatever comes next.
-    const next = busy.slice(at + 1).find((later) => later.startMin > span.startMin);
-    cursor = Math.max(cursor, span.endMin ?? (next ? next.startMin : work.endMin));
+    cursor = Math.max(cursor, span.endMin ?? heldUntil(at));
   });
   if (cursor < work.endMin) addGap(cursor, work.endMin);
   if (work.rest) rows.push({ kind: 'break', ...work.rest });
