@@ -875,6 +875,24 @@ describe('DayBoard without a connection', () => {
     return store;
   }
 
+  it('offers no free time on the kept day, whose bookings and blocks may have changed', async () => {
+    const items = [appt(1, { endMin: 600 })];
+    const live = boardApi({ [TODAY]: { items } });
+    const { unmount } = showBoard(live, { walk_in: true });
+    await settle();
+    // Live, 12:00 to 21:00 is free.
+    expect(screen.getByRole('button', { name: /^۵۴۰ دقیقه آزاد، ۱۲:۰۰ تا ۲۱:۰۰/ })).toBeOnTheScreen();
+    unmount();
+
+    const store = await keptToday(items);
+    const api = boardApi({ [TODAY]: offline() });
+    showBoard(api, { walk_in: true }, new KeptDays(store));
+    await settle();
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledWith('/barber/schedule');
+    expect(screen.queryByText(/دقیقه آزاد$/)).not.toBeOnTheScreen();
+  });
+
   it('shows the kept day under the notice after a restart, and refuses every change', async () => {
     const store = await keptToday();
     const api = boardApi({ [TODAY]: offline() });
