@@ -16,7 +16,15 @@ import {
   weekdayIndex,
   weekdayNames,
 } from '../src/locale';
-import { appointmentCard, openTab, phones, saveScreenshot, signIn } from './helpers';
+import {
+  appointmentCard,
+  openTab,
+  phones,
+  saveScreenshot,
+  servedAppointment,
+  serveDay,
+  signIn,
+} from './helpers';
 
 interface Item {
   id: number;
@@ -89,30 +97,14 @@ test('the totals and the end times match the day, and the sheet calls the custom
 
 test('the now-line stands between the past and the coming card and moves each minute', async ({ page }) => {
   const today = todayInIran();
-  const appointment = (id: number, name: string, startMin: number, status: string) => ({
-    id,
-    date: today,
-    startMin,
-    endMin: startMin + 30,
-    status,
-    services: [{ id: 1, name: 'اصلاح مو' }],
-    totalPrice: 250_000,
-    customer: { name, phone: null, noshowCount: 0 },
-    eta: null,
-    barber: { id: 1 },
-  });
-  const day = {
-    items: [
-      appointment(9001, 'کاوه نمونه', 540, 'done'),
-      appointment(9002, 'بردیا نمونه', 630, 'booked'),
-      appointment(9003, 'سامان نمونه', 660, 'booked'),
-    ],
-  };
+  const appointment = (id: number, name: string, startMin: number, status: string) =>
+    servedAppointment(today, id, name, startMin, status);
   // Today is served by the test, so the cards stand where the line is measured against them.
-  await page.route(
-    (url) => url.pathname.endsWith('/barber/appointments') && url.searchParams.get('from') === today,
-    (route) => route.fulfill({ json: day }),
-  );
+  await serveDay(page, today, [
+    appointment(9001, 'کاوه نمونه', 540, 'done'),
+    appointment(9002, 'بردیا نمونه', 630, 'booked'),
+    appointment(9003, 'سامان نمونه', 660, 'booked'),
+  ]);
   // 10:00 in Iran, today.
   await page.clock.install({ time: new Date(`${today}T06:30:00Z`) });
   await signIn(page, phones.plainBarber);

@@ -276,3 +276,27 @@ export async function readPercent(text: Locator): Promise<number> {
   const shown = (await text.textContent()) ?? '';
   return Number(shown.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit))).replace('٪', ''));
 }
+
+/** A day's appointment as the server sends it, for a day a test serves itself. */
+export function servedAppointment(day: string, id: number, name: string, startMin: number, status: string) {
+  return {
+    id,
+    date: day,
+    startMin,
+    endMin: startMin + 30,
+    status,
+    services: [{ id: 1, name: 'اصلاح مو' }],
+    totalPrice: 250_000,
+    customer: { name, phone: null as string | null, noshowCount: 0 },
+    eta: null,
+    barber: { id: 1 },
+  };
+}
+
+/** Answers the board's query for `day` with these items instead of the server's. */
+export async function serveDay(page: Page, day: string, items: readonly object[]): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/barber/appointments') && url.searchParams.get('from') === day,
+    (route) => route.fulfill({ json: { items } }),
+  );
+}

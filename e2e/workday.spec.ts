@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { addDays, shortJalaliDate, todayInIran, weekdayDateLine } from '../src/locale';
-import { openTab, phones, saveScreenshot, signIn, stripDay } from './helpers';
+import { openTab, phones, saveScreenshot, servedAppointment, serveDay, signIn, stripDay } from './helpers';
 
 /** The data folder of the server the run started: beside its log (see e2e/globalSetup.ts). */
 function dataDir(): string {
@@ -191,6 +191,18 @@ test('a weekday turned off over bookings asks; kept, they stay, and the day show
 
 test('at 360×640 three cards are in view once the list is scrolled', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
+  // A full morning, card after card: free time between the cards would stand between them, and
+  // what is free today depends on the hour the test runs.
+  const today = todayInIran();
+  await serveDay(
+    page,
+    today,
+    Array.from({ length: 12 }, (_, at) => ({
+      ...servedAppointment(today, 9100 + at, `مشتری ${at + 1}`, 600 + at * 20, 'booked'),
+      endMin: 620 + at * 20,
+      customer: { name: `مشتری ${at + 1}`, phone: '09125555555', noshowCount: 0 },
+    })),
+  );
   await signIn(page, phones.demoBarber);
   const cards = page.getByRole('button', { name: /^[۰-۹]{2}:[۰-۹]{2} / });
   await expect(cards.first()).toBeVisible();

@@ -599,9 +599,92 @@ describe('DayBoard on closed days', () => {
     expect(screen.getByText('برای امروز نوبتی ثبت نشده است')).toBeOnTheScreen();
 
     api.get.mockResolvedValueOnce({ ...WORKING_WEEK, daysOff: [{ date: TODAY }] });
-    await act(() => scheduleChanged.emit());
+    await act(async () => scheduleChanged.emit());
     await settle();
     expect(screen.getByRole('header', { name: 'تعطیل' })).toBeOnTheScreen();
+  });
+});
+
+describe('DayBoard free time', () => {
+  const who = (name: string) => ({ name, phone: null, noshowCount: 0 });
+  // Thursdays 09:00 to 21:00 with a break 14:00 to 15:00, starts every 30 minutes.
+  const withBreak = (endMin = 1260) => ({
+    ...WORKING_WEEK,
+    hours: [
+      ...WORKING_WEEK.hours.filter((h) => h.weekday !== 5),
+      { weekday: 5, kind: 'work', startMin: 540, endMin },
+      { weekday: 5, kind: 'break', startMin: 840, endMin: 900 },
+    ],
+  });
+  const tomorrow = {
+    items: [
+      appt(1, { date: TOMORROW, startMin: 540, endMin: 600, customer: who('کاوه') }),
+      // cancelled: its hour is free again
+      appt(2, {
+        date: TOMORROW,
+        startMin: 660,
+        endMin: 720,
+        status: 'cancelled_customer',
+        customer: who('بردیا'),
+      }),
+      appt(3, { date: TOMORROW, startMin: 720, endMin: 780, customer: who('سامان') }),
+    ],
+  };
+  const rowTexts = () =>
+    screen
+      .getAllByText(/دقیقه آزاد$|^استراحت|^(کاوه|بردیا|سامان)$/)
+      .map((text) => String(text.props.children));
+
+  it('shows the free spans and the break among the cards, and opens walk-in booking at a span', async () => {
+    const schedule = withBreak();
+    const api = boardApi({ [TOMORROW]: tomorrow }, schedule);
+    showBoard(api, { walk_in: true });
+    await settle();
+    fireEvent.press(stripDay('فردا ۲ فروردین'));
+    await settle();
+
+    expect(rowTexts()).toEqual([
+      'کاوه',
+      '۱۲۰ دقیقه آزاد',
+      'بردیا',
+      'سامان',
+      '۶۰ دقیقه آزاد',
+      'استراحت ۱۴:۰۰ تا ۱۵:۰۰',
+      '۳۶۰ دقیقه آزاد',
+    ]);
+    expect(screen.queryByRole('button', { name: /استراحت/ })).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '۱۲۰ دقیقه آزاد، ۱۰:۰۰ تا ۱۲:۰۰، نوبت حضوری' }));
+    await settle();
+    expect(openPageMock).toHaveBeenCalledWith('WalkIn', { barberId: 5, day: TOMORROW, startMin: 600 });
+
+    // The hours are read again with the day: shorter hours show at the next refresh.
+    api.get.mockImplementation(async (path) =>
+      path === '/barber/schedule' ? withBreak(1080) : (tomorrow as never),
+    );
+    await act(async () => appointmentsOutOfDate.emit());
+    await settle();
+    expect(screen.getByText('۱۸۰ دقیقه آزاد')).toBeOnTheScreen();
+    expect(screen.queryByText('۳۶۰ دقیقه آزاد')).not.toBeOnTheScreen();
+  });
+
+  it('on today shows only free time still to come, after the now-line, and no button without walk-in', async () => {
+    const api = boardApi({
+      [TODAY]: {
+        items: [
+          appt(1, { startMin: 540, endMin: 600, status: 'done', customer: who('کاوه') }),
+          appt(2, { startMin: 780, endMin: 840, customer: who('سامان') }),
+        ],
+      },
+    });
+    showBoard(api);
+    await settle();
+
+    // 11:30: of 10:00 to 13:00 the next start is 12:00; the evening is free from 14:00.
+    expect(rowTexts()).toEqual(['کاوه', '۶۰ دقیقه آزاد', 'سامان', '۴۲۰ دقیقه آزاد']);
+    expect(screen.getByText('۱۲:۰۰ تا ۱۳:۰۰')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /دقیقه آزاد/ })).not.toBeOnTheScreen();
+    const order = screen.getAllByText(/^اکنون|دقیقه آزاد$/).map((text) => String(text.props.children));
+    expect(order).toEqual(['اکنون ۱۱:۳۰', '۶۰ دقیقه آزاد', '۴۲۰ دقیقه آزاد']);
   });
 });
 
@@ -829,6 +912,24 @@ describe('DayBoard without a connection', () => {
     });
     return store;
   }
+
+  it('offers no free time on the kept day, whose bookings and blocks may have changed', async () => {
+    const items = [appt(1, { endMin: 600 })];
+    const live = boardApi({ [TODAY]: { items } });
+    const { unmount } = showBoard(live, { walk_in: true });
+    await settle();
+    // Live, 12:00 to 21:00 is free.
+    expect(screen.getByRole('button', { name: /^۵۴۰ دقیقه آزاد، ۱۲:۰۰ تا ۲۱:۰۰/ })).toBeOnTheScreen();
+    unmount();
+
+    const store = await keptToday(items);
+    const api = boardApi({ [TODAY]: offline() });
+    showBoard(api, { walk_in: true }, new KeptDays(store));
+    await settle();
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledWith('/barber/schedule');
+    expect(screen.queryByText(/دقیقه آزاد$/)).not.toBeOnTheScreen();
+  });
 
   it('shows the kept day under the notice after a restart, and refuses every change', async () => {
     const store = await keptToday();

@@ -72,7 +72,7 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { readSchedule, SCHEDULE_PATH } from '../schedule';
+import { readSchedule, SCHEDULE_PATH, type ScheduleRecord } from '../schedule';
 import { withAnswers, type Answer } from './boardAnswers';
 import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
 import {
@@ -88,14 +88,15 @@ import {
   blocksSupported,
   loadDayBlocks,
   useBlockSupport,
-  type BoardRow,
   type DayBlock,
 } from './dayBlocks';
 import { contactCustomer, dialableNumber, type ContactKind } from './contactCustomer';
 import { DayStrip } from './DayStrip';
 import { DayTotals } from './DayTotals';
+import { nowLineRow, timeRows, withTimeRows, workDayOf, type DayRow, type WorkDay } from './dayGlance';
 import { HeldChanges, UNDO_WINDOW_MS, UNDONE } from './heldChanges';
-import { NowLine, useNowPlace } from './NowLine';
+import { NowLine, useFreeAfter, useNowPlace } from './NowLine';
+import { TimeRowItem } from './TimeRow';
 import { keptDaysOf, type KeptDays } from './keptDays';
 
 export const dayBoardTexts = {
@@ -223,24 +224,31 @@ export function DayBoard({ header }: DayBoardProps) {
   // Worked out at every draw, so the strip moves on after midnight in Iran; the chosen day stays.
   const days = boardDays(todayInIran());
 
-  // Which days are closed, from the schedule; unknown (nothing marked) until it has come, and kept
-  // as it was when it cannot be fetched.
-  const [closed, setClosed] = useState<ClosedDays | null>(null);
-  useEffect(() => {
-    const loadClosed = () =>
-      api
-        .get(SCHEDULE_PATH)
-        // A reply without its lists says nothing of the week: no day is taken for closed.
-        .then((raw) => closedDaysOf(readSchedule(raw)))
-        .then(
-          (next) => {
-            if (screen.isAlive()) setClosed(next);
-          },
-          () => {},
-        );
-    void loadClosed();
-    return scheduleChanged.subscribe(() => void loadClosed());
+  // The schedule: which days are closed, and the hours the free time is laid out against. Read with
+  // every load of the day and when it is saved; unknown (nothing marked, no free time) until it has
+  // come, and kept as it was when it cannot be fetched. Only the newest answer is drawn.
+  const [schedule, setSchedule] = useState<ScheduleRecord | null>(null);
+  const scheduleAsked = useRef(0);
+  const loadSchedule = useCallback(async () => {
+    scheduleAsked.current += 1;
+    const asked = scheduleAsked.current;
+    // Counted with the day's own queries: its answer is no news of the connection (see below).
+    ownQueries.current += 1;
+    try {
+      // A reply without its lists says nothing of the week: no day is taken for closed.
+      const next = readSchedule(await api.get(SCHEDULE_PATH));
+      if (!screen.isAlive() || asked !== scheduleAsked.current) return;
+      // The same week again keeps the record drawn, so an ordinary refresh redraws no row for it.
+      setSchedule((before) => (before && JSON.stringify(before) === JSON.stringify(next) ? before : next));
+    } catch {
+      // kept as it was
+    } finally {
+      ownQueries.current -= 1;
+    }
   }, [api, screen]);
+  useEffect(() => scheduleChanged.subscribe(() => void loadSchedule()), [loadSchedule]);
+  const closed = useMemo<ClosedDays | null>(() => schedule && closedDaysOf(schedule), [schedule]);
+  const work = useMemo(() => (schedule ? workDayOf(schedule, day) : null), [schedule, day]);
   const closedStrip = new Set(days.filter((d) => closedReason(closed, d) !== null));
   const closedToday = closedReason(closed, day);
 
@@ -336,6 +344,7 @@ export function DayBoard({ header }: DayBoardProps) {
     const mark = keptDays.mark();
     queries.current += 1;
     const query = queries.current;
+    void loadSchedule();
     let raw: JsonObject;
     let blocks: readonly DayBlock[] = [];
     ownQueries.current += 1;
@@ -358,7 +367,7 @@ export function DayBoard({ header }: DayBoardProps) {
     const keep =
       barber === null ? null : () => void keptDays.keep(mark, barber, day, raw, boardDays(todayInIran()));
     return { reply, query, blocks, keptAt: null, keep };
-  }, [api, barberId, day, keptDays, tellDropped]);
+  }, [api, barberId, day, keptDays, tellDropped, loadSchedule]);
 
   // The server has just shown that it keeps blocks: a live day on screen is fetched again with
   // them. A failed load waits for its retry, and a kept copy for the connection, as before.
@@ -505,11 +514,21 @@ export function DayBoard({ header }: DayBoardProps) {
   );
   const onBlockMenu = useCallback((block: DayBlock) => void openBlock(block), [openBlock]);
 
-  const openWalkIn = async () => {
-    // The board is drawn for a signed-in barber only; without one there is no one to book for.
-    if (barberId === undefined || refuseOffline()) return;
-    pageSaved(await openPage('WalkIn', { barberId, day }));
-  };
+  /** With `startMin`: a free span's first time, chosen on the page when its lookup offers it. */
+  const openWalkIn = useCallback(
+    async (startMin?: number) => {
+      // The board is drawn for a signed-in barber only; without one there is no one to book for.
+      if (barberId === undefined || refuseOffline()) return;
+      const params = startMin === undefined ? { barberId, day } : { barberId, day, startMin };
+      pageSaved(await openPage('WalkIn', params));
+    },
+    [barberId, day, pageSaved, refuseOffline],
+  );
+  const offerWalkIn = canWalkIn && closedToday === null;
+  const walkInAt = useMemo(
+    () => (offerWalkIn ? (startMin: number) => void openWalkIn(startMin) : undefined),
+    [offerWalkIn, openWalkIn],
+  );
 
   const build = (shown: BoardDay, tools: DataLoaderTools) => (
     <DayContent
@@ -521,6 +540,8 @@ export function DayBoard({ header }: DayBoardProps) {
       pending={pending}
       held={held}
       blocks={shown.blocks}
+      work={work}
+      onFreeTime={walkInAt}
       onBlockMenu={canUnblock ? onBlockMenu : undefined}
       keptAt={shown.keptAt}
       keep={shown.keep}
@@ -577,6 +598,10 @@ function DayContent(props: {
   /** Of the pending, those whose change still waits for its undo time: their cards still open. */
   held: ReadonlySet<number>;
   blocks: readonly DayBlock[];
+  /** The day's hours; null while the schedule is unknown or on a closed day (no free time then). */
+  work: WorkDay | null;
+  /** Opens walk-in booking at a free time; without it the free rows are not buttons. */
+  onFreeTime?: (startMin: number) => void;
   onBlockMenu?: (block: DayBlock) => void;
   keptAt: number | null;
   keep: (() => void) | null;
@@ -601,6 +626,8 @@ function DayContent(props: {
     pending,
     held,
     blocks,
+    work,
+    onFreeTime,
     onBlockMenu,
     keptAt,
     keep,
@@ -649,28 +676,41 @@ function DayContent(props: {
   const nextId = now ? now.nextId : null;
   // The line stands before this appointment's row (blocks between the cards leave it in place).
   const lineBefore = lineAt >= 0 && lineAt < shown.items.length ? shown.items[lineAt].id : null;
-  const renderItem = useCallback<ListRenderItem<BoardRow>>(
-    ({ item }) => (
+  // Free time moves on with the clock, as the line does. An empty day keeps its one message; the
+  // kept copy offers no free time, since its blocks and bookings may be out of date and nothing
+  // can be booked offline anyway.
+  const after = useFreeAfter(day);
+  const between = useMemo(() => {
+    if (!work || (shown.items.length === 0 && blocks.length === 0)) return [];
+    const found = timeRows(work, shown.items, blocks, after);
+    return keptAt === null ? found : found.filter((row) => row.kind === 'break');
+  }, [work, shown.items, blocks, after, keptAt]);
+  const rows = useMemo(
+    () => withTimeRows(boardRows(shown.items, blocks), between),
+    [shown.items, blocks, between],
+  );
+  const lineRow = now ? nowLineRow(rows, lineBefore, nowMinute) : -1;
+  const renderItem = useCallback<ListRenderItem<DayRow>>(
+    ({ item, index }) => (
       <SkipOnError>
+        {index === lineRow ? <NowLine minute={nowMinute} /> : null}
         {item.kind === 'block' ? (
           <BlockRow block={item.block} onMenu={onBlockMenu} />
+        ) : item.kind === 'appointment' ? (
+          <AppointmentCard
+            appointment={item.appointment}
+            onOpen={openById}
+            pending={pending.has(item.appointment.id)}
+            opensPending={held.has(item.appointment.id)}
+            next={nextId === item.appointment.id}
+          />
         ) : (
-          <>
-            {lineBefore === item.appointment.id ? <NowLine minute={nowMinute} /> : null}
-            <AppointmentCard
-              appointment={item.appointment}
-              onOpen={openById}
-              pending={pending.has(item.appointment.id)}
-              opensPending={held.has(item.appointment.id)}
-              next={nextId === item.appointment.id}
-            />
-          </>
+          <TimeRowItem row={item} onPick={onFreeTime} />
         )}
       </SkipOnError>
     ),
-    [openById, onBlockMenu, pending, held, lineBefore, nowMinute, nextId],
+    [openById, onBlockMenu, onFreeTime, pending, held, lineRow, nowMinute, nextId],
   );
-  const rows = useMemo(() => boardRows(shown.items, blocks), [shown.items, blocks]);
   const drawnChanges = useMemo(() => [pending, held], [pending, held]);
 
   return (
@@ -689,7 +729,7 @@ function DayContent(props: {
             <MessageView icon="event-available" text={dayBoardTexts.emptyDay(dayLabel(day))} />
           )
         }
-        keyExtractor={boardRowKey}
+        keyExtractor={dayRowKey}
         renderItem={renderItem}
         ListHeaderComponent={
           <>
@@ -701,9 +741,10 @@ function DayContent(props: {
         onScroll={onScroll}
         scrollEventThrottle={16}
         ListFooterComponent={
-          shown.items.length > 0 && lineAt === shown.items.length ? <NowLine minute={nowMinute} /> : undefined
+          shown.items.length > 0 && lineRow === rows.length ? <NowLine minute={nowMinute} /> : undefined
         }
-        initialNumToRender={FIRST_CARDS}
+        // The slim rows between the cards do not take a card's place in the first draw.
+        initialNumToRender={FIRST_CARDS + between.length}
         maxToRenderPerBatch={FIRST_CARDS}
         windowSize={7}
         contentContainerStyle={{ paddingTop: topRoom, paddingBottom: room ?? space[4] }}
@@ -711,6 +752,12 @@ function DayContent(props: {
       />
     </View>
   );
+}
+
+function dayRowKey(row: DayRow): string {
+  return row.kind === 'appointment' || row.kind === 'block'
+    ? boardRowKey(row)
+    : row.kind + ':' + row.startMin;
 }
 
 /** Above the kept copy: the board is offline, since when, and a way to try again. */

@@ -7,7 +7,7 @@ import { colors, space } from '../ui/theme';
 import { AppText } from '../ui';
 import { formatMinutes } from '../locale';
 import type { Appointment } from './appointment';
-import { nowPlace, type NowPlace } from './dayGlance';
+import { freeAfter, nowPlace, type NowPlace } from './dayGlance';
 
 export const nowLineTexts = {
   now: (minute: number) => 'اکنون ' + formatMinutes(minute),
@@ -29,6 +29,11 @@ function useMinuteClock(): number {
 /** The line's place on this day's list now; null on any day but today. */
 export function useNowPlace(day: string, items: readonly Appointment[]): NowPlace | null {
   return nowPlace(day, items, useMinuteClock());
+}
+
+/** After which minute of `day` free time may start, moving on with the clock (see `freeAfter`). */
+export function useFreeAfter(day: string): number {
+  return freeAfter(day, useMinuteClock());
 }
 
 export function NowLine({ minute }: { minute: number }) {

@@ -332,3 +332,47 @@ describe('a booking whose reply was lost', () => {
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeOnTheScreen();
   });
 });
+
+describe('opened on a free time of the board', () => {
+  async function showAt(startMin: number) {
+    const api = walkInApi({ '1': [540, 600, 660], '1,2': [540, 600], '2': [540], '2,1': [600] });
+    const onBooked = jest.fn();
+    renderWithUi(<WalkInScreen api={api} barberId={5} day={TODAY} startMin={startMin} onBooked={onBooked} />);
+    await settle();
+    return api;
+  }
+  const time = (name: string) => screen.getByRole('radio', { name });
+
+  it('chooses that time whenever the lookup offers it, and books it', async () => {
+    const api = await showAt(600);
+    await tap('checkbox', 'اصلاح مو');
+    expect(time('۱۰:۰۰')).toBeChecked();
+    // Another service clears the time; the same time, still free, is chosen again.
+    await tap('checkbox', 'اصلاح ریش');
+    expect(time('۱۰:۰۰')).toBeChecked();
+    // Not offered for the beard alone: nothing is chosen.
+    await tap('checkbox', 'اصلاح مو');
+    expect(
+      screen
+        .getAllByRole('radio', { name: /^[۰-۹]{2}:[۰-۹]{2}$/ })
+        .filter((chip) => chip.props.accessibilityState?.checked),
+    ).toHaveLength(0);
+    await tap('checkbox', 'اصلاح مو');
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09121234567');
+    await tap('button', 'ثبت نوبت');
+    expect(api.post).toHaveBeenCalledWith(
+      '/barber/walk-in',
+      expect.objectContaining({ date: TODAY, start: 600, serviceIds: [2, 1] }),
+      expect.anything(),
+    );
+  });
+
+  it('leaves the choice to the barber once they pick a time or a day', async () => {
+    await showAt(600);
+    await tap('checkbox', 'اصلاح مو');
+    await tap('radio', '۰۹:۰۰');
+    await tap('checkbox', 'اصلاح ریش');
+    expect(time('۰۹:۰۰')).not.toBeChecked();
+    expect(time('۱۰:۰۰')).not.toBeChecked();
+  });
+});

@@ -1,6 +1,6 @@
 // Booking a customer who walked in or phoned: their number (and a name, for someone new), the
 // services, a day and one of the free times. The server finds or makes the customer by the number.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
 import { bookingMade } from '../session/appEvents';
@@ -18,13 +18,17 @@ import {
 import { useBlockSupport } from './dayBlocks';
 import { readAppointment, type Appointment } from './appointment';
 import { startLookup } from './freeSlots';
-import { useFreeSlotLookup } from './TimeSlotPicker';
+import { useFreeSlotLookup, type FreeSlotLookupControls } from './TimeSlotPicker';
 import { offGrid } from './TypedTimeField';
 
 declare module '../ui/pageTypes' {
   interface PageTypes {
     /** Booked: the appointment as the server answered, or `true` when its reply held none readable. */
-    WalkIn: { params: { barberId: number; day?: string }; result: Appointment | true };
+    WalkIn: {
+      /** `startMin`: a time to choose once the day's lookup offers it (a free span's first time). */
+      params: { barberId: number; day?: string; startMin?: number };
+      result: Appointment | true;
+    };
   }
 }
 
@@ -52,6 +56,8 @@ export interface WalkInScreenProps {
   barberId: number | string;
   /** The day the board was showing. */
   day: string;
+  /** A time to choose once a lookup of `day` offers it, until the barber picks a day or a time. */
+  startMin?: number;
   /** Called with true once the booking is made. */
   /** With the record the server answered, or `true` when its reply held none readable. */
   onBooked: (result: Appointment | true) => void;
@@ -59,13 +65,17 @@ export interface WalkInScreenProps {
   anyTime?: boolean;
 }
 
-export function WalkInScreen({ api, barberId, day, onBooked, anyTime = false }: WalkInScreenProps) {
+export function WalkInScreen(props: WalkInScreenProps) {
+  const { api, barberId, day, startMin, onBooked, anyTime = false } = props;
   const ctx = useScreen();
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [services, setServices] = useState<BookableService[]>([]);
   const { sending, send } = useSendOnce(ctx);
-  const slots = useFreeSlotLookup({ api, barberId, initial: () => startLookup(day) });
+  const slots = useWantedTime(
+    useFreeSlotLookup({ api, barberId, initial: () => startLookup(day) }),
+    startMin,
+  );
   const { lookup, refresh } = slots;
 
   useEffect(() => {
@@ -141,9 +151,34 @@ export function WalkInScreen({ api, barberId, day, onBooked, anyTime = false }: 
   );
 }
 
-/** The page as the stack opens it: `openPage('WalkIn', { barberId, day })`. */
+/**
+ * Chooses the wanted time whenever a lookup of the first day offers it with nothing chosen (the
+ * lookup clears the time at each change of services). Once the barber picks a day or a time, the
+ * choice is theirs.
+ */
+function useWantedTime(slots: FreeSlotLookupControls, startMin: number | undefined): FreeSlotLookupControls {
+  const wanted = useRef(startMin);
+  const { lookup, chooseTime, chooseDay } = slots;
+  useEffect(() => {
+    const want = wanted.current;
+    if (want !== undefined && lookup.chosenTime === null && lookup.slots.includes(want)) chooseTime(want);
+  }, [lookup, chooseTime]);
+  return {
+    ...slots,
+    chooseTime: (slot: number) => {
+      wanted.current = undefined;
+      chooseTime(slot);
+    },
+    chooseDay: (next: string) => {
+      wanted.current = undefined;
+      chooseDay(next);
+    },
+  };
+}
+
+/** The page as the stack opens it: `openPage('WalkIn', { barberId, day, startMin })`. */
 export function WalkInPage() {
-  const { barberId, day } = usePageParams('WalkIn');
+  const { barberId, day, startMin } = usePageParams('WalkIn');
   const session = useSession();
   const close = useClosePage('WalkIn');
   const anyTime = useBlockSupport(session.api);
@@ -152,6 +187,7 @@ export function WalkInPage() {
       api={session.api}
       barberId={barberId}
       day={day ?? todayInIran()}
+      startMin={startMin}
       onBooked={close}
       anyTime={anyTime}
     />

@@ -1,4 +1,16 @@
-import { dayTotals, dayTotalsText, nowPlace } from './dayGlance';
+import type { Appointment } from './appointment';
+import {
+  dayTotals,
+  dayTotalsText,
+  freeAfter,
+  nowLineRow,
+  nowPlace,
+  timeRows,
+  timeRowTexts,
+  withTimeRows,
+  workDayOf,
+  type TimeRow,
+} from './dayGlance';
 
 const item = (status: string, totalPrice: number) => ({ status, totalPrice });
 
@@ -80,5 +92,146 @@ describe('nowPlace', () => {
 
   it('is at the end of an empty day', () => {
     expect(nowPlace('2024-03-20', [], NOW)).toEqual({ minute: 690, lineAt: 0, nextId: null });
+  });
+});
+
+describe('free time between the cards', () => {
+  // 10:00 to 18:00, a break 13:30 to 14:30, bookable starts every 15 minutes.
+  const work = { startMin: 600, endMin: 1080, rest: { startMin: 810, endMin: 870 }, step: 15 };
+  const at = (startMin: number, endMin: number | undefined, status = 'booked') => ({
+    startMin,
+    endMin,
+    status,
+  });
+  const gap = (startMin: number, endMin: number) => ({ kind: 'gap', startMin, endMin });
+  const rest = { kind: 'break', startMin: 810, endMin: 870 };
+  const ANY = Number.NEGATIVE_INFINITY;
+
+  it.each([
+    ['an empty day is free around the break', [], [], ANY, [gap(600, 810), rest, gap(870, 1080)]],
+    [
+      'booked and done hold their time, overlapping ones as one span',
+      [at(600, 650, 'done'), at(690, 750), at(720, 780), at(870, 1080)],
+      [],
+      ANY,
+      // 10:50 is off the grid: the free time starts at 11:00, the next bookable start
+      [gap(660, 690), gap(780, 810), rest],
+    ],
+    [
+      'a cancellation or a no-show gives its time back',
+      [at(600, 690, 'cancelled_customer'), at(690, 720, 'no_show'), at(720, 810, 'cancelled_barber')],
+      [],
+      ANY,
+      [gap(600, 810), rest, gap(870, 1080)],
+    ],
+    [
+      'a span shorter than a step is not shown',
+      [at(600, 700), at(710, 810), at(870, 1070)],
+      [],
+      ANY,
+      // 11:40 to 11:50: its first bookable start, 11:45, leaves 5 minutes; 17:50 to 18:00 is short too
+      [rest],
+    ],
+    [
+      'a blocked span is busy',
+      [at(600, 700)],
+      [{ startMin: 720, endMin: 780 }],
+      ANY,
+      [gap(705, 720), gap(780, 810), rest, gap(870, 1080)],
+    ],
+    [
+      'an appointment sent without its end holds the time up to the next busy span',
+      [at(600, undefined), at(720, 810), at(900, undefined)],
+      [],
+      ANY,
+      [rest, gap(870, 900)],
+    ],
+    [
+      'on today, a span under way starts at the next start after the current minute',
+      [at(600, 640), at(720, 810)],
+      [],
+      // 10:50: of 10:40 to 12:00, 11:00 is the first start the server still offers
+      650,
+      [gap(660, 720), rest, gap(870, 1080)],
+    ],
+    [
+      'on today, a past span goes; a start that is the current minute has passed',
+      [at(660, 810)],
+      [],
+      // 14:30 exactly: 14:30 itself has passed, so 14:45; the morning has gone, the break stays listed
+      870,
+      [rest, gap(885, 1080)],
+    ],
+    ['a day gone by has no free time', [], [], Number.POSITIVE_INFINITY, [rest]],
+  ])('%s', (_name, items, blocks, after, rows) => {
+    expect(timeRows(work, items, blocks, after)).toEqual(rows);
+  });
+
+  it('takes the hours, the break and the step of the weekday; a day off or a closed weekday has none', () => {
+    // 2024-03-20 is a Wednesday (4), the 21st a Thursday (5), the 22nd a Friday (6).
+    const schedule = {
+      slotStep: 20,
+      hours: [
+        { weekday: 4, kind: 'work' as const, startMin: 540, endMin: 1020 },
+        { weekday: 4, kind: 'break' as const, startMin: 780, endMin: 840 },
+        { weekday: 5, kind: 'work' as const, startMin: 600, endMin: 900 },
+        // a break outside the hours breaks nothing
+        { weekday: 5, kind: 'break' as const, startMin: 960, endMin: 1000 },
+      ],
+      daysOff: [{ date: '2024-03-27' }],
+    };
+    expect(workDayOf(schedule, '2024-03-20')).toEqual({
+      startMin: 540,
+      endMin: 1020,
+      rest: { startMin: 780, endMin: 840 },
+      step: 20,
+    });
+    expect(workDayOf(schedule, '2024-03-21')).toEqual({ startMin: 600, endMin: 900, rest: null, step: 20 });
+    expect(workDayOf(schedule, '2024-03-22')).toBeNull();
+    expect(workDayOf(schedule, '2024-03-27')).toBeNull();
+    expect(workDayOf({ ...schedule, slotStep: 0 }, '2024-03-20')).toBeNull();
+  });
+
+  it('counts a day by Iran time: past midnight in Iran is the next day', () => {
+    // 21:00 UTC on the 19th is 00:30 on the 20th in Iran.
+    const now = Date.parse('2024-03-19T21:00:00Z');
+    expect(freeAfter('2024-03-19', now)).toBe(Number.POSITIVE_INFINITY);
+    expect(freeAfter('2024-03-20', now)).toBe(30);
+    expect(freeAfter('2024-03-21', now)).toBe(Number.NEGATIVE_INFINITY);
+  });
+
+  it('puts the rows among the cards by time, keeping the cards in the order they came', () => {
+    const card = (id: number, startMin: number) => ({
+      kind: 'appointment' as const,
+      appointment: { id, startMin } as Appointment,
+    });
+    const cards = [card(1, 600), card(2, 600), card(3, 720), card(4, 900)];
+    const rows = withTimeRows(cards, [gap(630, 720) as TimeRow, rest as TimeRow, gap(960, 1080) as TimeRow]);
+    expect(rows.map((row) => (row.kind === 'appointment' ? row.appointment.id : row.kind))).toEqual([
+      1,
+      2,
+      'gap',
+      3,
+      'break',
+      4,
+      'gap',
+    ]);
+    // 11:00, before card 3 starts: the line stands before the free time that comes first
+    expect(nowLineRow(rows, 3, 660)).toBe(2);
+    // 14:00: the break has begun, so the line stands before card 4
+    expect(
+      nowLineRow(
+        rows.filter((row) => row.kind !== 'gap'),
+        4,
+        840,
+      ),
+    ).toBe(4);
+    expect(nowLineRow(cards, null, 1000)).toBe(4);
+  });
+
+  it('names the rows in Persian digits', () => {
+    expect(timeRowTexts.free({ startMin: 630, endMin: 670 })).toBe('۴۰ دقیقه آزاد');
+    expect(timeRowTexts.span({ startMin: 630, endMin: 670 })).toBe('۱۰:۳۰ تا ۱۱:۱۰');
+    expect(timeRowTexts.rest({ startMin: 810, endMin: 870 })).toBe('استراحت ۱۳:۳۰ تا ۱۴:۳۰');
   });
 });
