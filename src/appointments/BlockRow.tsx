@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ApiClient } from '../api/ApiClient';
+import { blockCalls } from '../api/calls';
 import { colors, components, layout, radii, space } from '../ui/theme';
 import { AppText, confirmAction, Icon, runGuarded, type ScreenContext } from '../ui';
-import { blockLine, blockPath, type DayBlock } from './dayBlocks';
+import { blockLine, type DayBlock } from './dayBlocks';
 
 export const blockRowTexts = {
   menu: (line: string) => 'گزینه‌های ' + line,
@@ -30,7 +31,7 @@ export async function removeBlock(
     destructive: true,
   });
   if (!agreed || !ctx.isAlive()) return false;
-  const done = await runGuarded(() => api.delete(blockPath(block.id)), ctx);
+  const done = await runGuarded(() => blockCalls.remove(api, block.id), ctx);
   return done !== undefined;
 }
 

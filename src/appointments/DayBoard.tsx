@@ -30,6 +30,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { isTransportFailure, type JsonObject } from '../api/ApiClient';
+import { appointmentCalls, scheduleCalls } from '../api/calls';
 import { replyShapeTexts } from '../api/replyShape';
 import { appointmentsOutOfDate, scheduleChanged, unreadRose } from '../session/appEvents';
 import { openPage } from '../ui/navigation';
@@ -72,7 +73,7 @@ import {
   type Appointment,
   type DayReply,
 } from './appointment';
-import { readSchedule, SCHEDULE_PATH, type ScheduleRecord } from '../schedule';
+import { readSchedule, type ScheduleRecord } from '../schedule';
 import { withAnswers, type Answer } from './boardAnswers';
 import { closedDayTexts, closedDaysOf, closedReason, type ClosedDays, type ClosedReason } from './closedDays';
 import {
@@ -236,7 +237,7 @@ export function DayBoard({ header }: DayBoardProps) {
     ownQueries.current += 1;
     try {
       // A reply without its lists says nothing of the week: no day is taken for closed.
-      const next = readSchedule(await api.get(SCHEDULE_PATH));
+      const next = readSchedule(await scheduleCalls.read(api));
       if (!screen.isAlive() || asked !== scheduleAsked.current) return;
       // The same week again keeps the record drawn, so an ordinary refresh redraws no row for it.
       setSchedule((before) => (before && JSON.stringify(before) === JSON.stringify(next) ? before : next));
@@ -352,7 +353,7 @@ export function DayBoard({ header }: DayBoardProps) {
       // Asked beside the day when the server is known to keep blocks; when it has only just said
       // so (the first load of a run races the question), after it.
       const early = blocksSupported(api) ? loadDayBlocks(api, day) : null;
-      raw = await api.get('/barber/appointments', { from: day, to: day });
+      raw = await appointmentCalls.days(api, day, day);
       blocks = await (early ?? (blocksSupported(api) ? loadDayBlocks(api, day) : []));
     } catch (error) {
       // Only a server out of reach falls back to the kept copy; the server's own refusal is shown.

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
+import { appointmentCalls, type EditAppointmentBody } from '../api/calls';
 import { useClosePage, usePageParams } from '../ui/navigation';
 import { useSession } from '../session/sessionContext';
 import { space } from '../ui/theme';
@@ -34,14 +35,6 @@ export const editTexts = {
   save: 'ذخیره تغییرات',
   saved: 'نوبت ویرایش شد و مشتری مطلع شد',
 } as const;
-
-export interface EditAppointmentBody {
-  date: string;
-  start: number;
-  serviceIds: number[];
-  /** a typed start, off the offered times */
-  offGrid?: true;
-}
 
 export interface EditAppointmentScreenProps {
   api: Pick<ApiClient, 'get' | 'patch'>;
@@ -91,7 +84,7 @@ export function EditAppointmentScreen(props: EditAppointmentScreenProps) {
   const sendMove = async (body: EditAppointmentBody, write: WriteOptions) => {
     // Refused as out of date: the free times again; the other choices stay, the refused time goes.
     const reply = await send(
-      () => api.patch(`/barber/appointments/${encodeURIComponent(String(appointment.id))}`, body, write),
+      () => appointmentCalls.edit(api, appointment.id, body, write),
       () => refresh(false),
       () => void sendMove(body, write),
     );

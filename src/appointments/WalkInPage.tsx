@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
+import { appointmentCalls, type WalkInBody } from '../api/calls';
 import { bookingMade } from '../session/appEvents';
 import { useClosePage, usePageParams } from '../ui/navigation';
 import { useSession } from '../session/sessionContext';
@@ -40,16 +41,6 @@ export const walkInTexts = {
   book: 'ثبت نوبت',
   booked: 'نوبت ثبت شد',
 } as const;
-
-export interface WalkInBody {
-  phone: string;
-  name: string;
-  date: string;
-  start: number;
-  serviceIds: number[];
-  /** a typed start, off the offered times */
-  offGrid?: true;
-}
 
 export interface WalkInScreenProps {
   api: Pick<ApiClient, 'get' | 'post'>;
@@ -96,7 +87,7 @@ export function WalkInScreen(props: WalkInScreenProps) {
     // Refused as taken: the free times again; the other choices stay, the refused time goes.
     const reply = await send(
       async () => {
-        const booked = await api.post('/barber/walk-in', body, write);
+        const booked = await appointmentCalls.walkIn(api, body, write);
         // Told even when the page was left meanwhile: the customer is on the list all the same.
         bookingMade.emit();
         return booked;

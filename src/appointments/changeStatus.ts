@@ -3,6 +3,7 @@
 // stands in for the question. Only the server's answer decides whether a move happened.
 import type { BARBER_STATUS_TARGETS } from '../../contract/appointments';
 import type { ApiClient, WriteOptions } from '../api/ApiClient';
+import { appointmentCalls } from '../api/calls';
 import { confirmAction, newWrite, type ScreenContext } from '../ui';
 import { readAppointment, statusLabel, whoseAppointment, type Appointment } from './appointment';
 import { sendGuarded } from './outOfDate';
@@ -81,7 +82,7 @@ export async function sendStatusChange(
     onRetried &&
     (() => void sendStatusChange(ctx, api, appointment, target, onRetried, write).then(onRetried));
   const sent = await sendGuarded(
-    () => api.post(`/barber/appointments/${appointment.id}/status`, { status: target }, write),
+    () => appointmentCalls.setStatus(api, appointment.id, target, write),
     ctx,
     retry,
   );

@@ -5,13 +5,10 @@ import { useSyncExternalStore } from 'react';
 
 import { BlockListShape, BlockShape } from '../../contract/blocks';
 import { ApiError, type ApiClient } from '../api/ApiClient';
+import { blockCalls } from '../api/calls';
 import { readEach, readShape } from '../api/readShape';
 import { addDays, formatMinutes, todayInIran } from '../locale';
 import type { Appointment } from './appointment';
-
-export const BLOCKS_PATH = '/barber/blocks';
-
-export const blockPath = (id: number) => `${BLOCKS_PATH}/${encodeURIComponent(String(id))}`;
 
 export interface DayBlock {
   id: number;
@@ -64,7 +61,7 @@ export function boardRowKey(row: BoardRow): string {
 /** The blocks of one day (or none, after a failure of any kind: the board's cards matter more). */
 export async function loadDayBlocks(api: Pick<ApiClient, 'get'>, day: string): Promise<DayBlock[]> {
   try {
-    return readBlocks(await api.get(BLOCKS_PATH, { from: day, to: day }));
+    return readBlocks(await blockCalls.days(api, day, day));
   } catch {
     return [];
   }
@@ -102,7 +99,7 @@ export function probeBlockSupport(api: Pick<ApiClient, 'get' | 'onAnswer'>): voi
   if (state.value !== 'unknown') return;
   state.value = 'asking';
   const today = todayInIran();
-  api.get(BLOCKS_PATH, { from: today, to: addDays(today, 1) }).then(
+  blockCalls.days(api, today, addDays(today, 1)).then(
     // a reply without its list (a captive portal's page) says nothing yet
     (reply) => (Array.isArray(reply.items) ? settle(state, 'yes') : askAgainLater(api, state)),
     // 404: a server without blocks, for good; so is a failure that is not the server's answer

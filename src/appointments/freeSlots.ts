@@ -3,6 +3,7 @@
 // The server alone decides what is free; this only asks, remembers and keeps the pick honest.
 import { SlotShape, SlotsReplyShape } from '../../contract/slots';
 import type { ApiClient, JsonObject } from '../api/ApiClient';
+import { appointmentCalls, type SlotsQuery } from '../api/calls';
 import { readEach, readShape } from '../api/readShape';
 import { runGuarded, type ScreenContext } from '../ui';
 import { addDays, todayInIran } from '../locale';
@@ -84,13 +85,9 @@ export function timeSectionKind(lookup: SlotLookup): TimeSectionKind {
   return lookup.serviceIds.length > 0 ? 'noFreeTime' : 'hidden';
 }
 
-export function slotsPath(barberId: number | string): string {
-  return `/barbers/${encodeURIComponent(String(barberId))}/slots`;
-}
-
 /** The lookup's query; `ignore` only when an existing appointment is being moved. */
-export function slotsQuery(lookup: SlotLookup, ignore?: number | null): Record<string, string | number> {
-  const query: Record<string, string | number> = {
+export function slotsQuery(lookup: SlotLookup, ignore?: number | null): SlotsQuery {
+  const query: SlotsQuery = {
     date: lookup.day,
     services: lookup.serviceIds.join(','),
   };
@@ -151,7 +148,8 @@ export async function loadFreeSlots(options: LoadFreeSlotsOptions): Promise<void
     return;
   }
   const reply = await runGuarded(
-    async () => readShape(SlotsReplyShape, await api.get(slotsPath(barberId), slotsQuery(lookup, ignore))),
+    async () =>
+      readShape(SlotsReplyShape, await appointmentCalls.freeSlots(api, barberId, slotsQuery(lookup, ignore))),
     // An overtaken lookup fails in silence: the newer one is on its way, or its times are on screen.
     { isAlive: () => ctx.isAlive() && sequence.isLatest(ticket) },
   );

@@ -6,8 +6,6 @@ import type { HourItem, ScheduleBody } from '../api/calls';
 import { readShape } from '../api/readShape';
 import { addDays, todayInIran, toPersianDigits, weekdayNames } from '../locale';
 
-export const SCHEDULE_PATH = '/barber/schedule';
-
 export const scheduleTexts = {
   badEnd: (day: string) => 'ساعت پایان ' + day + ' باید بعد از شروع باشد',
   badBreak: (day: string) => 'بازه استراحت ' + day + ' نامعتبر است',
