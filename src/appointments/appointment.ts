@@ -1,6 +1,8 @@
 // The appointment record as the server sends it, and the table of its status values. The day board,
 // walk-in booking and editing all read appointments through this module, so a status is named and
 // coloured the same way everywhere.
+import type { Static } from 'typebox';
+
 import { AppointmentShape, DayReplyShape, type AppointmentStatus } from '../../contract/appointments';
 import { hasShape } from '../../contract/check';
 import { readShape } from '../api/readShape';
@@ -9,41 +11,20 @@ import { formatMinutes } from '../locale';
 
 export type { AppointmentStatus };
 
-export interface AppointmentService {
-  id: number;
-  name: string;
-}
+/** An appointment of the contract's shape. */
+type CheckedAppointment = Static<typeof AppointmentShape>;
 
-export interface AppointmentCustomer {
-  name: string;
-  phone?: string | null;
-  noshowCount: number;
-}
-
+export type AppointmentService = CheckedAppointment['services'][number];
+export type AppointmentCustomer = CheckedAppointment['customer'];
 /** The customer's arrival report: "arrived" at the salon, anything else means late by `minutes`. */
-export interface ArrivalReport {
-  status: string;
-  minutes?: number;
-}
+export type ArrivalReport = NonNullable<CheckedAppointment['eta']>;
 
-export interface Appointment {
-  id: number;
-  /** Day text (yyyy-mm-dd). */
-  date: string;
-  /** Minutes after local midnight. */
-  startMin: number;
-  /** When it ends, in minutes after local midnight; missing (or NaN) when the server sent none. */
-  endMin?: number;
-  /** One of `AppointmentStatus`, or a value this app does not know. */
-  status: string;
-  services: AppointmentService[];
-  /** Toman. */
-  totalPrice: number;
-  customer: AppointmentCustomer;
-  eta?: ArrivalReport | null;
-  /** Who serves it; carried along for editing, never drawn. */
-  barber?: unknown;
-}
+/**
+ * The record the screens draw: the contract's appointment (its `status` one of `AppointmentStatus`,
+ * or a value this app does not know; minutes after local midnight; toman), and whoever serves it,
+ * carried along for editing and never drawn.
+ */
+export type Appointment = CheckedAppointment & { barber?: unknown };
 
 /** The reply of the day query, made safe to draw. */
 export interface DayReply {
