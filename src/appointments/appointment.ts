@@ -14,8 +14,6 @@ export type { AppointmentStatus };
 /** An appointment of the contract's shape. */
 type CheckedAppointment = Static<typeof AppointmentShape>;
 
-export type AppointmentService = CheckedAppointment['services'][number];
-export type AppointmentCustomer = CheckedAppointment['customer'];
 /** The customer's arrival report: "arrived" at the salon, anything else means late by `minutes`. */
 export type ArrivalReport = NonNullable<CheckedAppointment['eta']>;
 
