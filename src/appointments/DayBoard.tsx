@@ -43,7 +43,6 @@ import {
   MessageView,
   RefreshableList,
   showMessageBar,
-  showTakeDownBar,
   SkipOnError,
   uiTexts,
   useFloatingButtonRoom,
@@ -458,7 +457,7 @@ export function DayBoard({ header }: DayBoardProps) {
       const id = subject.id;
       markPending(id, true);
       markHeld(id, true);
-      const takeBarDown = showTakeDownBar(
+      const takeBarDown = showMessageBar(
         screen,
         statusChangeTexts.recorded(target, subject.customer.name),
         { label: statusChangeTexts.undo, onPress: () => holds.undo(id) },

@@ -20,7 +20,6 @@ export { LogoBadge } from './LogoBadge';
 export {
   MESSAGE_BAR_DURATION_MS,
   showMessageBar,
-  showTakeDownBar,
   useMessageBarPlace,
   type MessageBarAction,
 } from './messageBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiError, ConnectionError, type WriteOptions } from '../api/ApiClient';
-import { showMessageBar, showTakeDownBar } from './messageBar';
+import { showMessageBar } from './messageBar';
 import { runGuarded, runWrite } from './runGuarded';
 import { useScreen, type ScreenContext } from './screenContext';
 import { fakeScreen, renderWithUi, UiTestRoot } from '../testing/testing';
@@ -15,11 +15,15 @@ describe('message bar', () => {
     renderWithUi(<View />);
     const ctx = fakeScreen();
 
-    act(() => showMessageBar(ctx, 'نوبت ثبت شد'));
+    act(() => {
+      showMessageBar(ctx, 'نوبت ثبت شد');
+    });
     expect(screen.getByText('نوبت ثبت شد')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(3000));
-    act(() => showMessageBar(ctx, 'قیمت‌ها ذخیره شد'));
+    act(() => {
+      showMessageBar(ctx, 'قیمت‌ها ذخیره شد');
+    });
     expect(screen.queryByText('نوبت ثبت شد')).not.toBeOnTheScreen();
     expect(screen.getByText('قیمت‌ها ذخیره شد')).toBeOnTheScreen();
 
@@ -34,7 +38,9 @@ describe('message bar', () => {
     renderWithUi(<View />);
     const ctx = fakeScreen();
 
-    act(() => showMessageBar(ctx, 'انجام شد: رضا احمدی', null, { durationMs: 5000 }));
+    act(() => {
+      showMessageBar(ctx, 'انجام شد: رضا احمدی', null, { durationMs: 5000 });
+    });
     act(() => jest.advanceTimersByTime(4999));
     expect(screen.getByText('انجام شد: رضا احمدی')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
@@ -42,14 +48,16 @@ describe('message bar', () => {
 
     let takeDown = () => {};
     act(() => {
-      takeDown = showTakeDownBar(ctx, 'عدم حضور: رضا احمدی', null, { durationMs: 5000 });
+      takeDown = showMessageBar(ctx, 'عدم حضور: رضا احمدی', null, { durationMs: 5000 });
     });
-    act(() => showMessageBar(ctx, 'قیمت‌ها ذخیره شد'));
+    act(() => {
+      showMessageBar(ctx, 'قیمت‌ها ذخیره شد');
+    });
     act(() => takeDown());
     expect(screen.getByText('قیمت‌ها ذخیره شد')).toBeOnTheScreen();
 
     act(() => {
-      takeDown = showTakeDownBar(ctx, 'لغو توسط سالن: رضا احمدی', null);
+      takeDown = showMessageBar(ctx, 'لغو توسط سالن: رضا احمدی', null);
     });
     act(() => takeDown());
     expect(screen.queryByText('لغو توسط سالن: رضا احمدی')).not.toBeOnTheScreen();
@@ -57,7 +65,9 @@ describe('message bar', () => {
 
   it('shows nothing for a screen that is gone', () => {
     renderWithUi(<View />);
-    act(() => showMessageBar(fakeScreen(false), 'دیر رسید'));
+    act(() => {
+      showMessageBar(fakeScreen(false), 'دیر رسید');
+    });
     expect(screen.queryByText('دیر رسید')).not.toBeOnTheScreen();
   });
 });

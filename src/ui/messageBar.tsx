@@ -63,25 +63,13 @@ function subscribe(listener: () => void) {
 /**
  * Shows `text` in the message bar for 4 s (or `durationMs`), replacing the message shown, with
  * `action`'s button when given (pressing it hides the bar). Does nothing when the screen that asks
- * is gone; `null` is for callers that belong to no screen.
+ * is gone; `null` is for callers that belong to no screen. Gives back a way to take the bar down
+ * before its time (an undo once its change has gone), which leaves a newer message be.
  */
 export function showMessageBar(
   ctx: ScreenContext | null,
   text: string,
   action: MessageBarAction | null = null,
-  options: { durationMs?: number } = {},
-): void {
-  showTakeDownBar(ctx, text, action, options);
-}
-
-/**
- * `showMessageBar` for a bar whose offer can end before its time (an undo once the change has
- * gone): gives back a way to take the bar down, which leaves a newer message be.
- */
-export function showTakeDownBar(
-  ctx: ScreenContext | null,
-  text: string,
-  action: MessageBarAction | null,
   { durationMs = MESSAGE_BAR_DURATION_MS }: { durationMs?: number } = {},
 ): () => void {
   if (ctx && !ctx.isAlive()) return () => {};

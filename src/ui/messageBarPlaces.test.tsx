@@ -47,11 +47,15 @@ describe('message bar places', () => {
         <Shell room={164} />
       </ScreenFocusContext.Provider>,
     );
-    act(() => showMessageBar(fakeScreen(), 'برنامه ذخیره شد'));
+    act(() => {
+      showMessageBar(fakeScreen(), 'برنامه ذخیره شد');
+    });
     expect(column()).toHaveStyle({ marginBottom: 164 });
 
     navigation.pageOpensAbove();
-    act(() => showMessageBar(fakeScreen(), 'نوبت ثبت شد'));
+    act(() => {
+      showMessageBar(fakeScreen(), 'نوبت ثبت شد');
+    });
     expect(screen.getByText('نوبت ثبت شد')).toBeOnTheScreen();
     expect(column()).toHaveStyle({ marginBottom: PAGE_BOTTOM_ROOM });
   });
@@ -63,7 +67,9 @@ describe('message bar places', () => {
         <Shell room={164} />
       </ScreenFocusContext.Provider>,
     );
-    act(() => showMessageBar(fakeScreen(), 'تعطیلی ثبت شد'));
+    act(() => {
+      showMessageBar(fakeScreen(), 'تعطیلی ثبت شد');
+    });
     expect(screen.getByText('تعطیلی ثبت شد')).toBeOnTheScreen();
 
     navigation.pageOpensAbove();
@@ -83,7 +89,9 @@ describe('message bar places', () => {
       </ScreenFocusContext.Provider>,
     );
     navigation.pageOpensAbove();
-    act(() => showMessageBar(fakeScreen(), 'نوبت ثبت شد'));
+    act(() => {
+      showMessageBar(fakeScreen(), 'نوبت ثبت شد');
+    });
     navigation.pageCloses();
     expect(screen.getByText('نوبت ثبت شد')).toBeOnTheScreen();
     expect(column()).toHaveStyle({ marginBottom: 164 });
