@@ -11,6 +11,11 @@ import { newIdempotencyKey } from './idempotencyKey';
 /** A decoded reply: a JSON object, possibly empty. */
 export type JsonObject = Record<string, unknown>;
 
+/** Whether `value` is a JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Query keys and values as the calling screen gives them; values are sent in their text form. */
 export type QueryMap = Record<string, unknown>;
 
@@ -340,7 +345,7 @@ function decodeReply(bytes: ArrayBuffer): JsonObject {
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+    if (isJsonObject(value)) return value;
   } catch {
     // Falls through to the empty reply.
   }

@@ -10,6 +10,7 @@ import type { Static } from 'typebox';
 import type { MoveBody as MoveShape, WalkInBody as WalkInShape } from '../../contract/appointments';
 import type { VerifyBody as VerifyShape } from '../../contract/auth';
 import type { NewBlockBody as NewBlockShape } from '../../contract/blocks';
+import type { HourItemShape } from '../../contract/schedule';
 import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from './ApiClient';
 
 type Get = Pick<ApiClient, 'get'>;
@@ -34,12 +35,7 @@ const SERVICES = '/barber/services';
 const PORTFOLIO = '/barber/portfolio';
 
 /** One span of the weekly hours: work, or a break inside it. Minutes after local midnight. */
-export interface HourItem {
-  weekday: number;
-  kind: 'work' | 'break';
-  startMin: number;
-  endMin: number;
-}
+export type HourItem = Static<typeof HourItemShape>;
 
 /** What the schedule tab owns in PUT /barber/schedule; the introduction saved elsewhere is left out. */
 export interface ScheduleBody {

@@ -3,7 +3,7 @@
 // the reply as it came; the board reads it through the same checks as a live one. Copies belong to
 // one barber (the key names the barber's id) and to the days of the board's strip, so there are
 // never more than the strip's fifteen; sign-out, a rejected token and another barber forget them.
-import type { JsonObject } from '../api/ApiClient';
+import { isJsonObject, type JsonObject } from '../api/ApiClient';
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferencesTypes';
 import type { AppSession } from '../session/AppSession';
@@ -25,10 +25,6 @@ function keyOf(barberId: number, day: string): string {
 function parseKey(key: string): { barberId: number; day: string } | null {
   const found = /^nilo_day\.(-?\d+)\.(.+)$/.exec(key);
   return found ? { barberId: Number(found[1]), day: found[2] } : null;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class KeptDays {
@@ -119,7 +115,7 @@ export class KeptDays {
 function parseKept(text: string): KeptDay | null {
   try {
     const value: unknown = JSON.parse(text);
-    if (!isObject(value) || !isObject(value.reply)) return null;
+    if (!isJsonObject(value) || !isJsonObject(value.reply)) return null;
     const loadedAt = value.loadedAt;
     if (typeof loadedAt !== 'number' || !Number.isFinite(loadedAt)) return null;
     return { reply: value.reply, loadedAt };

@@ -1,6 +1,12 @@
 // The portfolio as the server keeps it: there is no endpoint of its own for reading, so the tab finds
 // the barber's id through /me and reads the list from the public profile.
-import type { ApiClient, JsonObject, UploadOptions, WriteOptions } from '../api/ApiClient';
+import {
+  isJsonObject,
+  type ApiClient,
+  type JsonObject,
+  type UploadOptions,
+  type WriteOptions,
+} from '../api/ApiClient';
 import { PortfolioItemShape, ProfileShape } from '../../contract/portfolio';
 import { readEach, readShape } from '../api/readShape';
 import { replyShapeTexts } from '../api/replyShape';
@@ -16,10 +22,6 @@ export interface PortfolioItem {
   thumb: string | null;
   /** Empty text when there is none. */
   caption: string;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The items of a profile's `portfolio` that are of their shape, in list order, and how many were left out. */
@@ -41,7 +43,7 @@ type Reader = Pick<ApiClient, 'get'>;
 /** GET /me for the barber's id, then the public profile for the portfolio; says how many items were left out. */
 export async function loadPortfolio(api: Reader, ctx: ScreenContext | null = null): Promise<PortfolioItem[]> {
   const me = await profileCalls.me(api);
-  const id = isObject(me.user) ? me.user.id : undefined;
+  const id = isJsonObject(me.user) ? me.user.id : undefined;
   if (typeof id !== 'number' && typeof id !== 'string') throw new Error('no user id in /me');
   // Ids come from the server; encoding keeps an odd one inside its own path segment.
   const profile = await portfolioCalls.profile(api, id);

@@ -10,7 +10,7 @@
 // What else lives and dies with the signed-in barber belongs to the features that need it (the
 // board's kept days, the background sync): each is a `SessionPart`, attached by the shell at start
 // and told by the session when a record is loaded, when sign-out begins and when the token goes.
-import { ApiClient, ApiError, isTransportFailure, type JsonObject } from '../api/ApiClient';
+import { ApiClient, ApiError, isJsonObject, isTransportFailure, type JsonObject } from '../api/ApiClient';
 import { apiBaseAddress } from '../api/settings';
 import { authCalls, profileCalls, type VerifyBody } from '../api/calls';
 import { secureStore } from '../platform/secureStore';
@@ -70,10 +70,6 @@ function withinWait(work: Promise<unknown>): Promise<void> {
     () => {},
   );
   return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class AppSession {

@@ -2,7 +2,7 @@
 // an app started without a connection still opens the barber's home. The record is small and holds
 // the barber's name and phone, which is why it sits encrypted with the token rather than among the
 // plain preferences.
-import type { JsonObject } from '../api/ApiClient';
+import { isJsonObject, type JsonObject } from '../api/ApiClient';
 import type { KeyValueSecureStore } from '../platform/secureStoreTypes';
 
 /** Secure-store key of the kept record, under the app's own prefix. */
@@ -13,10 +13,6 @@ const EARLIER_KEPT_USER_KEY = 'kept_user';
 export interface KeptUserRecord {
   user: JsonObject;
   perms: unknown;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseKeptUser(text: string | null): KeptUserRecord | null {
